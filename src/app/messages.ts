@@ -1,0 +1,31 @@
+import { computed, type Ref } from 'vue'
+import type { Locale } from './locale'
+
+/** One screen's texts: both languages hold the same keys. */
+export interface MessageCatalogue<K extends string> {
+  readonly en: Readonly<Record<K, string>>
+  readonly fr: Readonly<Record<K, string>>
+}
+
+/**
+ * Types a block from its English member, so a key missing in French, or a
+ * lookup of a key that does not exist, fails the type-check.
+ */
+export function defineCatalogue<T extends Record<string, string>>(block: {
+  en: T
+  fr: Record<keyof T & string, string>
+}): MessageCatalogue<keyof T & string> {
+  return block
+}
+
+export type Translate<K extends string> = (key: K) => string
+
+export function lookup<K extends string>(block: MessageCatalogue<K>, locale: Locale, key: K): string {
+  return block[locale][key]
+}
+
+/** Texts that follow the screen's Locale whenever it changes. */
+export function useMessages<K extends string>(block: MessageCatalogue<K>, locale: Ref<Locale>) {
+  const texts = computed(() => block[locale.value])
+  return (key: K): string => texts.value[key]
+}

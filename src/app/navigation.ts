@@ -1,0 +1,49 @@
+import {
+  createRouter,
+  createWebHashHistory,
+  type Router,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router'
+import { usePlatform } from './platform'
+import { routeTable, type AppPath } from './routes'
+
+let router: Router | null = null
+
+function isChunkLoadError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error)
+  return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(message)
+}
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  const created = createRouter({
+    history,
+    routes: routeTable.map(
+      (entry): RouteRecordRaw => ({ path: entry.path, name: entry.name, component: entry.component }),
+    ),
+  })
+  // The global step before every navigation, the first one included.
+  created.beforeEach(() => {
+    window.scrollTo(0, 0)
+  })
+  // A screen's code that vanished with an update: start again at its path,
+  // which loads the new version instead of leaving a dead screen.
+  created.onError((error, to) => {
+    if (!isChunkLoadError(error)) return
+    window.location.hash = to.fullPath
+    usePlatform().reload()
+  })
+  router = created
+  return created
+}
+
+/** Asks the shell for the screen of a path; the current screen's leave check may hold it. */
+export function navigateTo(path: AppPath): void {
+  // A held or repeated navigation is not an error for the app.
+  router?.push(path).catch(() => undefined)
+}
+
+/** Discards every screen and starts the app again at the current path. */
+export function restartApp(): void {
+  usePlatform().reload()
+}

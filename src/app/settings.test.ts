@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import type { KeyValueStorage } from './platform'
+import { createSettingsStore } from './settings'
+
+function backing(): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>()
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  }
+}
+
+describe('SettingsStore', () => {
+  it('reads an absent key as empty, and writes and removes at once', () => {
+    const storage = backing()
+    const store = createSettingsStore(storage)
+    expect(store.read('mayor')).toBe('')
+    store.write('mayor', 'ok')
+    expect(store.read('mayor')).toBe('ok')
+    expect(storage.data.get('mayor')).toBe('ok')
+    store.remove('mayor')
+    expect(store.read('mayor')).toBe('')
+    expect(storage.data.has('mayor')).toBe(false)
+  })
+
+  it('runs on memory when there is no storage at all', () => {
+    const store = createSettingsStore(null)
+    store.write('locale', 'fr')
+    expect(store.read('locale')).toBe('fr')
+  })
+
+  it('keeps working for the session once storage starts throwing', () => {
+    const storage = backing()
+    storage.data.set('locale', 'fr')
+    const store = createSettingsStore(storage)
+    expect(store.read('locale')).toBe('fr')
+    const broken = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    storage.getItem = broken
+    storage.setItem = broken
+    storage.removeItem = broken
+    expect(store.read('locale')).toBe('fr')
+    expect(() => store.write('sport-data', 'correct')).not.toThrow()
+    expect(store.read('sport-data')).toBe('correct')
+    store.remove('sport-data')
+    expect(store.read('sport-data')).toBe('')
+  })
+
+  it('keeps a write that the storage refused for quota', () => {
+    const storage = backing()
+    const store = createSettingsStore(storage)
+    storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    store.write('emblems-data', ',,correct')
+    expect(store.read('emblems-data')).toBe(',,correct')
+  })
+})

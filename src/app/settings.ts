@@ -1,0 +1,83 @@
+import { usePlatform, type KeyValueStorage } from './platform'
+
+/** Every key the app stores, in one place. */
+export const STORE_KEYS = {
+  locale: 'locale',
+  mayor: 'mayor',
+  belleEpoque: 'belle-epoque-data',
+  emblems: 'emblems-data',
+  regimeVallorme: 'regime-vallorme-data',
+  figures: 'figures-data',
+  sport: 'sport-data',
+  nowadays: 'vallorme-nowadays-data',
+} as const
+
+export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
+
+export interface SettingsStore {
+  /** The stored text, or the empty text when the key is absent. */
+  read(key: StoreKey): string
+  write(key: StoreKey, value: string): void
+  remove(key: StoreKey): void
+}
+
+/**
+ * A synchronous store over the platform's storage. The first call that throws
+ * (private browsing, disabled storage, quota) moves the store to memory for the
+ * rest of the session, seeded with everything read or written so far, so that
+ * the app keeps working and a write stays visible to the next read.
+ */
+export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
+  const memory = new Map<string, string>()
+  let storage = backing
+
+  function fallBack() {
+    storage = null
+  }
+
+  return {
+    read(key) {
+      if (storage) {
+        try {
+          const value = storage.getItem(key)
+          if (value === null) memory.delete(key)
+          else memory.set(key, value)
+          return value ?? ''
+        } catch {
+          fallBack()
+        }
+      }
+      return memory.get(key) ?? ''
+    },
+    write(key, value) {
+      memory.set(key, value)
+      if (!storage) return
+      try {
+        storage.setItem(key, value)
+      } catch {
+        fallBack()
+      }
+    },
+    remove(key) {
+      memory.delete(key)
+      if (!storage) return
+      try {
+        storage.removeItem(key)
+      } catch {
+        fallBack()
+      }
+    },
+  }
+}
+
+let store: SettingsStore | null = null
+
+export function useSettings(): SettingsStore {
+  store ??= createSettingsStore(usePlatform().storage())
+  return store
+}
+
+/** Tests start each case on a fresh store. */
+export function resetSettingsForTests(next: SettingsStore | null = null): void {
+  store = next
+}

@@ -1,0 +1,45 @@
+import { defineCatalogue } from '@/app/messages'
+import labels from './home.messages.json'
+import mayor from './mayor.json'
+
+/** Home's block: its labels, and the word of the mayor shared with Infos. */
+export const homeMessages = defineCatalogue({
+  en: { ...labels.en, mayor: mayor.en },
+  fr: { ...labels.fr, mayor: mayor.fr },
+})
+
+/** The maker's site; its host is a build setting so a deployment can change it. */
+export const makerSite = import.meta.env.VITE_MAKER_SITE ?? 'https://www.tarvenne.example'
+export const makerPage = `${makerSite.replace(/\/$/, '')}/project-categories/francais-general/`
+
+export const backgrounds = Array.from({ length: 9 }, (_, index) => `./static/img/home/background-${index + 1}.webp`)
+
+export const homePictures = {
+  appLogo: './static/img/home/logo-brisavel.webp',
+  makerLogo: './static/img/home/logo-tarvenne.webp',
+  makerLink: './static/img/home/link-tarvenne.webp',
+  mayor: './static/img/home/mayor.webp',
+} as const
+
+/** Position 0 … 8 of the background drawn for a random number in [0, 1). */
+export function backgroundIndex(random: number): number {
+  return Math.min(8, Math.max(0, Math.floor(9 * random)))
+}
+
+/** Texts for assistive technology only; the visible texts live in the block. */
+export const homeAltTexts = {
+  en: {
+    appLogo: 'Brisavel',
+    makerLogo: 'Tarvenne — about this app',
+    makerLink: 'Tarvenne web site (opens outside the app)',
+    mayor: 'Portrait of the Mayor of Vallorme',
+    languages: 'Language',
+  },
+  fr: {
+    appLogo: 'Brisavel',
+    makerLogo: 'Tarvenne — à propos de l’application',
+    makerLink: 'Site web de Tarvenne (s’ouvre hors de l’application)',
+    mayor: 'Portrait du maire de Vallorme',
+    languages: 'Langue',
+  },
+} as const

@@ -1,0 +1,20 @@
+import { defineComponent, h, type Component } from 'vue'
+import AppHeaderBar from '@/app/AppHeaderBar.vue'
+import { applyStoredLocale } from '@/app/locale'
+import { navigateTo } from '@/app/navigation'
+
+const names = ['BelleEpoque', 'Emblems', 'RegimeVallorme', 'Figures', 'Sport', 'Nowadays']
+
+export const quizScreens: Record<string, Component> = Object.fromEntries(
+  names.map((name) => [
+    name,
+    defineComponent({
+      name,
+      setup: () => () =>
+        h('div', { id: 'page' }, [
+          h(AppHeaderBar, { title: name, locale: applyStoredLocale(), onBack: () => navigateTo('/quiz') }),
+          h('div', { id: 'body', class: 'scroll' }),
+        ]),
+    }),
+  ]),
+)

@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Runs the generators whose inputs changed since their last run: the pictures
+// (tools/art) and the offline map tiles (tools/tiles). Outputs are not committed.
+import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const force = process.argv.includes('--force')
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return filesUnder(path)
+    return entry.name.endsWith('.test.ts') || entry.name.endsWith('.md') ? [] : [path]
+  })
+}
+
+function hashOf(paths) {
+  const hash = createHash('sha256')
+  for (const path of paths.sort()) {
+    hash.update(relative(root, path))
+    hash.update(readFileSync(path))
+  }
+  return hash.digest('hex')
+}
+
+const generators = [
+  {
+    name: 'pictures',
+    script: 'tools/art/render.mjs',
+    inputs: () => [...filesUnder(join(root, 'tools/art')), join(root, 'package-lock.json')],
+    output: 'static/img/home',
+  },
+  {
+    name: 'map tiles',
+    script: 'tools/tiles/render.mjs',
+    inputs: () => [
+      ...filesUnder(join(root, 'tools/tiles')),
+      join(root, 'src/screens/maps/places.ts'),
+      join(root, 'package-lock.json'),
+    ],
+    output: 'static/img/map/15',
+  },
+]
+
+mkdirSync(join(root, '.generated'), { recursive: true })
+for (const generator of generators) {
+  const script = join(root, generator.script)
+  if (!existsSync(script)) {
+    console.log(`generate: ${generator.name}: no generator yet (${generator.script})`)
+    continue
+  }
+  const stampFile = join(root, '.generated', `${generator.name.replace(/\W+/g, '-')}.stamp`)
+  const stamp = hashOf(generator.inputs().filter((path) => existsSync(path) && statSync(path).isFile()))
+  const upToDate =
+    !force && existsSync(join(root, generator.output)) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp
+  if (upToDate) {
+    console.log(`generate: ${generator.name} up to date`)
+    continue
+  }
+  console.log(`generate: ${generator.name}…`)
+  const started = Date.now()
+  const result = spawnSync('node', [script], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) {
+    console.error(`generate: ${generator.name} failed`)
+    process.exit(result.status ?? 1)
+  }
+  writeFileSync(stampFile, stamp)
+  console.log(`generate: ${generator.name} done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+}

@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// One entry for `npm start`, `npm test` and `npm run bench` on a fresh clone:
+// install what is missing, generate what is generated, then run.
+import { spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+const action = process.argv[2] ?? 'start'
+const root = new URL('..', import.meta.url).pathname
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options })
+  if (result.error) throw result.error
+  return result.status ?? 1
+}
+
+function must(command, args, options) {
+  const status = run(command, args, options)
+  if (status !== 0) {
+    console.error(`\n${command} ${args.join(' ')} failed (exit ${status})`)
+    process.exit(status)
+  }
+}
+
+function dependenciesInstalled() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  if (!existsSync(marker)) return false
+  return statSync(marker).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs
+}
+
+function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name)
+    if (dir && existsSync(candidate)) return candidate
+  }
+  return null
+}
+
+/** The system Chromium: CHROME_PATH, else PATH, else (root on Debian) apt. */
+export function findChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = findOnPath(name)
+    if (found) return found
+  }
+  return null
+}
+
+function ensureChromium() {
+  let chromium = findChromium()
+  if (chromium) return chromium
+  const isRoot = process.getuid?.() === 0
+  const isDebian = existsSync('/etc/debian_version')
+  if (isRoot && isDebian) {
+    console.log('Chromium not found: installing it with apt-get…')
+    must('apt-get', ['update', '-qq'])
+    must('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    chromium = findChromium()
+  }
+  if (!chromium) {
+    console.error('No Chromium found. Install Chromium, or set CHROME_PATH to its executable.')
+    process.exit(1)
+  }
+  return chromium
+}
+
+if (!dependenciesInstalled()) {
+  console.log('Installing dependencies…')
+  must('npm', [existsSync(join(root, 'node_modules')) ? 'install' : 'ci', '--no-audit', '--no-fund'])
+}
+must('node', ['tools/generate.mjs'])
+
+const npx = (args, options) => must('npx', args, options)
+
+if (action === 'start') {
+  npx(['vite', 'build'])
+  const port = process.env.PORT ?? '4173'
+  console.log(`\nBrisavel is served at http://localhost:${port}/  (Ctrl+C to stop)\n`)
+  must('npx', ['vite', 'preview', '--host', 'localhost', '--port', port, '--strictPort'])
+} else if (action === 'test') {
+  const chromium = ensureChromium()
+  const env = { ...process.env, CHROME_PATH: chromium }
+  npx(['vue-tsc', '--build'])
+  npx(['eslint', '.', '--max-warnings', '0'])
+  npx(['vitest', 'run', '--project', 'unit'], { env })
+  npx(['vitest', 'run', '--project', 'e2e'], { env })
+} else if (action === 'bench') {
+  const chromium = ensureChromium()
+  npx(['vite', 'build'])
+  must('node', ['tools/bench/run.mjs'], { env: { ...process.env, CHROME_PATH: chromium } })
+} else {
+  console.error(`unknown action ${action}`)
+  process.exit(2)
+}
