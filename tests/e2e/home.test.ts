@@ -1,0 +1,249 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
+  const context = await newPhone(browser, options)
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  return { page, errors, context }
+}
+
+const tileLabels = (page: Page) => page.locator('.tile-label').allInnerTexts()
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+describe('first start and language', () => {
+  it.each([
+    ['fr-FR', 'fr', 'FR', ['PLAN', 'ITINÉRAIRES', 'QUIZ', 'INFOS']],
+    ['de-DE', 'de', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
+    ['en-US', 'en', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
+  ])('a device in %s stores %j and marks %s', async (deviceLocale, code, selected, labels) => {
+    const { page, errors, context } = await phonePage({ locale: deviceLocale })
+    await open(page)
+    await loaderGone(page)
+    expect(await stored(page, 'locale')).toBe(code)
+    expect(await page.locator('#languages .selected').innerText()).toBe(selected)
+    expect(await tileLabels(page)).toEqual(labels)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the switch relabels everything at once and stores the code', async () => {
+    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    await open(page)
+    await loaderGone(page)
+    await page.getByRole('button', { name: 'EN', exact: true }).click()
+    expect(await tileLabels(page)).toEqual(['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS'])
+    expect(await stored(page, 'locale')).toBe('en')
+    await page.getByRole('button', { name: 'FR', exact: true }).click()
+    expect(await tileLabels(page)).toEqual(['PLAN', 'ITINÉRAIRES', 'QUIZ', 'INFOS'])
+    expect(await stored(page, 'locale')).toBe('fr')
+    await page.reload()
+    await loaderGone(page)
+    expect(await page.locator('#languages .selected').innerText()).toBe('FR')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([['FR'], ['fr-FR'], ['x'.repeat(10_000)], ['<img src=x onerror=alert(1)>']])(
+    'a stored locale of %j speaks English and works',
+    async (value) => {
+      const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+      await page.addInitScript((v) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('locale', v)
+          localStorage.setItem('mayor', 'ok')
+          sessionStorage.setItem('seeded', '1')
+        }
+      }, value)
+      await open(page)
+      await loaderGone(page)
+      expect(await tileLabels(page)).toEqual(['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS'])
+      await page.locator('.tile').nth(3).click()
+      await page.waitForURL(/#\/infos$/)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+})
+
+describe('the word of the mayor', () => {
+  it('holds the first departure once, stores the flag when shown, and then leads on', async () => {
+    const { page, errors, context } = await phonePage({ locale: 'en-GB' })
+    await open(page)
+    await loaderGone(page)
+    await page.locator('.tile').nth(2).click()
+    await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
+    expect(await stored(page, 'mayor')).toBe('ok')
+    expect(page.url()).toMatch(/#\/$/)
+    expect(await page.locator('#modal-mayor .modal-title').innerText()).toBe('A word from the Mayor')
+    expect(await page.locator('#mayor-word p').count()).toBe(4)
+    await page.locator('#modal-mayor .modal-close').click()
+    await page.waitForURL(/#\/quiz$/)
+    // After a restart, departures go straight to their target.
+    await page.goto(baseURL())
+    await loaderGone(page)
+    await page.locator('.tile').nth(3).click()
+    await page.waitForURL(/#\/infos$/)
+    expect(await page.locator('#modal-mayor.opened').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('treats an empty flag as absent', async () => {
+    const { page, context } = await phonePage()
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('mayor', '')
+        sessionStorage.setItem('seeded', '1')
+      }
+    })
+    await open(page)
+    await loaderGone(page)
+    await page.locator('.tile').first().click()
+    await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
+    expect(await stored(page, 'mayor')).toBe('ok')
+    await context.close()
+  })
+})
+
+describe('the about dialog', () => {
+  it('shows the product, the maker and the credits, and closing never navigates', async () => {
+    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    await open(page)
+    await loaderGone(page)
+    await page.locator('#tarvenne').click()
+    await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
+    expect(await page.locator('#modal .modal-title').innerText()).toBe('Brisavel')
+    expect(await page.locator('#modal .about-heading').first().innerText()).toMatch(/^Une application proposée par le Tarvenne\u00a0-\u00a0\S/)
+    const credits = await page.locator('#modal .credits li strong').allInnerTexts()
+    expect(credits).toEqual(['Idée originale :', 'Conception et textes :', 'Identité visuelle :', 'Développement :', 'Traduction :'])
+    const link = page.locator('#modal a.maker-link')
+    expect(await link.getAttribute('target')).toBe('_blank')
+    expect(await link.getAttribute('rel')).toContain('noopener')
+    expect(await link.getAttribute('href')).toMatch(/^https:\/\/[^/]+\/project-categories\/francais-general\/$/)
+    await page.locator('#modal .modal-close').click()
+    expect(await page.locator('#modal.opened').count()).toBe(0)
+    expect(page.url()).toMatch(/#\/$/)
+    expect(await stored(page, 'mayor')).toBeNull()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sizes the open dialog inside the window and again after a rotation', async () => {
+    const { page, context } = await phonePage({ size: { width: 360, height: 640 } })
+    await open(page)
+    await loaderGone(page)
+    await page.locator('#tarvenne').click()
+    await page.waitForTimeout(50)
+    const box = async () => page.locator('#modal').boundingBox()
+    const portrait = await box()
+    expect(portrait!.y).toBeGreaterThanOrEqual(0)
+    expect(portrait!.y + portrait!.height).toBeLessThanOrEqual(640)
+    await page.setViewportSize({ width: 640, height: 360 })
+    await page.waitForTimeout(50)
+    const landscape = await box()
+    expect(landscape!.height).toBeLessThanOrEqual(360 - 40 + 1)
+    expect(landscape!.y).toBeGreaterThanOrEqual(0)
+    await context.close()
+  })
+})
+
+describe('navigation', () => {
+  it.each([
+    ['/quiz', '/'],
+    ['/itineraries', '/'],
+    ['/infos', '/'],
+    ['/emblems', '/quiz'],
+    ['/war', '/itineraries'],
+  ])('the back button of %s leads to %s', async (from, to) => {
+    const { page, errors, context } = await phonePage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    await open(page, from)
+    await page.locator('#back').click()
+    await page.waitForURL(new RegExp(`#${to.replace('/', '\\/')}$`))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('resets the page scroll on every navigation', async () => {
+    const { page, context } = await phonePage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    await open(page, '/quiz')
+    await page.addStyleTag({ content: 'body { min-height: 5000px !important; height: auto !important } html { height: auto !important }' })
+    await page.evaluate(() => window.scrollTo(0, 800))
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/$/)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await context.close()
+  })
+})
+
+describe('faults', () => {
+  it('keeps working when storage throws on every call', async () => {
+    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    await page.addInitScript(() => {
+      const fail = () => {
+        throw new DOMException('denied', 'SecurityError')
+      }
+      Storage.prototype.getItem = fail
+      Storage.prototype.setItem = fail
+      Storage.prototype.removeItem = fail
+    })
+    await open(page)
+    await loaderGone(page)
+    expect(await tileLabels(page)).toEqual(['PLAN', 'ITINÉRAIRES', 'QUIZ', 'INFOS'])
+    await page.getByRole('button', { name: 'EN', exact: true }).click()
+    expect(await tileLabels(page)).toEqual(['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS'])
+    // The mayor's flag lives in memory for the session: shown once, then straight on.
+    await page.locator('.tile').nth(3).click()
+    await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
+    await page.locator('#modal-mayor .modal-close').click()
+    await page.waitForURL(/#\/infos$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('never holds the overlay when every picture fails', async () => {
+    const { page, context } = await phonePage()
+    await page.route('**/static/img/**', (route) => route.fulfill({ status: 404, body: '' }))
+    await open(page)
+    await loaderGone(page)
+    expect(await page.locator('#home').isVisible()).toBe(true)
+    await context.close()
+  })
+})
+
+describe('accessibility', () => {
+  it('names every control and has no serious violation on Home and its dialogs', async () => {
+    const { page, context } = await phonePage()
+    await open(page)
+    await loaderGone(page)
+    await page.waitForTimeout(400)
+    for (const name of ['FR', 'EN', 'Tarvenne — about this app']) {
+      expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1)
+    }
+    for (const name of ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']) {
+      expect(await page.getByRole('button', { name }).count()).toBe(1)
+    }
+    expect(await axeViolations(page)).toEqual([])
+    await page.locator('#tarvenne').click()
+    await page.waitForTimeout(300)
+    expect(await page.getByRole('button', { name: 'Close' }).count()).toBe(1)
+    expect(await axeViolations(page)).toEqual([])
+    await page.locator('#modal .modal-close').click()
+    await page.locator('.tile').first().click()
+    await page.waitForTimeout(300)
+    expect(await axeViolations(page)).toEqual([])
+    await context.close()
+  })
+})
