@@ -34,7 +34,9 @@ function looks(questions: QuizQuestion[], userAnswers: readonly string[]): strin
   const letter = { open: 'o', locked: 'l', false: 'F', correct: 'C' } as const
   return questions.map((question, index) =>
     question.validated
-      ? question.answers.map((choice) => letter[choiceLook(question, userAnswers[index] ?? '', choice)]).join('')
+      ? question.answers
+          .map((choice) => letter[choiceLook(question, userAnswers[index] ?? '', choice)])
+          .join('')
       : '-',
   )
 }
@@ -67,7 +69,12 @@ describe('building the questions', () => {
       validated: false,
       correct: false,
     })
-    expect(questions[4]?.answers.map((choice) => choice.item)).toEqual(['<q5a1>', '<q5a2>', '<q5a3>', '<q5a4>'])
+    expect(questions[4]?.answers.map((choice) => choice.item)).toEqual([
+      '<q5a1>',
+      '<q5a2>',
+      '<q5a3>',
+      '<q5a4>',
+    ])
     // 10 questions, 10 explanations, 4 × 2 + 6 × 4 labels.
     expect(looked).toHaveLength(52)
     expect(new Set(looked.filter((key) => /^q\da\d$|^q10a\d$/.test(key)))).toEqual(
@@ -78,17 +85,55 @@ describe('building the questions', () => {
 
 describe('restoring the stored answers', () => {
   const sevenRight = 'correct,correct,false1,correct,correct,false2,correct,correct,,correct'
-  const megabyte = Array.from({ length: 40_000 }, (_, i) => `junk${i % 97}\u00e9<b>&;`).join(',').slice(0, 1 << 20)
+  const megabyte = Array.from({ length: 40_000 }, (_, i) => `junk${i % 97}\u00e9<b>&;`)
+    .join(',')
+    .slice(0, 1 << 20)
 
   it.each([
     ['nothing', '', null, ['-', '-', '-', '-', '-', '-', '-', '-', '-', '-'], 0],
-    ['only question 3, rightly', ',,correct', ',,correct', ['-', '-', 'lC', '-', '-', '-', '-', '-', '-', '-'], 10],
-    ['a wrong first, a right third', 'false1,,correct', 'false1,,correct', ['CF', '-', 'lC', '-', '-', '-', '-', '-', '-', '-'], 10],
+    [
+      'only question 3, rightly',
+      ',,correct',
+      ',,correct',
+      ['-', '-', 'lC', '-', '-', '-', '-', '-', '-', '-'],
+      10,
+    ],
+    [
+      'a wrong first, a right third',
+      'false1,,correct',
+      'false1,,correct',
+      ['CF', '-', 'lC', '-', '-', '-', '-', '-', '-', '-'],
+      10,
+    ],
     ['only commas', ',,,,', ',,,,', ['-', '-', '-', '-', '-', '-', '-', '-', '-', '-'], 0],
-    ['seven right', sevenRight, sevenRight, ['Cl', 'Cl', 'FC', 'Cl', 'llCl', 'lCFl', 'Clll', 'llCl', '-', 'llCl'], 70],
-    ['an unknown tag first', 'maybe,correct', 'maybe,correct', ['-', 'Cl', '-', '-', '-', '-', '-', '-', '-', '-'], 10],
-    ['an unknown tag fifth', ',,,,maybe', ',,,,maybe', ['-', '-', '-', '-', 'llCl', '-', '-', '-', '-', '-'], 0],
-    ['"false3" on a true-or-false question', 'false3,false3', 'false3,false3', ['Cl', 'Cl', '-', '-', '-', '-', '-', '-', '-', '-'], 0],
+    [
+      'seven right',
+      sevenRight,
+      sevenRight,
+      ['Cl', 'Cl', 'FC', 'Cl', 'llCl', 'lCFl', 'Clll', 'llCl', '-', 'llCl'],
+      70,
+    ],
+    [
+      'an unknown tag first',
+      'maybe,correct',
+      'maybe,correct',
+      ['-', 'Cl', '-', '-', '-', '-', '-', '-', '-', '-'],
+      10,
+    ],
+    [
+      'an unknown tag fifth',
+      ',,,,maybe',
+      ',,,,maybe',
+      ['-', '-', '-', '-', 'llCl', '-', '-', '-', '-', '-'],
+      0,
+    ],
+    [
+      '"false3" on a true-or-false question',
+      'false3,false3',
+      'false3,false3',
+      ['Cl', 'Cl', '-', '-', '-', '-', '-', '-', '-', '-'],
+      0,
+    ],
     ['a tag with spaces', ' correct', ' correct', ['-', '-', '-', '-', '-', '-', '-', '-', '-', '-'], 0],
   ])('%s', (_, stored, write, shown, percent) => {
     const questions = fresh()
@@ -119,7 +164,18 @@ describe('restoring the stored answers', () => {
     expect(restored.write).toBe(megabyte)
     expect(questions).toHaveLength(10)
     // First entry unknown: question 1 reopens; the nine others show only their right choice.
-    expect(looks(questions, restored.userAnswers)).toEqual(['-', 'Cl', 'lC', 'Cl', 'llCl', 'lCll', 'Clll', 'llCl', 'lCll', 'llCl'])
+    expect(looks(questions, restored.userAnswers)).toEqual([
+      '-',
+      'Cl',
+      'lC',
+      'Cl',
+      'llCl',
+      'lCll',
+      'Clll',
+      'llCl',
+      'lCll',
+      'llCl',
+    ])
     expect(score(restored.userAnswers, 10)).toBe(0)
   })
 })
@@ -129,7 +185,18 @@ describe('choosing', () => {
     const questions = fresh()
     const made = answer(questions, [], 3, 'correct')
     expect(made?.write).toBe(',,correct')
-    expect(looks(questions, made?.userAnswers ?? [])).toEqual(['-', '-', 'lC', '-', '-', '-', '-', '-', '-', '-'])
+    expect(looks(questions, made?.userAnswers ?? [])).toEqual([
+      '-',
+      '-',
+      'lC',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+      '-',
+    ])
   })
 
   it('marks a wrong choice and the right one at once, and refuses a second choice', () => {

@@ -50,12 +50,17 @@ export function questionKeys(number: number, choices: number) {
     question: `q${number}`,
     info: `q${number}i`,
     labels:
-      choices === 2 ? ['q1a1', 'q1a2'] : Array.from({ length: choices }, (_, index) => `q${number}a${index + 1}`),
+      choices === 2
+        ? ['q1a1', 'q1a2']
+        : Array.from({ length: choices }, (_, index) => `q${number}a${index + 1}`),
   }
 }
 
 /** The questions of a quiz, their texts looked up once; all open. */
-export function buildQuestions(shapes: readonly QuestionShape[], text: (key: string) => string): QuizQuestion[] {
+export function buildQuestions(
+  shapes: readonly QuestionShape[],
+  text: (key: string) => string,
+): QuizQuestion[] {
   return shapes.map((shape, index) => {
     const keys = questionKeys(index + 1, shape.choices)
     const tags = choiceTags(shape.choices, shape.correctAt)
@@ -63,7 +68,10 @@ export function buildQuestions(shapes: readonly QuestionShape[], text: (key: str
       ...(shape.media !== undefined ? { media: shape.media } : {}),
       question: text(keys.question),
       info: text(keys.info),
-      answers: keys.labels.map((key, position) => ({ item: text(key), value: tags[position] as AnswerValue })),
+      answers: keys.labels.map((key, position) => ({
+        item: text(key),
+        value: tags[position] as AnswerValue,
+      })),
       validated: false,
       correct: false,
     }
@@ -106,7 +114,11 @@ export function choose(userAnswers: readonly string[], position: number, value: 
  * The answers watcher's rule: only the question of the current page is
  * derived afresh from its entry. On the score page there is no such question.
  */
-export function watchCurrent(questions: QuizQuestion[], userAnswers: readonly string[], number: number): void {
+export function watchCurrent(
+  questions: QuizQuestion[],
+  userAnswers: readonly string[],
+  number: number,
+): void {
   const question = questions[number - 1]
   if (!question) return
   const entry = userAnswers[number - 1] ?? ''
@@ -142,7 +154,10 @@ export function choiceLook(question: QuizQuestion, entry: string, choice: Answer
  * from them, then the watcher's run on page 1. Gives the text to write back,
  * which is the text read, or null when nothing was restored.
  */
-export function restore(questions: QuizQuestion[], stored: string): { userAnswers: string[]; write: string | null } {
+export function restore(
+  questions: QuizQuestion[],
+  stored: string,
+): { userAnswers: string[]; write: string | null } {
   const userAnswers = restoreAnswers(stored)
   if (userAnswers.length === 0) return { userAnswers, write: null }
   applyRestored(questions, userAnswers)

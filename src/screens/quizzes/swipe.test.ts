@@ -6,7 +6,8 @@ type Point = { x: number; y: number }
 // jsdom has no Touch constructor: a plain event carrying the lists is enough.
 function touch(target: Element, type: string, touches: Point[], changed: Point[] = touches) {
   const event = new Event(type, { bubbles: true })
-  const list = (points: Point[]) => points.map((p, identifier) => ({ identifier, clientX: p.x, clientY: p.y }))
+  const list = (points: Point[]) =>
+    points.map((p, identifier) => ({ identifier, clientX: p.x, clientY: p.y }))
   Object.defineProperty(event, 'touches', { value: list(touches) })
   Object.defineProperty(event, 'changedTouches', { value: list(changed) })
   target.dispatchEvent(event)
@@ -37,13 +38,40 @@ afterEach(() => {
 
 describe('swipes', () => {
   it.each([
-    ['99 px to the left', { x: 200, y: 300 }, [{ x: 150, y: 300 }, { x: 101, y: 300 }], 0, 0],
-    ['100 px to the left', { x: 200, y: 300 }, [{ x: 150, y: 300 }, { x: 100, y: 300 }], 1, 0],
+    [
+      '99 px to the left',
+      { x: 200, y: 300 },
+      [
+        { x: 150, y: 300 },
+        { x: 101, y: 300 },
+      ],
+      0,
+      0,
+    ],
+    [
+      '100 px to the left',
+      { x: 200, y: 300 },
+      [
+        { x: 150, y: 300 },
+        { x: 100, y: 300 },
+      ],
+      1,
+      0,
+    ],
     ['99 px to the right', { x: 100, y: 300 }, [{ x: 199, y: 300 }], 0, 0],
     ['100 px to the right', { x: 100, y: 300 }, [{ x: 200, y: 300 }], 0, 1],
     ['400 px straight down', { x: 100, y: 100 }, [{ x: 100, y: 500 }], 0, 0],
     ['a diagonal with 120 px across', { x: 300, y: 100 }, [{ x: 180, y: 600 }], 1, 0],
-    ['out and back to 40 px', { x: 100, y: 100 }, [{ x: 300, y: 100 }, { x: 140, y: 100 }], 0, 0],
+    [
+      'out and back to 40 px',
+      { x: 100, y: 100 },
+      [
+        { x: 300, y: 100 },
+        { x: 140, y: 100 },
+      ],
+      0,
+      0,
+    ],
   ])('%s', (_, from, path, lefts, rights) => {
     const { inner, left, right } = setUp()
     drag(inner, from, path)
@@ -63,8 +91,19 @@ describe('swipes', () => {
   it('takes no swipe from a touch that had two fingers, even after one lifts', () => {
     const { area, left, right } = setUp()
     touch(area, 'touchstart', [{ x: 300, y: 10 }])
-    touch(area, 'touchstart', [{ x: 300, y: 10 }, { x: 300, y: 80 }], [{ x: 300, y: 80 }])
-    touch(area, 'touchmove', [{ x: 50, y: 10 }, { x: 50, y: 80 }])
+    touch(
+      area,
+      'touchstart',
+      [
+        { x: 300, y: 10 },
+        { x: 300, y: 80 },
+      ],
+      [{ x: 300, y: 80 }],
+    )
+    touch(area, 'touchmove', [
+      { x: 50, y: 10 },
+      { x: 50, y: 80 },
+    ])
     touch(area, 'touchend', [{ x: 50, y: 10 }], [{ x: 50, y: 80 }])
     touch(area, 'touchmove', [{ x: 10, y: 10 }])
     touch(area, 'touchend', [], [{ x: 10, y: 10 }])

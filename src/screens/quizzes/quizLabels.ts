@@ -1,0 +1,37 @@
+import type { Locale } from '@/app/locale'
+
+/** Names and states for assistive technology only; the visible texts live in the blocks. */
+export const quizLabels: Record<
+  Locale,
+  {
+    navigation: string
+    prev: string
+    next: string
+    reset: string
+    rightAnswer: string
+    yourRightAnswer: string
+    yourWrongAnswer: string
+    explanation: string
+  }
+> = {
+  en: {
+    navigation: 'Questions',
+    prev: 'Previous',
+    next: 'Next',
+    reset: 'Reset the quiz',
+    rightAnswer: 'right answer',
+    yourRightAnswer: 'your answer, right',
+    yourWrongAnswer: 'your answer, wrong',
+    explanation: 'Explanation',
+  },
+  fr: {
+    navigation: 'Questions',
+    prev: 'Précédent',
+    next: 'Suivant',
+    reset: 'Réinitialiser le quiz',
+    rightAnswer: 'bonne réponse',
+    yourRightAnswer: 'votre réponse, juste',
+    yourWrongAnswer: 'votre réponse, fausse',
+    explanation: 'Explication',
+  },
+}
