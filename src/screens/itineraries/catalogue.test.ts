@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest'
+import { containsPoint, townBounds } from '@/app/geo'
+import { routeTable } from '@/app/routes'
+import {
+  architectureTour,
+  famousPeopleTour,
+  hydrotherapyTour,
+  itineraryCatalogue,
+  joinSteps,
+  shoppingTour,
+  warTour,
+  type Itinerary,
+  type StepRow,
+} from './catalogue'
+
+const shared = ['itinerary', 'map', 'step', 'minutes'] as const
+
+// screen, steps, keys in the block, hours lines, centre, position control id
+const table: [Itinerary, number, number, number, [number, number], string][] = [
+  [architectureTour, 7, 13, 1, [46.1235147489757, 3.42224350037267], 'mypositarchi'],
+  [hydrotherapyTour, 5, 13, 3, [46.1236211835169, 3.4216365654593], 'myposithydro'],
+  [famousPeopleTour, 6, 11, 0, [46.1242374353218, 3.41911582937551], 'mypositpeople'],
+  [shoppingTour, 7, 18, 6, [46.12751816251, 3.42296444422284], 'mypositshopping'],
+  [warTour, 5, 10, 0, [46.1242374353218, 3.41911582937551], 'mypositwar'],
+]
+
+const tours = table.map((row) => [row[0].screenName, ...row] as const)
+
+// Step positions and walks as the tour tables give them.
+const tables: Record<Itinerary['screenName'], [number, number, number | null][]> = {
+  Architecture: [
+    [46.1262125522277, 3.42001539879741, 5],
+    [46.1242973400887, 3.41719474905247, 1],
+    [46.1236377285175, 3.41823242710904, 2],
+    [46.123378912026, 3.42001493721916, 5],
+    [46.1210878101719, 3.42205011280983, 7],
+    [46.125360739889, 3.42589776584663, 3],
+    [46.1243206494718, 3.42840821007186, null],
+  ],
+  Hydrotherapy: [
+    [46.1262125522277, 3.42001539879741, 3],
+    [46.1265496922363, 3.41868645004388, 5],
+    [46.1249833776857, 3.420058842778, 6],
+    [46.1222980138925, 3.42106565663768, 7],
+    [46.1195948568541, 3.42345236335233, null],
+  ],
+  FamousPeople: [
+    [46.1249833776857, 3.420058842778, 3],
+    [46.1236377285175, 3.41823242710904, 1],
+    [46.1242973400887, 3.41719474905247, 4],
+    [46.1197493534847, 3.42042298057297, 5],
+    [46.1214442902854, 3.42329042150578, 2],
+    [46.1211508477243, 3.42458212705222, null],
+  ],
+  Shopping: [
+    [46.1301853272287, 3.42421902901767, 8],
+    [46.1262031621359, 3.42230915812609, 1],
+    [46.1258053422852, 3.42259347228167, 5],
+    [46.1249833776857, 3.420058842778, 6],
+    [46.1224627987013, 3.42176198748705, 1],
+    [46.121955264578, 3.42186659363863, 6],
+    [46.1187378673832, 3.42230252982787, null],
+  ],
+  War: [
+    [46.1252151925013, 3.41901851288679, 3],
+    [46.123378912026, 3.42001493721916, 2],
+    [46.1232987794315, 3.41872597183241, 5],
+    [46.1227158939417, 3.42287975874793, 3],
+    [46.1210594495863, 3.4241786431772, null],
+  ],
+}
+
+describe('the five tours', () => {
+  it('come in the order of the menu, each on its own route with its own back target', () => {
+    expect(itineraryCatalogue.map((tour) => tour.screenName)).toEqual([
+      'Hydrotherapy',
+      'Architecture',
+      'FamousPeople',
+      'Shopping',
+      'War',
+    ])
+    for (const tour of itineraryCatalogue) {
+      const entry = routeTable.find((route) => route.path === tour.route)
+      expect(entry?.screen, tour.route).toBe(tour.screenName)
+      expect(entry?.keepAlive, tour.route).toBe(true)
+    }
+  })
+
+  it.each(tours)('%s agrees with its table', (_, tour, steps, keys, hours, [lat, lng], controlId) => {
+    expect(tour.stepList).toHaveLength(steps)
+    expect(tour.centre).toEqual({ lat, lng })
+    expect(tour.positionControlId).toBe(controlId)
+    expect(tour.stepList.map((step) => step.number)).toEqual(Array.from({ length: steps }, (_, i) => i + 1))
+    expect(tour.stepList.map((step) => [step.position.lat, step.position.lng, step.walkMinutes])).toEqual(
+      tables[tour.screenName],
+    )
+    expect(tour.stepList.filter((step) => step.scheduleKey !== null)).toHaveLength(hours)
+    for (const step of tour.stepList) expect(containsPoint(townBounds, step.position), step.title).toBe(true)
+    for (const language of ['en', 'fr'] as const) {
+      expect(Object.keys(tour.messages[language]), language).toHaveLength(keys)
+    }
+    // Both languages list the same keys in the same order.
+    expect(Object.keys(tour.messages.fr)).toEqual(Object.keys(tour.messages.en))
+  })
+
+  it.each(tours)('%s finds every text it names, in both languages', (_, tour) => {
+    const named = [tour.titleKey, ...shared]
+    for (const step of tour.stepList) {
+      named.push(step.descriptionKey)
+      if (step.scheduleKey) named.push(step.scheduleKey)
+    }
+    // Every key of the block is used, and every key used is in the block.
+    expect(new Set(named).size).toBe(named.length)
+    for (const language of ['en', 'fr'] as const) {
+      expect([...named].sort(), language).toEqual(Object.keys(tour.messages[language]).sort())
+      for (const key of named) expect(tour.messages[language][key]?.trim(), `${language} ${key}`).toBeTruthy()
+    }
+    for (const step of tour.stepList) {
+      expect(step.title.trim()).not.toBe('')
+      expect(step.popupTitle.trim()).not.toBe('')
+    }
+  })
+
+  it('carry the shared labels and titles as the screens show them', () => {
+    const labels = { en: ['Itinerary', 'Map', 'Step', 'min.'], fr: ['Itinéraire', 'Plan', 'Étape', 'min.'] }
+    const titles: [Itinerary, string, string][] = [
+      [architectureTour, 'Architecture', 'Architecture'],
+      [hydrotherapyTour, 'Hydrotherapy', 'Thermalisme'],
+      [famousPeopleTour, 'Famous People', 'Personnages Célèbres'],
+      [shoppingTour, 'Walks And Shopping', 'Promenades et Shopping'],
+      [warTour, 'Second World War', 'Seconde Guerre Mondiale'],
+    ]
+    for (const [tour, en, fr] of titles) {
+      expect(tour.messages.en[tour.titleKey]).toBe(en)
+      expect(tour.messages.fr[tour.titleKey]).toBe(fr)
+      for (const language of ['en', 'fr'] as const) {
+        expect(shared.map((key) => tour.messages[language][key])).toEqual(labels[language])
+      }
+    }
+  })
+
+  it('walk to the next step from every step but the last', () => {
+    for (const tour of itineraryCatalogue) {
+      const walks = tour.stepList.map((step) => step.walkMinutes)
+      expect(walks.at(-1), tour.screenName).toBeNull()
+      for (const minutes of walks.slice(0, -1)) expect(Number.isInteger(minutes) && (minutes ?? 0) > 0).toBe(true)
+    }
+  })
+
+  it('share exactly one picture: step 3 of Hydrotherapy and step 4 of Shopping', () => {
+    const all = itineraryCatalogue.flatMap((tour) => tour.stepList.map((step) => step.picture))
+    expect(all).toHaveLength(30)
+    expect(new Set(all).size).toBe(29)
+    expect(hydrotherapyTour.stepList[2]?.picture).toBe(shoppingTour.stepList[3]?.picture)
+    for (const picture of all) expect(picture).toMatch(/^\.\/static\/img\/itineraries\/[a-z]+\/[\w-]+\.webp$/)
+  })
+
+  it('place a stop that several tours share at the same point', () => {
+    const same = (a: Itinerary, i: number, b: Itinerary, j: number) =>
+      expect(a.stepList[i - 1]?.position, `${a.screenName} ${i} / ${b.screenName} ${j}`).toEqual(
+        b.stepList[j - 1]?.position,
+      )
+    same(architectureTour, 1, hydrotherapyTour, 1)
+    same(architectureTour, 2, famousPeopleTour, 3)
+    same(architectureTour, 3, famousPeopleTour, 2)
+    same(architectureTour, 4, warTour, 2)
+    same(hydrotherapyTour, 3, famousPeopleTour, 1)
+    same(hydrotherapyTour, 3, shoppingTour, 4)
+  })
+})
+
+describe('joinSteps', () => {
+  const rows: StepRow[] = [
+    [46.12, 3.42, true, 4],
+    [46.13, 3.41, false, null],
+  ]
+  const words = [
+    { title: 'Kiosque', popupTitle: 'Kiosque du parc', stem: 'kiosque', picture: './static/img/a.webp' },
+    { title: 'Gare', popupTitle: 'Gare', stem: 'gare', picture: './static/img/b.webp' },
+  ]
+
+  it('numbers the steps and names their keys after the stem', () => {
+    expect(joinSteps(rows, words)).toEqual([
+      {
+        number: 1,
+        title: 'Kiosque',
+        popupTitle: 'Kiosque du parc',
+        picture: './static/img/a.webp',
+        descriptionKey: 'kiosque-desc',
+        scheduleKey: 'kiosque-time',
+        position: { lat: 46.12, lng: 3.42 },
+        walkMinutes: 4,
+      },
+      {
+        number: 2,
+        title: 'Gare',
+        popupTitle: 'Gare',
+        picture: './static/img/b.webp',
+        descriptionKey: 'gare-desc',
+        scheduleKey: null,
+        position: { lat: 46.13, lng: 3.41 },
+        walkMinutes: null,
+      },
+    ])
+  })
+
+  it('refuses content that does not match its table', () => {
+    expect(() => joinSteps(rows, words.slice(0, 1))).toThrow(/2 steps, its content 1/)
+  })
+})

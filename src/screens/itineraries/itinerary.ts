@@ -1,0 +1,46 @@
+import type { GeoPoint } from '@/app/geo'
+import type { MessageCatalogue } from '@/app/messages'
+import type { AppPath } from '@/app/routes'
+
+/** One stop of a tour. */
+export interface ItineraryStep {
+  /** Place in the list, from 1; the step's block is named `step<number>`. */
+  readonly number: number
+  /** Shown in the list, in capitals; the same in both languages. */
+  readonly title: string
+  /** Shown in the step's map popup; the same in both languages. */
+  readonly popupTitle: string
+  /** Relative URL of the step's picture; one picture may serve several steps. */
+  readonly picture: string
+  /** Rich-text description in the tour's block. */
+  readonly descriptionKey: string
+  /** Rich-text opening hours line in the tour's block, for places that have hours. */
+  readonly scheduleKey: string | null
+  /** Where the marker stands and what the map centres on for this step. */
+  readonly position: GeoPoint
+  /** Minutes of walk to the next step; none for the last one. */
+  readonly walkMinutes: number | null
+}
+
+/** One tour: everything that tells the five tour screens apart. */
+export interface Itinerary {
+  readonly screenName: 'Architecture' | 'Hydrotherapy' | 'FamousPeople' | 'Shopping' | 'War'
+  readonly route: AppPath
+  readonly titleKey: string
+  /** Start view, view at every re-entry and reset view, all at zoom 15. */
+  readonly centre: GeoPoint
+  readonly positionControlId: string
+  readonly stepList: readonly ItineraryStep[]
+  readonly messages: MessageCatalogue<string>
+}
+
+/** Zoom of the start view, of the view at every re-entry and of the reset view. */
+export const TOUR_ZOOM = 15
+
+/** What the content gives for a step: words and picture. */
+export interface StepContent {
+  readonly title: string
+  readonly popupTitle: string
+  readonly stem: string
+  readonly picture: string
+}
