@@ -1,0 +1,161 @@
+import L from 'leaflet'
+import type { GeoPoint } from '@/app/geo'
+import { usePlatform } from '@/app/platform'
+import { controlElement, setPicture } from './mapControl'
+import { positionIcon } from './markerIcons'
+import {
+  initialPosition,
+  isLocating,
+  positionError,
+  positionFound,
+  positionLooks,
+  stopPosition,
+  togglePosition,
+  type PositionControlState,
+  type PositionEffect,
+  type Step,
+} from './positionControl'
+
+export interface MyPositionControl extends L.Control {
+  /** Ends locating and clears the position from the map; the screen calls it when left. */
+  stopPosition(): void
+}
+
+export interface MyPositionOptions {
+  /** Whether the screen is shown; a permission answer for a hidden screen does nothing. */
+  isShown?: () => boolean
+}
+
+// No cached position, no moves of the view by the widget: the control decides.
+const watchOptions: L.LocateOptions = {
+  watch: true,
+  enableHighAccuracy: true,
+  setView: false,
+  maxZoom: 18,
+  timeout: 20000,
+  maximumAge: 0,
+}
+
+/** The my-position button of a map screen, with its own state for the screen's life. */
+export function createMyPositionControl(id: string, options: MyPositionOptions = {}): MyPositionControl {
+  let control: PositionControlState = initialPosition
+  let map: L.Map | null = null
+  let button: HTMLButtonElement | null = null
+  let dot: L.Marker | null = null
+  let circle: L.Circle | null = null
+  // Bumped each time the screen stops the control: a permission answer
+  // that comes back after that belongs to a visit that is over.
+  let visit = 0
+
+  const latLng = (point: GeoPoint) => L.latLng(point.lat, point.lng)
+
+  function erase() {
+    dot?.remove()
+    circle?.remove()
+    dot = null
+    circle = null
+  }
+
+  function perform(effect: PositionEffect) {
+    if (!map) return
+    switch (effect.kind) {
+      case 'startWatch':
+        map.on('locationfound', onFound)
+        map.on('locationerror', onError)
+        map.locate(watchOptions)
+        break
+      case 'stopWatch':
+        map.stopLocate()
+        map.off('locationfound', onFound)
+        map.off('locationerror', onError)
+        break
+      case 'draw':
+        erase()
+        circle = L.circle(latLng(effect.fix.position), {
+          radius: effect.radius,
+          className: 'circle',
+          interactive: false,
+        }).addTo(map)
+        dot = L.marker(latLng(effect.fix.position), {
+          icon: positionIcon,
+          interactive: false,
+          keyboard: false,
+          alt: '',
+        }).addTo(map)
+        break
+      case 'update':
+        dot?.setLatLng(latLng(effect.fix.position))
+        circle?.setLatLng(latLng(effect.fix.position)).setRadius(effect.radius)
+        break
+      case 'erase':
+        erase()
+        break
+      case 'setView':
+        map.setView(latLng(effect.point), effect.zoom === 'keep' ? map.getZoom() : effect.zoom)
+        break
+      case 'look':
+        if (button) {
+          button.style.backgroundColor = effect.background
+          setPicture(button, effect.picture)
+        }
+        break
+    }
+  }
+
+  function apply(step: Step) {
+    control = step.next
+    for (const effect of step.effects) perform(effect)
+    button?.setAttribute('aria-pressed', String(isLocating(control)))
+  }
+
+  function onFound(event: L.LocationEvent) {
+    apply(positionFound(control, { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }))
+  }
+
+  function onError() {
+    apply(positionError(control))
+  }
+
+  const isVisible = (point: GeoPoint) => {
+    // Leaflet's bounds count the edges as inside, like ours.
+    return map !== null && map.getBounds().contains(latLng(point))
+  }
+
+  async function tap() {
+    const asked = visit
+    const platform = usePlatform()
+    let held = false
+    try {
+      held = (await platform.permission.check()) || (await platform.permission.request())
+    } catch {
+      held = false
+    }
+    if (!held || asked !== visit || !map) return
+    if (options.isShown && !options.isShown()) return
+    apply(togglePosition(control, isVisible))
+  }
+
+  const Control = L.Control.extend({
+    options: { position: 'topleft' },
+    onAdd(added: L.Map) {
+      map = added
+      const element = controlElement(id, positionLooks.Idle.picture, 'myPosition', () => void tap())
+      button = element.button
+      // Added to its map: Idle, white; a fix of an earlier life is kept.
+      apply({ next: { state: 'Idle', lastFix: control.lastFix }, effects: [{ kind: 'look', ...positionLooks.Idle }] })
+      return element.container
+    },
+    onRemove() {
+      apply(stopPosition(control))
+      map = null
+      button = null
+    },
+  })
+
+  return Object.assign(new Control(), {
+    stopPosition() {
+      visit += 1
+      apply(stopPosition(control))
+    },
+  })
+}

@@ -1,0 +1,77 @@
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import './mapView.css'
+import type { GeoBounds, GeoPoint } from '@/app/geo'
+import type { Locale } from '@/app/locale'
+import { usePlatform } from '@/app/platform'
+import { nameControls } from './mapControl'
+import { offlineTiles, onlineTiles, type TileSource } from './tileSources'
+
+/** Every map opens at zoom 15 on its screen's start view. */
+export const START_ZOOM = 15
+
+export interface MapSetup {
+  /** The screen's own `map` element. */
+  element: HTMLElement
+  /** The start view's centre. */
+  centre: GeoPoint
+  /** The probe's answer: only exactly true means online. */
+  online: boolean | null | undefined
+  /** The screen's controls, stacked downward in this order below the zoom buttons. */
+  controls: readonly L.Control[]
+  /** Runs each time every tile of the view has settled, failed tiles included. */
+  onLoaded: () => void
+  /** The language of the controls' accessible names; English when not given. */
+  locale?: Locale
+}
+
+/** Leaflet's rectangle for one of ours. */
+export function toLatLngBounds(bounds: GeoBounds): L.LatLngBounds {
+  return L.latLngBounds(
+    [bounds.southWest.lat, bounds.southWest.lng],
+    [bounds.northEast.lat, bounds.northEast.lng],
+  )
+}
+
+/** The tile source for a probe's answer. */
+export function tileSourceFor(online: boolean | null | undefined, userAgent: string): TileSource {
+  return online === true ? onlineTiles(userAgent) : offlineTiles
+}
+
+function tileLayerOptions(source: TileSource): L.TileLayerOptions {
+  const options: L.TileLayerOptions = {
+    minZoom: source.minZoom,
+    maxZoom: source.maxZoom,
+    detectRetina: source.highDensity,
+    attribution: source.attribution,
+  }
+  // On a dense screen the widget asks for the next zoom's tiles at half size
+  // and gives up its top level to do so; ask one level more and cap the
+  // requested level, so the visitor still zooms to the source's maximum.
+  if (source.highDensity && L.Browser.retina) {
+    options.maxZoom = source.maxZoom + 1
+    options.maxNativeZoom = source.maxZoom - 1
+  }
+  return options
+}
+
+/** Builds a screen's map: view, max bounds, controls in order, then the tile layer and its load hook. */
+export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer } {
+  const source = tileSourceFor(setup.online, usePlatform().userAgent())
+  // A viscosity of 1 makes the max bounds a hard edge: the view cannot be
+  // dragged out of them, not even for a moment.
+  const map = L.map(setup.element, { maxBoundsViscosity: 1 })
+  map.setView([setup.centre.lat, setup.centre.lng], START_ZOOM)
+  map.setMaxBounds(toLatLngBounds(source.bounds))
+  map.attributionControl.setPrefix(false)
+  for (const control of setup.controls) control.addTo(map)
+
+  const tileLayer = L.tileLayer(source.urlTemplate, tileLayerOptions(source))
+  tileLayer.on('load', () => setup.onLoaded())
+  tileLayer.addTo(map)
+
+  // Tiles are pictures of the plan, not content: assistive technology skips them.
+  map.getPane('tilePane')?.setAttribute('aria-hidden', 'true')
+  nameControls(map.getContainer(), setup.locale ?? 'en')
+  return { map, tileLayer }
+}

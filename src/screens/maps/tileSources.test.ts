@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { regionBounds, townBounds } from '@/app/geo'
+import { isIOS, offlineTiles, onlineTiles, tileOf, tileRange } from './tileSources'
+
+const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+const ipad = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+describe('the iOS test', () => {
+  it.each([
+    [ipad, true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)', true],
+    ['Mozilla/5.0 (iPod touch; CPU iPhone OS 12_5 like Mac OS X)', true],
+    ['SOMEBROWSER/1.0 (IPHONE)', true],
+    ['mozilla/5.0 (ipad)', true],
+    [android, false],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5)', false],
+    ['', false],
+  ])('%j → %s', (userAgent, expected) => {
+    expect(isIOS(userAgent)).toBe(expected)
+  })
+})
+
+describe('the two sources', () => {
+  it('online: the public server over the region, zoom 10 to 18, dense tiles on iOS only', () => {
+    const source = onlineTiles(android)
+    expect(source).toMatchObject({ minZoom: 10, maxZoom: 18, bounds: regionBounds, highDensity: false })
+    expect(source.urlTemplate).toMatch(/^https:\/\/\{s\}\.[^/]+\/osmfr\/\{z\}\/\{x\}\/\{y\}\.png$/)
+    expect(onlineTiles(ipad).highDensity).toBe(true)
+  })
+
+  it('offline: the shipped pyramid over the town, zoom 15 to 18, never dense', () => {
+    expect(offlineTiles).toMatchObject({
+      urlTemplate: './static/img/map/{z}/{x}/{y}.png',
+      minZoom: 15,
+      maxZoom: 18,
+      bounds: townBounds,
+      highDensity: false,
+    })
+  })
+
+  it('both credit OpenStreetMap with a link to its licence page', () => {
+    for (const source of [onlineTiles(ipad), offlineTiles]) {
+      const holder = document.createElement('div')
+      holder.innerHTML = source.attribution
+      expect(holder.textContent).toBe('© OpenStreetMap')
+      expect(holder.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
+    }
+  })
+})
+
+describe('tile numbering', () => {
+  it.each([
+    [15, [16693, 16697], [11638, 11643], 30],
+    [16, [33386, 33395], [23276, 23287], 120],
+    [17, [66772, 66790], [46552, 46575], 456],
+    [18, [133545, 133581], [93104, 93150], 1739],
+  ])('at zoom %i the town meets columns %j and rows %j: %i tiles', (zoom, columns, rows, count) => {
+    const range = tileRange(townBounds, zoom)
+    expect(range).toEqual({ x: columns, y: rows })
+    expect((range.x[1] - range.x[0] + 1) * (range.y[1] - range.y[0] + 1)).toBe(count)
+  })
+
+  it('counts columns from −180° eastward and rows from the north edge southward', () => {
+    expect(tileOf(85.05, -180, 1)).toEqual({ x: 0, y: 0 })
+    expect(tileOf(-85.05, 179.99, 1)).toEqual({ x: 1, y: 1 })
+    expect(tileOf(0.0001, 0.0001, 2)).toEqual({ x: 2, y: 1 })
+  })
+})
