@@ -3,7 +3,41 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+
+// The online tile server; a deployment points it at its own server at build time.
+const onlineTiles = process.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
+const tileOrigin = new URL(onlineTiles.replace('{s}', 'tiles')).origin.replace('//tiles.', '//*.')
+
+// Only the app's own origin, and the tile server for pictures. A meta tag,
+// because a static host may not let us set headers.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  `img-src 'self' ${tileOrigin}`,
+  "script-src 'self'",
+  "style-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ')
+
+function contentSecurity(): Plugin {
+  return {
+    name: 'brisavel-content-security',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      )
+    },
+  }
+}
 
 // Pictures, tiles and fonts are referenced by relative URL (./static/...), so the
 // build ships the folder beside index.html rather than hashing each file.
@@ -15,7 +49,8 @@ function shipStaticFolder(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
+    // Before closeBundle, so the service worker's precache list sees these files.
+    writeBundle() {
       if (existsSync('static')) cpSync('static', resolve(outDir, 'static'), { recursive: true })
     },
   }
@@ -24,7 +59,45 @@ function shipStaticFolder(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), shipStaticFolder()],
+  define: {
+    'import.meta.env.VITE_ONLINE_TILES': JSON.stringify(onlineTiles),
+  },
+  plugins: [
+    vue(),
+    shipStaticFolder(),
+    contentSecurity(),
+    VitePWA({
+      // A new version installs in the background and takes over at the next start.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      manifest: {
+        id: './',
+        name: 'Brisavel',
+        short_name: 'Brisavel',
+        description: 'A bilingual guide to Vallorme that works offline.',
+        lang: 'fr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#003562',
+        background_color: '#003562',
+        icons: [
+          { src: 'static/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'static/img/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything ships: code, fonts, pictures and every offline tile.
+        globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json,webmanifest}'],
+        globIgnores: ['**/node_modules/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: null,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -15,6 +15,27 @@ function isChunkLoadError(error: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(message)
 }
 
+const RELOAD_MARK = 'brisavel-reloaded-for'
+
+// One reload per path: a chunk that is really gone must not loop.
+function reloadedFor(path: string): boolean {
+  try {
+    if (sessionStorage.getItem(RELOAD_MARK) === path) return true
+    sessionStorage.setItem(RELOAD_MARK, path)
+    return false
+  } catch {
+    return true
+  }
+}
+
+function forgetReload(): void {
+  try {
+    sessionStorage.removeItem(RELOAD_MARK)
+  } catch {
+    // Nothing to forget without session storage.
+  }
+}
+
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const created = createRouter({
     history,
@@ -29,10 +50,11 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   // A screen's code that vanished with an update: start again at its path,
   // which loads the new version instead of leaving a dead screen.
   created.onError((error, to) => {
-    if (!isChunkLoadError(error)) return
+    if (!isChunkLoadError(error) || reloadedFor(to.fullPath)) return
     window.location.hash = to.fullPath
     usePlatform().reload()
   })
+  created.afterEach(() => forgetReload())
   router = created
   return created
 }

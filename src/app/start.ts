@@ -10,4 +10,6 @@ export function startApp(mountPoint = '#app'): void {
   setAppLocale(settleAppLocale(useSettings(), usePlatform().deviceLanguage()))
   const router = createAppRouter()
   createApp(App).use(router).mount(mountPoint)
+  // Ask the browser to keep the offline copy and the answers when space runs low.
+  void navigator.storage?.persist?.().catch(() => false)
 }

@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
+    outDir: string
   }
 }
 
@@ -22,6 +23,7 @@ export default async function setup(project: TestProject) {
   const address = server.httpServer.address()
   const port = typeof address === 'object' && address ? address.port : 4173
   project.provide('baseURL', `http://127.0.0.1:${port}/`)
+  project.provide('outDir', outDir)
   return async () => {
     await server.close()
     rmSync(outDir, { recursive: true, force: true })

@@ -247,3 +247,45 @@ describe('accessibility', () => {
     await context.close()
   })
 })
+
+describe('loading', () => {
+  it('loads at most 70 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
+    const { gzipSync } = await import('node:zlib')
+    const { page, context } = await phonePage()
+    const scripts: { url: string; size: Promise<number> }[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push({ url: response.url(), size: response.body().then((body) => gzipSync(body).length) })
+      }
+    })
+    await open(page)
+    await loaderGone(page)
+    await page.waitForTimeout(300)
+    const sizes = await Promise.all(scripts.map((script) => script.size))
+    const total = sizes.reduce((sum, size) => sum + size, 0)
+    expect(total).toBeLessThanOrEqual(70 * 1024)
+    const leaflet = await page.evaluate(() => 'L' in window || document.querySelector('.leaflet-container') !== null)
+    expect(leaflet).toBe(false)
+    for (const script of scripts) expect(script.url).not.toMatch(/Quiz|Itinerar|Map|leaflet/i)
+    await context.close()
+  })
+
+  it('opens a screen whose code failed to load once, instead of a dead end', async () => {
+    const { page, errors, context } = await phonePage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    let failedOnce = false
+    await page.route(/\/assets\/QuizMenu[^/]*\.js$/, async (route) => {
+      if (failedOnce) return route.continue()
+      failedOnce = true
+      return route.abort()
+    })
+    await open(page)
+    await loaderGone(page)
+    await page.locator('.tile').nth(2).click()
+    await page.waitForURL(/#\/quiz$/)
+    await page.waitForSelector('#wrapper', { state: 'visible' })
+    expect(failedOnce).toBe(true)
+    expect(errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error))).toEqual([])
+    await context.close()
+  })
+})

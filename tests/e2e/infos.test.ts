@@ -1,0 +1,153 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { axeViolations, launchBrowser, loaderGone, newPhone, open, PHONE, TABLET, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+const headers = ['info-vallorme', 'info-art', 'info-history', 'info-sport', 'info-economic', 'info-nature']
+
+async function infosPage(size = PHONE, locale = 'en-GB') {
+  const context = await newPhone(browser, { size, locale })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+  await open(page, '/infos')
+  await loaderGone(page)
+  await page.waitForTimeout(350)
+  return { page, errors, context }
+}
+
+const expanded = (page: Page) =>
+  page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'), headers)
+const bodyScroll = (page: Page) => page.evaluate(() => document.getElementById('body')!.scrollTop)
+const headerOffset = (page: Page, id: string) =>
+  page.evaluate((headerId) => {
+    const body = document.getElementById('body')!
+    return document.getElementById(headerId)!.getBoundingClientRect().top - body.getBoundingClientRect().top
+  }, id)
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('Infos on a %s', (_, size) => {
+  it('opens with six closed headers that fill the body, which does not scroll', async () => {
+    const { page, errors, context } = await infosPage(size)
+    const layout = await page.evaluate((ids) => {
+      const body = document.getElementById('body')!
+      return {
+        heights: ids.map((id) => document.getElementById(id)!.getBoundingClientRect().height),
+        bodyHeight: body.clientHeight,
+        scrollable: body.scrollHeight - body.clientHeight,
+      }
+    }, headers)
+    for (const height of layout.heights) expect(height).toBeCloseTo(layout.bodyHeight / 6, 0)
+    expect(layout.scrollable).toBeLessThanOrEqual(1)
+    expect(await expanded(page)).toEqual([false, false, false, false, false, false])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens one section at a time and brings its header to the top', async () => {
+    const { page, errors, context } = await infosPage(size)
+    await page.locator('#info-history').click()
+    expect(await expanded(page)).toEqual([false, false, true, false, false, false])
+    await page.waitForTimeout(400)
+    expect(await headerOffset(page, 'info-history')).toBeCloseTo(0, 0)
+    const panelHeight = await page.locator('#infoBoxC').evaluate((panel) => panel.getBoundingClientRect().height)
+    expect(panelHeight).toBeGreaterThan(100)
+
+    await page.locator('#info-economic').click()
+    await page.waitForTimeout(400)
+    await page.locator('#info-art').click()
+    expect(await expanded(page)).toEqual([false, true, false, false, false, false])
+    await page.waitForTimeout(400)
+    expect(await headerOffset(page, 'info-art')).toBeCloseTo(0, 0)
+
+    await page.locator('#info-art').click()
+    expect(await expanded(page)).toEqual([false, false, false, false, false, false])
+    await page.waitForTimeout(400)
+    expect(await bodyScroll(page)).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('scrolls only as far as the content allows for the last section', async () => {
+    const { page, context } = await infosPage(size)
+    await page.locator('#info-nature').click()
+    await page.waitForTimeout(400)
+    const { scrollTop, max } = await page.evaluate(() => {
+      const body = document.getElementById('body')!
+      return { scrollTop: body.scrollTop, max: body.scrollHeight - body.clientHeight }
+    })
+    expect(scrollTop).toBeLessThanOrEqual(max)
+    expect(await headerOffset(page, 'info-nature')).toBeGreaterThanOrEqual(-1)
+    await context.close()
+  })
+})
+
+describe('Infos behaviour', () => {
+  it('keeps the measured height of an open panel when the width changes', async () => {
+    const { page, context } = await infosPage()
+    await page.locator('#info-sport').click()
+    await page.waitForTimeout(300)
+    const before = await page.locator('#infoBoxD').evaluate((panel) => panel.style.maxHeight)
+    await page.setViewportSize({ width: 700, height: 844 })
+    await page.waitForTimeout(300)
+    expect(await page.locator('#infoBoxD').evaluate((panel) => panel.style.maxHeight)).toBe(before)
+    await context.close()
+  })
+
+  it('hides closed panels from assistive technology and the tab order', async () => {
+    const { page, context } = await infosPage()
+    await page.locator('#info-vallorme').click()
+    const state = await page.evaluate(() =>
+      ['infoBoxA', 'infoBoxB'].map((id) => {
+        const panel = document.getElementById(id)!
+        return { inert: panel.inert, hidden: panel.getAttribute('aria-hidden') }
+      }),
+    )
+    expect(state).toEqual([
+      { inert: false, hidden: null },
+      { inert: true, hidden: 'true' },
+    ])
+    expect(await page.locator('#info-vallorme').getAttribute('aria-controls')).toBe('infoBoxA')
+    await context.close()
+  })
+
+  it('shows the word of the mayor from section 1 and leaves everything else as it was', async () => {
+    const { page, errors, context } = await infosPage(PHONE, 'fr-FR')
+    const storeBefore = await page.evaluate(() => JSON.stringify(localStorage))
+    await page.locator('#info-vallorme').click()
+    await page.waitForTimeout(300)
+    await page.getByRole('button', { name: 'Le mot du maire' }).click()
+    await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
+    expect(await page.locator('#modal-mayor .modal-title').innerText()).toBe('Le mot du maire')
+    await page.waitForTimeout(300)
+    expect(await axeViolations(page)).toEqual([])
+    await page.locator('#modal-mayor .modal-close').click()
+    expect(await page.locator('#modal-mayor.opened').count()).toBe(0)
+    expect(await expanded(page)).toEqual([true, false, false, false, false, false])
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storeBefore)
+    expect(page.url()).toMatch(/#\/infos$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['en-GB', ['VALLORME', 'CITY OF ART', 'CITY OF HISTORY', 'CITY OF SPORT', 'CITY OF BUSINESS', 'CITY OF NATURE']],
+    ['fr-FR', ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE']],
+  ])('titles the sections in %s and has no serious accessibility violation', async (locale, titles) => {
+    const { page, context } = await infosPage(PHONE, locale)
+    expect(await page.locator('.accordion .title').allInnerTexts()).toEqual(titles)
+    await page.locator('#info-history').click()
+    await page.waitForTimeout(400)
+    expect(await axeViolations(page)).toEqual([])
+    await context.close()
+  })
+})

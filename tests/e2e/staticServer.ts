@@ -1,0 +1,69 @@
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+}
+
+export interface StaticServer {
+  url: string
+  requests: string[]
+  /** Replaces a file's body, for serving a "new version". */
+  override(path: string, body: string | null): void
+  close(): Promise<void>
+}
+
+/** A plain static host of a built folder, optionally under a sub-folder. */
+export async function serveFolder(root: string, prefix = '/'): Promise<StaticServer> {
+  const overrides = new Map<string, string>()
+  const requests: string[] = []
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost')
+    requests.push(url.pathname)
+    if (!url.pathname.startsWith(prefix)) {
+      response.writeHead(404).end()
+      return
+    }
+    let relative = decodeURIComponent(url.pathname.slice(prefix.length))
+    if (relative === '' || relative.endsWith('/')) relative += 'index.html'
+    const override = overrides.get(relative)
+    if (override !== undefined) {
+      response.writeHead(200, { 'content-type': TYPES[extname(relative)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      response.end(override)
+      return
+    }
+    const file = normalize(join(root, relative))
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end()
+      return
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    createReadStream(file).pipe(response)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `http://127.0.0.1:${port}${prefix}`,
+    requests,
+    override(path, body) {
+      if (body === null) overrides.delete(path)
+      else overrides.set(path, body)
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}
