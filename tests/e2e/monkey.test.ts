@@ -1,0 +1,378 @@
+// A seeded monkey over the whole app: taps (mostly on real controls), swipes,
+// back buttons, hash changes, reloads, rotations and resizes, offline for most
+// of the run and online with fake tiles for the rest. Replay a run with
+//   MONKEY_SEED=<seed> npx vitest run --project e2e tests/e2e/monkey.test.ts
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseURL, launchBrowser, newPhone } from './browser'
+import {
+  fakeOnlineTiles,
+  hashOf,
+  instrument,
+  IN_TOWN,
+  MAP_PATHS,
+  observed,
+  OUT_OF_TOWN,
+  PATHS,
+  type GeoScenario,
+  watchAppErrors,
+} from './instrument'
+
+const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 5000)
+/** Share of the run spent offline; the rest is online with fake tiles. */
+const OFFLINE_SHARE = 0.75
+const CHECK_EVERY = 50
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 360, height: 640 },
+  { width: 820, height: 1180 },
+]
+
+// Fixes in and out of town, now and then an error: every state of the control gets visited.
+const MIXED_GEO: GeoScenario = {
+  watch: [
+    { at: 150, fix: [IN_TOWN[0], IN_TOWN[1], 30] },
+    { at: 700, fix: [IN_TOWN[0] + 0.002, IN_TOWN[1] - 0.001, 18] },
+    { at: 1300, error: 3 },
+    { at: 1900, fix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 20] },
+  ],
+  every: 2500,
+  current: 'fix',
+  afterStop: [40],
+}
+
+/** mulberry32: small, fast and the same everywhere. */
+function rng(seed: number) {
+  let state = seed >>> 0
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+    chance: (p: number) => next() < p,
+  }
+}
+type Rng = ReturnType<typeof rng>
+
+const KINDS = {
+  control: 44,
+  anywhere: 12,
+  swipe: 11,
+  back: 7,
+  language: 3,
+  hash: 7,
+  historyBack: 2,
+  reload: 1.2,
+  resize: 3,
+  doubleTap: 2,
+  wait: 5,
+} as const
+type Kind = keyof typeof KINDS
+
+function pickKind(random: Rng): Kind {
+  const total = Object.values(KINDS).reduce((sum, weight) => sum + weight, 0)
+  let roll = random.next() * total
+  for (const [kind, weight] of Object.entries(KINDS) as [Kind, number][]) {
+    roll -= weight
+    if (roll < 0) return kind
+  }
+  return 'wait'
+}
+
+// Real controls of every screen, found by their own classes and roles.
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  'label',
+  '[role="tab"]',
+  '.leaflet-marker-icon',
+  '.leaflet-control a',
+  '.leaflet-control',
+  '.leaflet-popup-close-button',
+  '.bubble-title',
+  '.step-picture',
+  '.choice',
+  '.accordion',
+  '#legend',
+  '.leaflet-container',
+].join(',')
+
+/** Boxes of the visible, hittable controls, clipped to the window. */
+function controlBoxes(page: Page) {
+  return page.evaluate((selector) => {
+    const boxes: { x: number; y: number; w: number; h: number; what: string }[] = []
+    const width = window.innerWidth
+    const height = window.innerHeight
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const rect = element.getBoundingClientRect()
+      const left = Math.max(0, rect.left)
+      const top = Math.max(0, rect.top)
+      const right = Math.min(width, rect.right)
+      const bottom = Math.min(height, rect.bottom)
+      if (right - left < 2 || bottom - top < 2) continue
+      const cx = (left + right) / 2
+      const cy = (top + bottom) / 2
+      const hit = document.elementFromPoint(cx, cy)
+      if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue
+      const what = element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList][0] ?? ''}`
+      boxes.push({ x: left, y: top, w: right - left, h: bottom - top, what })
+    }
+    return boxes
+  }, CONTROLS)
+}
+
+async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
+  const [first, ...rest] = points
+  if (!first) return
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)),
+  ])
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+describe('random use', () => {
+  it(
+    `survives ${ACTIONS} random actions over the sixteen screens (seed ${SEED})`,
+    async () => {
+      console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED})`)
+      const random = rng(SEED)
+      const context = await newPhone(browser, { locale: random.chance(0.5) ? 'fr-FR' : 'en-GB' })
+      await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted' })
+      const page = await context.newPage()
+      // The about dialog's link opens a window of its own: close it at once.
+      context.on('page', (other) => void (other !== page && other.close().catch(() => undefined)))
+      const { errors, failedLoads } = watchAppErrors(page)
+      const inPage: string[] = []
+      page.on('dialog', (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined))
+      const cdp = await context.newCDPSession(page)
+
+      const counts: Record<string, number> = {}
+      const visited = new Map<string, number>()
+      const log: string[] = []
+      let size = SIZES[0]!
+      let done = 0
+      const fail = (why: string) => {
+        throw new Error(
+          `monkey (seed ${SEED}) failed after ${done} actions: ${why}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`,
+        )
+      }
+
+      async function collectInPage() {
+        const seen = await observed(page).catch(() => null)
+        if (!seen) return
+        inPage.push(...seen.faults)
+        if (seen.maxLiveWatches > 1) fail(`${seen.maxLiveWatches} location watches ran at once`)
+        if (seen.liveWatches > 0 && !MAP_PATHS.includes(hashOf(page))) {
+          fail(`${seen.liveWatches} location watch still running on ${hashOf(page)}`)
+        }
+      }
+
+      async function health() {
+        try {
+          await withTimeout(page.evaluate(() => 1), 5000, 'page')
+        } catch (error) {
+          fail(String(error))
+        }
+        const shown = await page.evaluate(() => {
+          const root = document.querySelector('#app > *')
+          if (!root) return false
+          return [...root.querySelectorAll<HTMLElement>('#page, #home, #loader, #header')].some(
+            (element) => element.getClientRects().length > 0,
+          )
+        })
+        if (!shown) fail(`no screen shown at ${hashOf(page)}`)
+        try {
+          await page.waitForFunction(
+            () => {
+              const loader = document.querySelector<HTMLElement>('#loader')
+              return !loader || getComputedStyle(loader).display === 'none'
+            },
+            undefined,
+            { timeout: 10_000 },
+          )
+        } catch {
+          fail(`loading overlay of ${hashOf(page)} still up after 10 s`)
+        }
+        await collectInPage()
+        if (errors.length || inPage.length) fail([...errors, ...inPage].join('\n'))
+      }
+
+      async function reloadPage() {
+        await collectInPage()
+        await page.reload({ waitUntil: 'load' }).catch(() => undefined)
+        await page.waitForSelector('#app > *', { state: 'attached', timeout: 10_000 }).catch(() => fail('no screen after a reload'))
+      }
+
+      async function act(kind: Kind) {
+        const path = hashOf(page)
+        visited.set(path, (visited.get(path) ?? 0) + 1)
+        switch (kind) {
+          case 'control': {
+            const boxes = await controlBoxes(page)
+            const box = boxes.length ? random.pick(boxes) : null
+            if (!box) return act('anywhere')
+            const x = box.x + box.w * (0.15 + 0.7 * random.next())
+            const y = box.y + box.h * (0.15 + 0.7 * random.next())
+            log.push(`${path}: tap ${box.what} at ${x.toFixed(0)},${y.toFixed(0)}`)
+            await page.touchscreen.tap(x, y)
+            break
+          }
+          case 'anywhere': {
+            const x = random.next() * size.width
+            const y = random.next() * size.height
+            log.push(`${path}: tap anywhere at ${x.toFixed(0)},${y.toFixed(0)}`)
+            await page.touchscreen.tap(x, y)
+            break
+          }
+          case 'doubleTap': {
+            const boxes = await controlBoxes(page)
+            const box = boxes.length ? random.pick(boxes) : { x: 0, y: 0, w: size.width, h: size.height, what: 'page' }
+            const x = box.x + box.w / 2
+            const y = box.y + box.h / 2
+            log.push(`${path}: double tap ${box.what}`)
+            await page.touchscreen.tap(x, y)
+            await page.touchscreen.tap(x, y)
+            break
+          }
+          case 'swipe': {
+            const horizontal = random.chance(0.7)
+            const x = 20 + random.next() * (size.width - 40)
+            const y = 80 + random.next() * (size.height - 120)
+            const distance = (random.chance(0.5) ? 1 : -1) * (40 + random.next() * 260)
+            const steps = 2 + random.int(6)
+            const points = Array.from({ length: steps + 1 }, (_, step) => ({
+              x: horizontal ? x + (distance * step) / steps : x + random.next() * 6,
+              y: horizontal ? y + random.next() * 12 : y + (distance * step) / steps,
+            }))
+            log.push(`${path}: swipe ${horizontal ? 'across' : 'up/down'} ${distance.toFixed(0)} px`)
+            await touch(cdp, points)
+            break
+          }
+          case 'back': {
+            const backButton = page.locator('#header #back')
+            if ((await backButton.count()) === 0 || !(await backButton.first().isVisible())) return act('control')
+            log.push(`${path}: back button`)
+            const box = await backButton.first().boundingBox()
+            if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+            break
+          }
+          case 'language': {
+            const buttons = page.locator('#languages button')
+            if (path !== '/' || (await buttons.count()) === 0) return act('control')
+            const which = random.int(2)
+            log.push(`${path}: language ${which === 0 ? 'FR' : 'EN'}`)
+            const box = await buttons.nth(which).boundingBox()
+            if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+            break
+          }
+          case 'hash': {
+            const target = random.pick(PATHS)
+            log.push(`${path}: hash → ${target}`)
+            await page.evaluate((to) => (window.location.hash = to), target)
+            break
+          }
+          case 'historyBack': {
+            log.push(`${path}: history back`)
+            await page.evaluate(() => window.history.back())
+            break
+          }
+          case 'reload': {
+            log.push(`${path}: reload`)
+            await reloadPage()
+            break
+          }
+          case 'resize': {
+            size = random.pick(SIZES)
+            log.push(`${path}: window ${size.width}×${size.height}`)
+            await page.setViewportSize(size)
+            break
+          }
+          case 'wait': {
+            const ms = random.int(450)
+            log.push(`${path}: wait ${ms} ms`)
+            await page.waitForTimeout(ms)
+            break
+          }
+        }
+        // Let the app's own turn run most of the time, but not always: quick
+        // sequences are where races live.
+        if (random.chance(0.6)) await page.waitForTimeout(random.int(60))
+      }
+
+      // Online once, so the service worker can install and serve the app offline.
+      await page.goto(baseURL())
+      await page.waitForSelector('#app > *', { state: 'attached' })
+      await page.evaluate(async () => {
+        await navigator.serviceWorker?.ready
+      })
+      await page.reload()
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20_000 })
+      await context.setOffline(true)
+      await reloadPage()
+
+      const offlineActions = Math.round(ACTIONS * OFFLINE_SHARE)
+      const started = Date.now()
+      for (; done < ACTIONS; done++) {
+        if (done === offlineActions) {
+          log.push('--- online, fake tiles ---')
+          await context.setOffline(false)
+          await fakeOnlineTiles(context)
+          await reloadPage()
+        }
+        const kind = pickKind(random)
+        counts[kind] = (counts[kind] ?? 0) + 1
+        try {
+          await withTimeout(act(kind), 20_000, `action ${kind}`)
+        } catch (error) {
+          if (String(error).startsWith('Error: monkey')) throw error
+          fail(String(error))
+        }
+        if ((done + 1) % CHECK_EVERY === 0) await health()
+      }
+      await health()
+      const seconds = ((Date.now() - started) / 1000).toFixed(1)
+      console.log(
+        `monkey: seed ${SEED}: ${done} actions in ${seconds} s (${offlineActions} offline, ${done - offlineActions} online)\n` +
+          `  per kind: ${Object.entries(counts)
+            .sort((a, b) => b[1] - a[1])
+            .map(([kind, count]) => `${kind} ${count}`)
+            .join(', ')}\n` +
+          `  resource loads that failed (withheld or offline): ${failedLoads()}\n` +
+          `  actions per screen: ${PATHS.map((p) => `${p} ${visited.get(p) ?? 0}`).join(', ')}`,
+      )
+      expect(errors).toEqual([])
+      expect(inPage).toEqual([])
+      expect(done).toBe(ACTIONS)
+      // A monkey stuck on a few screens proves little.
+      if (ACTIONS >= 1000) expect(PATHS.filter((p) => !visited.has(p))).toEqual([])
+      await context.close()
+    },
+    30 * 60_000,
+  )
+})
