@@ -17,7 +17,7 @@ export const places: readonly Place[] = [
   { title: 'Hôtel de Ville', address: 'place de l\'Hôtel-de-Ville', position: { lat: 46.123378912026, lng: 3.42001493721916 }, category: 'interest' },
   { title: 'Église Notre-Dame-des-Eaux', address: 'place Notre-Dame', position: { lat: 46.1210878101719, lng: 3.42205011280983 }, category: 'interest' },
   { title: 'Thermes Mélisande', address: '10 avenue Mélisande', position: { lat: 46.1195948568541, lng: 3.42345236335233 }, category: 'interest' },
-  { title: 'Kiosque à musique', address: null, position: { lat: 46.1236377285175, lng: 3.41823242710904 }, category: 'interest' },
+  { title: 'Kiosque Gabriel-Servan', address: null, position: { lat: 46.1236377285175, lng: 3.41823242710904 }, category: 'interest' },
   { title: 'Opéra de Vallorme', address: 'place de l\'Opéra', position: { lat: 46.1242973400887, lng: 3.41719474905247 }, category: 'interest' },
   { title: 'Villa Mauresque', address: '28 boulevard de la République', position: { lat: 46.1235203095414, lng: 3.41641574765091 }, category: 'interest' },
   { title: 'Cinéma L\'Éden', address: '3 rue Saint-Hilaire', position: { lat: 46.122861424657, lng: 3.4212858518956 }, category: 'interest' },
