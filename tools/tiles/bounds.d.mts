@@ -1,0 +1,3 @@
+import type { Bounds } from './tileMath.mjs'
+export declare const townBounds: Bounds
+export declare const ZOOMS: number[]

@@ -1,0 +1,513 @@
+// Draws the plan onto one canvas covering a block of tiles, in world pixels of
+// one zoom. Everything is placed in world coordinates (labels too, by a single
+// placement per zoom), so neighbouring blocks agree pixel for pixel at the seams.
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { GlobalFonts, createCanvas } from '@napi-rs/canvas'
+import { TILE_SIZE, latToTileY, lonToTileX, metresPerPixel } from './tileMath.mjs'
+import { COLOURS as C, FONTS, FONT_FILES, LABEL_SIZES, casingWidth, streetWidth } from './style.mjs'
+
+const require = createRequire(import.meta.url)
+
+let fontsReady = false
+/** Registers the bundled Roboto faces, each under a family name no system font has. */
+export function registerFonts() {
+  if (fontsReady) return
+  const dir = join(dirname(require.resolve('@fontsource/roboto/package.json')), 'files')
+  for (const [face, file] of Object.entries(FONT_FILES)) {
+    GlobalFonts.registerFromPath(join(dir, file), FONTS[face])
+    if (!GlobalFonts.has(FONTS[face])) throw new Error(`font not registered: ${file}`)
+  }
+  fontsReady = true
+}
+
+const ORIGIN_LAT = 46.1235
+
+// ---------------------------------------------------------------- projection
+
+function projectLine(coords, z) {
+  const out = new Float64Array(coords.length * 2)
+  let minX = Infinity
+  let minY = Infinity
+  let maxX = -Infinity
+  let maxY = -Infinity
+  for (let i = 0; i < coords.length; i++) {
+    const x = lonToTileX(coords[i][0], z) * TILE_SIZE
+    const y = latToTileY(coords[i][1], z) * TILE_SIZE
+    out[i * 2] = x
+    out[i * 2 + 1] = y
+    if (x < minX) minX = x
+    if (y < minY) minY = y
+    if (x > maxX) maxX = x
+    if (y > maxY) maxY = y
+  }
+  return { pts: out, bbox: [minX, minY, maxX, maxY] }
+}
+
+const scenes = new Map()
+
+/** The plan projected to world pixels of zoom z, with its labels placed (memoised per plan and zoom). */
+export function sceneFor(plan, z) {
+  let perPlan = scenes.get(plan)
+  if (!perPlan) scenes.set(plan, (perPlan = new Map()))
+  if (perPlan.has(z)) return perPlan.get(z)
+  const ppm = 1 / metresPerPixel(ORIGIN_LAT, z)
+  const P = (coords, props = {}) => ({ ...projectLine(coords, z), ...props })
+  const scene = {
+    z,
+    ppm,
+    river: P(plan.river.ring),
+    riverCentre: P(plan.river.centre),
+    fields: plan.fields.map((f) => P(f.ring, { tone: f.tone })),
+    areas: plan.areas.map((a) => P(a.ring, { kind: a.kind, name: a.name, labelZoom: a.labelZoom, labelAt: a.labelAt })),
+    denseZones: plan.denseZones.map((r) => P(r)),
+    houses: plan.houses.map((r) => P(r)),
+    buildings: plan.buildings.map((b) => P(b.ring, { kind: b.kind })),
+    basins: plan.basins.map((r) => P(r)),
+    trees: plan.trees.map((t) => {
+      const x = lonToTileX(t.at[0], z) * TILE_SIZE
+      const y = latToTileY(t.at[1], z) * TILE_SIZE
+      const r = t.r * ppm
+      return { x, y, r, kind: t.kind, bbox: [x - r, y - r, x + r, y + r] }
+    }),
+    bridges: plan.bridges.map((b) => P(b.line, { width: b.width, name: b.name })),
+    railway: P(plan.railway),
+    sidings: plan.sidings.map((r) => P(r)),
+    weir: P(plan.weir),
+    streets: plan.streets.map((s) => P(s.line, { name: s.name, cls: s.cls, generated: s.generated, px: streetWidth(s.cls, s.width, z, ppm, s.generated) })),
+    districts: plan.districts.map((d) => ({ text: d.text, x: lonToTileX(d.at[0], z) * TILE_SIZE, y: latToTileY(d.at[1], z) * TILE_SIZE })),
+  }
+  scene.labels = placeLabels(scene)
+  perPlan.set(z, scene)
+  return scene
+}
+
+// ---------------------------------------------------------------- labels
+
+const measureCtx = () => {
+  if (!measureCtx.ctx) measureCtx.ctx = createCanvas(8, 8).getContext('2d')
+  return measureCtx.ctx
+}
+
+function glyphWidths(text, font, spacing = 0) {
+  const ctx = measureCtx()
+  ctx.font = font
+  const prefix = []
+  const widths = []
+  for (let i = 0; i < text.length; i++) {
+    prefix.push(ctx.measureText(text.slice(0, i)).width + spacing * i)
+    widths.push(ctx.measureText(text[i]).width)
+  }
+  const total = ctx.measureText(text).width + spacing * (text.length - 1)
+  return { prefix, widths, total }
+}
+
+function cumulative(pts) {
+  const cum = [0]
+  for (let i = 2; i < pts.length; i += 2) cum.push(cum[cum.length - 1] + Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]))
+  return cum
+}
+
+function at(pts, cum, s) {
+  let i = 1
+  while (i < cum.length - 1 && cum[i] < s) i++
+  const seg = cum[i] - cum[i - 1] || 1
+  const t = Math.max(0, Math.min(1, (s - cum[i - 1]) / seg))
+  return [pts[(i - 1) * 2] + (pts[i * 2] - pts[(i - 1) * 2]) * t, pts[(i - 1) * 2 + 1] + (pts[i * 2 + 1] - pts[(i - 1) * 2 + 1]) * t]
+}
+
+function reversed(pts) {
+  const out = new Float64Array(pts.length)
+  for (let i = 0; i < pts.length; i += 2) {
+    out[pts.length - 2 - i] = pts[i]
+    out[pts.length - 1 - i] = pts[i + 1]
+  }
+  return out
+}
+
+/** Glyphs of a text laid along a line, centred at distance s, kept upright; null if the line bends too much there. */
+function alongLine(pts, cum, s, text, font, size, spacing = 0) {
+  const { prefix, widths, total } = glyphWidths(text, font, spacing)
+  const len = cum[cum.length - 1]
+  if (s - total / 2 < 4 || s + total / 2 > len - 4) return null
+  const a0 = at(pts, cum, s - total / 2)
+  const a1 = at(pts, cum, s + total / 2)
+  if (a1[0] < a0[0]) {
+    const r = reversed(pts)
+    return alongLine(r, cumulative(r), len - s, text, font, size, spacing)
+  }
+  const glyphs = []
+  let prevAngle = null
+  let minA = Infinity
+  let maxA = -Infinity
+  for (let i = 0; i < text.length; i++) {
+    const g = s - total / 2 + prefix[i] + widths[i] / 2
+    const p = at(pts, cum, g)
+    const q0 = at(pts, cum, g - Math.max(3, size * 0.5))
+    const q1 = at(pts, cum, g + Math.max(3, size * 0.5))
+    const angle = Math.atan2(q1[1] - q0[1], q1[0] - q0[0])
+    if (prevAngle !== null && Math.abs(angle - prevAngle) > 0.3) return null
+    prevAngle = angle
+    minA = Math.min(minA, angle)
+    maxA = Math.max(maxA, angle)
+    glyphs.push({ ch: text[i], x: p[0], y: p[1], a: angle, w: widths[i] })
+  }
+  if (maxA - minA > 0.7) return null
+  return glyphs
+}
+
+function straight(x, y, text, font, spacing = 0) {
+  const { prefix, widths, total } = glyphWidths(text, font, spacing)
+  return [...text].map((ch, i) => ({ ch, x: x - total / 2 + prefix[i] + widths[i] / 2, y, a: 0, w: widths[i] }))
+}
+
+class Boxes {
+  constructor() {
+    this.cells = new Map()
+  }
+  *cellsOf(b) {
+    for (let x = Math.floor(b[0] / 64); x <= Math.floor(b[2] / 64); x++)
+      for (let y = Math.floor(b[1] / 64); y <= Math.floor(b[3] / 64); y++) yield x * 1000003 + y
+  }
+  hits(b) {
+    for (const k of this.cellsOf(b)) {
+      const list = this.cells.get(k)
+      if (list && list.some((o) => o[0] < b[2] && o[2] > b[0] && o[1] < b[3] && o[3] > b[1])) return true
+    }
+    return false
+  }
+  add(b) {
+    for (const k of this.cellsOf(b)) {
+      if (!this.cells.has(k)) this.cells.set(k, [])
+      this.cells.get(k).push(b)
+    }
+  }
+}
+
+const glyphBoxes = (glyphs, size, pad) =>
+  glyphs.map((g) => {
+    const h = Math.max(g.w, size) / 2 + pad
+    return [g.x - h, g.y - h, g.x + h, g.y + h]
+  })
+
+function centroid(pts) {
+  let a = 0
+  let cx = 0
+  let cy = 0
+  const n = pts.length / 2
+  for (let i = 0; i < n; i++) {
+    const x0 = pts[i * 2]
+    const y0 = pts[i * 2 + 1]
+    const x1 = pts[((i + 1) % n) * 2]
+    const y1 = pts[((i + 1) % n) * 2 + 1]
+    const f = x0 * y1 - x1 * y0
+    a += f
+    cx += (x0 + x1) * f
+    cy += (y0 + y1) * f
+  }
+  return a === 0 ? [pts[0], pts[1]] : [cx / (3 * a), cy / (3 * a)]
+}
+
+function placeLabels(scene) {
+  const z = scene.z
+  const zi = z - 15
+  const boxes = new Boxes()
+  const placed = []
+  const tryPlace = (glyphs, style, size, face, pad = 2) => {
+    if (!glyphs) return false
+    const bs = glyphBoxes(glyphs, size, pad)
+    if (bs.some((b) => boxes.hits(b))) return false
+    bs.forEach((b) => boxes.add(b))
+    const bbox = [Math.min(...bs.map((b) => b[0])), Math.min(...bs.map((b) => b[1])), Math.max(...bs.map((b) => b[2])), Math.max(...bs.map((b) => b[3]))]
+    placed.push({ glyphs, style, size, face, bbox })
+    return true
+  }
+  const fontOf = (face, size) => `${size}px ${FONTS[face]}`
+  const alongRepeated = (pts, text, face, size, style, every, spacing = 0) => {
+    const cum = cumulative(pts)
+    const len = cum[cum.length - 1]
+    const font = fontOf(face, size)
+    const { total } = glyphWidths(text, font, spacing)
+    if (len < total + 12) return
+    const count = Math.max(1, Math.floor(len / every))
+    const starts = []
+    for (let k = 0; k < count; k++) starts.push(((k + 0.5) * len) / count)
+    for (const s0 of starts) {
+      // Slide a little along the line to find a straight enough, free stretch.
+      for (const shift of [0, 0.12, -0.12, 0.25, -0.25, 0.38, -0.38]) {
+        const s = s0 + shift * (len / count)
+        if (tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)) break
+      }
+    }
+  }
+
+  // The river first, then districts, parks and squares, then the streets by rank.
+  alongRepeated(scene.riverCentre.pts, "L'Orme", 'italic', LABEL_SIZES.river[zi], 'water', [700, 900, 1100, 1300][zi], 1)
+
+  if (LABEL_SIZES.district[zi]) {
+    const size = LABEL_SIZES.district[zi]
+    for (const d of scene.districts) tryPlace(straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.2, 2][zi]), 'district', size, 'medium', 3)
+  }
+
+  const named = scene.areas.filter((a) => a.name)
+  const areaLabel = (a, size, style) => {
+    const [cx, cy] = a.labelAt ? [lonToTileX(a.labelAt[0], z) * TILE_SIZE, latToTileY(a.labelAt[1], z) * TILE_SIZE] : centroid(a.pts)
+    const face = style === 'park' ? 'italic' : 'regular'
+    const font = fontOf(face, size)
+    const words = a.name.split(' ')
+    const widthPx = a.bbox[2] - a.bbox[0]
+    const { total } = glyphWidths(a.name, font)
+    if (words.length > 2 && total > widthPx * 1.1) {
+      // Two lines, broken at the space nearest the middle.
+      let best = 1
+      for (let i = 1; i < words.length; i++)
+        if (Math.abs(words.slice(0, i).join(' ').length - a.name.length / 2) < Math.abs(words.slice(0, best).join(' ').length - a.name.length / 2)) best = i
+      const lh = size * 1.2
+      const g = [...straight(cx, cy - lh / 2, words.slice(0, best).join(' '), font), ...straight(cx, cy + lh / 2, words.slice(best).join(' '), font)]
+      return tryPlace(g, style, size, face)
+    }
+    return tryPlace(straight(cx, cy, a.name, font), style, size, face)
+  }
+  for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom <= 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
+  for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom > 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
+  if (LABEL_SIZES.square[zi]) for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
+
+  const rank = (s) => (s.generated ? 'generated' : s.cls)
+  for (const cls of ['main', 'secondary', 'pedestrian', 'generated', 'footpath']) {
+    const size = LABEL_SIZES[cls][zi]
+    if (!size) continue
+    for (const s of scene.streets) {
+      if (!s.name || rank(s) !== cls) continue
+      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', [0, 0, 520, 640][zi])
+    }
+  }
+  return placed
+}
+
+// ---------------------------------------------------------------- drawing
+
+const LABEL_STYLE = {
+  water: { fill: C.waterText, halo: 'rgba(235,246,250,0.85)' },
+  district: { fill: C.districtText, halo: 'rgba(250,248,242,0.9)' },
+  park: { fill: C.parkText, halo: 'rgba(246,251,240,0.9)' },
+  square: { fill: C.text, halo: C.halo },
+  street: { fill: C.text, halo: C.halo },
+}
+
+/**
+ * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas.
+ * Coordinates are shifted to the window in double precision before they reach the canvas.
+ */
+export function drawWindow(scene, x0, y0, w, h) {
+  registerFonts()
+  const canvas = createCanvas(w, h)
+  const ctx = canvas.getContext('2d')
+  const z = scene.z
+  const zi = z - 15
+  const ppm = scene.ppm
+  const margin = 80
+  const visible = (b) => b[2] >= x0 - margin && b[0] <= x0 + w + margin && b[3] >= y0 - margin && b[1] <= y0 + h + margin
+  const trace = (g, close) => {
+    const p = g.pts
+    ctx.moveTo(p[0] - x0, p[1] - y0)
+    for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i] - x0, p[i + 1] - y0)
+    if (close) ctx.closePath()
+  }
+  const fillAll = (list, fill, stroke, lineWidth = 1) => {
+    ctx.beginPath()
+    let any = false
+    for (const g of list) if (visible(g.bbox)) (trace(g, true), (any = true))
+    if (!any) return
+    ctx.fillStyle = fill
+    ctx.fill()
+    if (stroke) {
+      ctx.strokeStyle = stroke
+      ctx.lineWidth = lineWidth
+      ctx.stroke()
+    }
+  }
+  const strokeAll = (list, style, width, dash = null) => {
+    ctx.beginPath()
+    let any = false
+    for (const g of list) if (visible(g.bbox)) (trace(g, false), (any = true))
+    if (!any) return
+    ctx.strokeStyle = style
+    ctx.lineWidth = width
+    ctx.setLineDash(dash ?? [])
+    ctx.stroke()
+    ctx.setLineDash([])
+  }
+  ctx.lineJoin = 'round'
+  ctx.lineCap = 'round'
+
+  ctx.fillStyle = C.ground
+  ctx.fillRect(0, 0, w, h)
+
+  // Land cover
+  for (let t = 0; t < 4; t++) fillAll(scene.fields.filter((f) => f.tone === t), C.fields[t], z >= 16 ? C.hedge : null, 1)
+  const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
+  fillAll(areasOf('meadow'), C.meadow)
+  fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
+  const dots = (list, fill, stroke, minR) => {
+    ctx.beginPath()
+    let any = false
+    for (const t of list) {
+      if (!visible(t.bbox)) continue
+      const r = Math.max(t.r, minR)
+      ctx.moveTo(t.x - x0 + r, t.y - y0)
+      ctx.arc(t.x - x0, t.y - y0, r, 0, Math.PI * 2)
+      any = true
+    }
+    if (!any) return
+    ctx.fillStyle = fill
+    ctx.fill()
+    if (stroke) {
+      ctx.strokeStyle = stroke
+      ctx.lineWidth = 0.8
+      ctx.stroke()
+    }
+  }
+  if (z >= 16) dots(scene.trees.filter((t) => t.kind === 'wood'), C.woodTree, null, 1)
+
+  // Built-up blocks: the dense zones, cut back from every street by a pavement.
+  fillAll(scene.denseZones, C.block, C.blockEdge, 1)
+  const gap = Math.max(1, 3 * ppm)
+  const carriageways = scene.streets.filter((s) => s.cls !== 'footpath' && visible(s.bbox))
+  ctx.save()
+  ctx.beginPath()
+  for (const d of scene.denseZones) if (visible(d.bbox)) trace(d, true)
+  ctx.clip()
+  for (const [colour, extra] of [
+    [C.blockEdge, 2],
+    [C.ground, 0],
+  ]) {
+    for (const s of carriageways) {
+      ctx.beginPath()
+      trace(s, false)
+      ctx.strokeStyle = colour
+      ctx.lineWidth = s.px + 2 * gap + extra
+      ctx.stroke()
+    }
+  }
+  ctx.restore()
+
+  // Grounds, parks, squares
+  fillAll(areasOf('golf'), C.golf, C.parkEdge, 1)
+  fillAll(areasOf('camping'), C.camping, C.parkEdge, 1)
+  fillAll(areasOf('cemetery'), C.cemetery, C.cemeteryEdge, 1)
+  fillAll(areasOf('park', 'garden'), C.park, C.parkEdge, 1)
+  for (const a of areasOf('racecourse')) {
+    if (!visible(a.bbox)) continue
+    fillAll([a], C.racecourse, C.parkEdge, 1)
+    // The track: a ring 22 m wide inside the outer rail.
+    const [cx, cy] = centroid(a.pts)
+    const rx = (a.bbox[2] - a.bbox[0]) / 2
+    const ry = (a.bbox[3] - a.bbox[1]) / 2
+    const inset = 22 * ppm
+    ctx.beginPath()
+    ctx.ellipse(cx - x0, cy - y0, rx - inset, ry - inset, 0, 0, Math.PI * 2)
+    ctx.fillStyle = C.racecourseInfield
+    ctx.fill()
+    if (z >= 16) {
+      ctx.strokeStyle = C.rail
+      ctx.lineWidth = z >= 17 ? 1.5 : 1
+      ctx.stroke()
+      ctx.beginPath()
+      ctx.ellipse(cx - x0, cy - y0, rx - 2 * ppm, ry - 2 * ppm, 0, 0, Math.PI * 2)
+      ctx.stroke()
+    }
+  }
+  fillAll(areasOf('sports'), C.sports, C.parkEdge, 1)
+  if (z >= 16)
+    for (const a of areasOf('sports')) {
+      if (!visible(a.bbox)) continue
+      const [bx0, by0, bx1, by1] = a.bbox
+      const ix = 28 * ppm
+      const iy = 14 * ppm
+      ctx.strokeStyle = C.sportsLine
+      ctx.lineWidth = z >= 17 ? 1.5 : 1
+      ctx.strokeRect(bx0 + ix - x0, by0 + iy - y0, bx1 - bx0 - 2 * ix, by1 - by0 - 2 * iy)
+      ctx.beginPath()
+      ctx.moveTo((bx0 + bx1) / 2 - x0, by0 + iy - y0)
+      ctx.lineTo((bx0 + bx1) / 2 - x0, by1 - iy - y0)
+      ctx.stroke()
+    }
+  fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
+  fillAll(areasOf('square'), C.square, C.squareEdge, 1)
+
+  // Houses and landmark buildings
+  fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, 1)
+  const kinds = { landmark: C.landmark, church: C.church, station: C.station, industrial: C.industrial, glasshouse: C.glasshouse, gallery: C.gallery, shed: C.shed, stand: C.landmark, kiosk: C.landmark, monument: C.landmarkEdge }
+  for (const [kind, colour] of Object.entries(kinds)) fillAll(scene.buildings.filter((b) => b.kind === kind), colour, C.landmarkEdge, 1)
+
+  // Trees of parks and streets
+  if (z >= 16) dots(scene.trees.filter((t) => t.kind !== 'wood'), C.parkTree, z >= 17 ? C.parkTreeEdge : null, z === 16 ? 1.2 : 1.6)
+
+  // Water
+  fillAll([scene.river], C.water, C.waterEdge, 1)
+  fillAll(scene.basins, C.water, C.waterEdge, 1)
+  if (visible(scene.weir.bbox)) {
+    strokeAll([scene.weir], C.weir, Math.max(1.5, 3 * ppm))
+  }
+
+  // Bridges: pale bands over the water, a little wider than their roads.
+  for (const b of scene.bridges) {
+    if (!visible(b.bbox)) continue
+    ctx.lineCap = 'butt'
+    strokeAll([b], C.bridgeEdge, b.width * ppm + 2.5)
+    strokeAll([b], C.bridge, b.width * ppm)
+    ctx.lineCap = 'round'
+  }
+
+  // Streets: paths underneath, then every casing, then the fills by rank.
+  const paths = scene.streets.filter((s) => s.cls === 'footpath' && visible(s.bbox))
+  if (z >= 16) {
+    strokeAll(paths, 'rgba(250,247,240,0.7)', paths[0]?.px + 2)
+    for (const p of paths) strokeAll([p], C.footpath, p.px, [p.px * 2.2, p.px * 1.8])
+  }
+  const order = (s) => (s.cls === 'pedestrian' ? 0 : s.generated ? 1 : s.cls === 'secondary' ? 2 : 3)
+  const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
+  const cw = casingWidth(z)
+  for (const s of ranked) {
+    const casing = s.cls === 'main' ? C.mainCasing : s.cls === 'pedestrian' ? C.pedestrianCasing : C.secondaryCasing
+    strokeAll([s], casing, s.px + 2 * cw)
+  }
+  for (const s of ranked) {
+    const fill = s.cls === 'main' ? C.main : s.cls === 'pedestrian' ? C.pedestrian : C.secondary
+    strokeAll([s], fill, s.px)
+  }
+
+  // Railway above the streets, which pass under it.
+  const rw = [2.2, 2.8, 3.6, 4.6][zi]
+  strokeAll([scene.railway, ...scene.sidings], 'rgba(255,255,255,0.8)', rw + 2)
+  strokeAll([scene.railway, ...scene.sidings], C.railway, rw)
+  ctx.lineCap = 'butt'
+  strokeAll([scene.railway, ...scene.sidings], C.railwayDash, rw * 0.45, [rw * 2.5, rw * 2.5])
+  ctx.lineCap = 'round'
+
+  // Labels
+  ctx.textBaseline = 'middle'
+  ctx.textAlign = 'center'
+  for (const label of scene.labels) {
+    if (!visible(label.bbox)) continue
+    const st = LABEL_STYLE[label.style]
+    ctx.font = `${label.size}px ${FONTS[label.face]}`
+    for (const pass of ['halo', 'fill']) {
+      for (const g of label.glyphs) {
+        ctx.save()
+        ctx.translate(g.x - x0, g.y - y0)
+        ctx.rotate(g.a)
+        if (pass === 'halo') {
+          ctx.strokeStyle = st.halo
+          ctx.lineWidth = 3
+          ctx.strokeText(g.ch, 0, 0)
+        } else {
+          ctx.fillStyle = st.fill
+          ctx.fillText(g.ch, 0, 0)
+        }
+        ctx.restore()
+      }
+    }
+  }
+  return canvas
+}

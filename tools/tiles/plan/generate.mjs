@@ -1,0 +1,261 @@
+// Grows the plan's filler from the hand-drawn features: estate streets in the
+// suburbs, detached houses along the streets, trees, and the fields beyond town.
+// Seeded, so the same plan comes out every time.
+import { readFileSync } from 'node:fs'
+import { SegmentIndex, distToRing, distToSegment, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
+
+// Names for the estate streets, none of them used by the hand-drawn plan.
+const ESTATE_NAMES = [
+  'rue des Lilas', 'rue des Peupliers', 'rue des Mésanges', 'allée des Fauvettes', 'rue du Moulin-Neuf',
+  'rue des Chênes', 'rue des Sorbiers', 'rue des Merisiers', 'rue des Noisetiers', 'rue des Charmes',
+  'rue des Saules', 'rue des Bouleaux', 'rue des Érables', 'rue des Frênes', 'rue des Coquelicots',
+  'rue des Bleuets', 'rue des Violettes', 'rue des Jonquilles', 'rue des Primevères', 'rue des Pervenches',
+  'rue des Capucines', 'rue des Hortensias', 'rue des Pivoines', 'rue des Camélias', 'rue des Mimosas',
+  'rue du Verger', 'rue des Prés', 'rue des Pâquerettes', 'rue de la Fontaine', 'rue du Lavoir',
+  'rue des Tanneurs', 'rue des Tisserands', 'rue des Vignerons', 'rue des Jardiniers', "rue de l'Étang",
+  'rue du Coteau', 'rue du Belvédère', 'rue des Écureuils', 'rue des Alouettes', 'rue des Rossignols',
+  'rue des Pinsons', 'rue des Loriots', 'rue des Martinets', 'rue du Pressoir', 'rue de la Forge',
+  'rue des Genêts', 'rue des Bruyères', 'rue des Fougères', 'rue des Églantines', 'rue des Aubépines',
+  'rue des Noyers', 'rue des Châtaigniers', 'rue des Cerisiers', 'rue des Pommiers', 'rue des Poiriers',
+  'rue des Amandiers', 'rue des Marguerites', 'rue des Iris', 'rue des Glaïeuls', 'rue des Tulipes',
+  'rue des Moissons', 'rue des Semailles', 'rue des Vendanges', 'rue du Puits', 'rue de la Treille',
+  'rue des Chaumes', 'rue des Sillons', 'rue des Bergers', 'rue des Meuniers', 'rue des Charrons',
+]
+
+/** Place positions, read from the app's list so that no house is built over a pin. */
+function placePositions(toMetres) {
+  const text = readFileSync(new URL('../../../src/screens/maps/places.ts', import.meta.url), 'utf8')
+  return [...text.matchAll(/lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g)].map((m) => toMetres([Number(m[2]), Number(m[1])]))
+}
+
+export function generate(base) {
+  const ORIGIN_LAT = 46.1235
+  const toMetres = ([lng, lat]) => [(lng - 3.42) * 77150, (lat - ORIGIN_LAT) * 111195]
+  const pins = placePositions(toMetres)
+
+  const blockers = base.areas.filter((a) => a.kind !== 'meadow').map((a) => a.ring)
+  const landmarks = base.buildings.map((b) => b.ring)
+  const riverIndex = new SegmentIndex(60)
+  riverIndex.addLine(base.river.centre, 'river')
+  const railIndex = new SegmentIndex(60)
+  railIndex.addLine(base.railway, 'rail')
+
+  const inRiver = (p, margin) =>
+    riverIndex.near(p, 120 + margin).some(({ seg, d }) => d < base.river.widthAt(seg.a) / 2 + margin)
+  const nearRail = (p, margin) => railIndex.near(p, margin).length > 0
+  const inAny = (p, rings, margin) => rings.some((r) => distToRing(p, r) <= margin)
+
+  const streetIndex = new SegmentIndex(50)
+  for (const s of base.streets) if (s.cls !== 'footpath') streetIndex.addLine(s.points, s)
+
+  // ---- estate streets
+  const estates = []
+  for (const zone of base.suburbs) {
+    if (!zone.grid) continue
+    const rand = rng(zone.seed)
+    const th = (zone.grid.angle * Math.PI) / 180
+    const u = [Math.cos(th), Math.sin(th)]
+    const v = [-u[1], u[0]]
+    const proj = (p, d) => p[0] * d[0] + p[1] * d[1]
+    const along = zone.ring.map((p) => proj(p, u))
+    const across = zone.ring.map((p) => proj(p, v))
+    const families = [
+      { dir: u, off: v, spacing: zone.grid.a, lo: Math.min(...across), hi: Math.max(...across), from: Math.min(...along), to: Math.max(...along) },
+      { dir: v, off: u, spacing: zone.grid.b, lo: Math.min(...along), hi: Math.max(...along), from: Math.min(...across), to: Math.max(...across) },
+    ]
+    for (const [fi, fam] of families.entries()) {
+      for (let k = fam.lo + fam.spacing * (0.5 + rand() * 0.3); k < fam.hi; k += fam.spacing * (0.85 + rand() * 0.3)) {
+        if (fi === 1 && rand() < 0.2) continue
+        const tilt = (rand() - 0.5) * 0.06
+        const dir = [fam.dir[0] - fam.off[0] * tilt, fam.dir[1] - fam.off[1] * tilt]
+        const dl = Math.hypot(dir[0], dir[1])
+        dir[0] /= dl
+        dir[1] /= dl
+        const start = [fam.off[0] * k + fam.dir[0] * fam.from, fam.off[1] * k + fam.dir[1] * fam.from]
+        const length = fam.to - fam.from
+        let run = []
+        const flush = () => {
+          if (run.length > 1 && lineLength(run) >= 60) estates.push({ points: run, zone })
+          run = []
+        }
+        for (let s = 0; s <= length; s += 5) {
+          const p = [start[0] + dir[0] * s, start[1] + dir[1] * s]
+          const ok =
+            pointInRing(p, zone.ring) &&
+            !base.denseZones.some((r) => pointInRing(p, r)) &&
+            !inRiver(p, 25) &&
+            !nearRail(p, 14) &&
+            !inAny(p, blockers, 8) &&
+            !inAny(p, landmarks, 8) &&
+            !streetIndex.near(p, 32).some(({ seg, d }) => {
+              // Alongside an existing street is no place for a new one; crossing it is.
+              const sx = seg.b[0] - seg.a[0]
+              const sy = seg.b[1] - seg.a[1]
+              const cos = Math.abs(sx * dir[0] + sy * dir[1]) / (Math.hypot(sx, sy) || 1)
+              return cos > 0.8 || d < seg.data.width / 2 + 2 - 100 * (1 - cos)
+            })
+          if (ok) run.push(p)
+          else flush()
+        }
+        flush()
+      }
+    }
+  }
+  // Join each loose end to a street close by, so that the estates hang together.
+  for (const e of estates) streetIndex.addLine(e.points, { width: 7 })
+  for (const e of estates) {
+    for (const end of [0, 1]) {
+      const pts = e.points
+      const tip = end === 0 ? pts[0] : pts[pts.length - 1]
+      const prev = end === 0 ? pts[1] : pts[pts.length - 2]
+      const dir = [tip[0] - prev[0], tip[1] - prev[1]]
+      const dl = Math.hypot(dir[0], dir[1])
+      let best = null
+      for (let s = 2; s <= 40; s += 2) {
+        const q = [tip[0] + (dir[0] / dl) * s, tip[1] + (dir[1] / dl) * s]
+        const hit = streetIndex.near(q, 2).find(({ seg }) => !e.points.includes(seg.a))
+        if (hit) {
+          best = q
+          break
+        }
+      }
+      if (best && !inRiver(best, 5) && !nearRail(best, 6)) {
+        if (end === 0) pts.unshift(best)
+        else pts.push(best)
+      }
+    }
+  }
+  estates.sort((a, b) => lineLength(b.points) - lineLength(a.points))
+  const streets = [
+    ...base.streets,
+    ...estates.map((e, i) => ({ name: ESTATE_NAMES[i] ?? null, cls: 'secondary', width: 7, points: e.points, generated: true })),
+  ]
+
+  // ---- houses
+  const allStreets = new SegmentIndex(40)
+  for (const s of streets) allStreets.addLine(s.points, s)
+  const houses = []
+  const houseIndex = new Map()
+  const hkey = (x, y) => Math.floor(x / 30) * 100003 + Math.floor(y / 30)
+  const clearOfHouses = (c, r) => {
+    for (let dx = -1; dx <= 1; dx++)
+      for (let dy = -1; dy <= 1; dy++) {
+        const list = houseIndex.get(hkey(c[0] + dx * 30, c[1] + dy * 30))
+        if (list && list.some((h) => Math.hypot(h.c[0] - c[0], h.c[1] - c[1]) < h.r + r)) return false
+      }
+    return true
+  }
+  const houseRand = rng(1234)
+  for (const s of streets) {
+    if (s.cls === 'footpath' || s.cls === 'pedestrian') continue
+    const len = lineLength(s.points)
+    const zoneAt = (p) => base.suburbs.find((z) => pointInRing(p, z.ring))
+    for (let t = 8; t < len - 8; ) {
+      const { p, d } = pointAlong(s.points, t)
+      const zone = zoneAt(p)
+      const lot = zone?.lot ?? 24
+      t += lot * (0.8 + houseRand() * 0.4)
+      if (!zone) continue
+      for (const side of [1, -1]) {
+        if (houseRand() < 0.12) continue
+        const [hw, hd] = zone.house ?? [10 + houseRand() * 4, 9 + houseRand() * 3]
+        const setback = s.width / 2 + 5 + houseRand() * 5
+        const n = [-d[1] * side, d[0] * side]
+        const c = [p[0] + n[0] * (setback + hd / 2), p[1] + n[1] * (setback + hd / 2)]
+        const corner = (a, b) => [c[0] + d[0] * a * (hw / 2) + n[0] * b * (hd / 2), c[1] + d[1] * a * (hw / 2) + n[1] * b * (hd / 2)]
+        const ring = [corner(-1, -1), corner(1, -1), corner(1, 1), corner(-1, 1)]
+        const r = Math.hypot(hw, hd) / 2
+        const probes = [c, ...ring]
+        const ok =
+          probes.every((q) => pointInRing(q, zone.ring) && !base.denseZones.some((z) => pointInRing(q, z))) &&
+          probes.every((q) => !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 3)) &&
+          !probes.some((q) => inRiver(q, 10) || nearRail(q, 14) || inAny(q, blockers, 3) || inAny(q, landmarks, 3) || inAny(q, base.basins, 3)) &&
+          !pins.some((q) => Math.hypot(q[0] - c[0], q[1] - c[1]) < r + 6) &&
+          clearOfHouses(c, r)
+        if (!ok) continue
+        houses.push(ring)
+        const k = hkey(c[0], c[1])
+        if (!houseIndex.has(k)) houseIndex.set(k, [])
+        houseIndex.get(k).push({ c, r })
+      }
+    }
+  }
+
+  // ---- trees
+  const trees = []
+  const treeRand = rng(4321)
+  const fill = (ring, spacing, r0, r1, kind, keep = () => true) => {
+    const xs = ring.map((p) => p[0])
+    const ys = ring.map((p) => p[1])
+    for (let x = Math.min(...xs); x <= Math.max(...xs); x += spacing)
+      for (let y = Math.min(...ys); y <= Math.max(...ys); y += spacing) {
+        const p = [x + (treeRand() - 0.5) * spacing * 0.9, y + (treeRand() - 0.5) * spacing * 0.9]
+        if (pointInRing(p, ring) && keep(p)) trees.push({ at: p, r: r0 + treeRand() * (r1 - r0), kind })
+      }
+  }
+  const clearOfWays = (margin) => (p) =>
+    !streets.some((s) => s.cls === 'footpath' && s.points.some((q) => Math.abs(q[0] - p[0]) < 200 && Math.abs(q[1] - p[1]) < 200) && s.points.some((_, i) => i > 0 && distToSegment(p, s.points[i - 1], s.points[i]) < margin)) &&
+    !allStreets.near(p, 15).some(({ seg, d }) => d < seg.data.width / 2 + margin) &&
+    !inAny(p, landmarks, margin) &&
+    !inAny(p, base.basins, margin) &&
+    !inRiver(p, margin)
+  for (const a of base.areas) {
+    if (a.kind === 'wood') fill(a.ring, 16, 4, 7, 'wood', clearOfWays(3))
+    if (a.kind === 'park' || a.kind === 'garden') fill(a.ring, 22, 3.5, 6, 'park', clearOfWays(4))
+    if (a.kind === 'camping') fill(a.ring, 25, 3, 5, 'park', clearOfWays(3))
+  }
+  // Plane trees on the boulevards, acacias on their avenue, limes on their square.
+  for (const name of ['boulevard de la République', 'boulevard Corbière', 'avenue des Acacias', 'avenue du Parc', 'quai des Bateliers']) {
+    const s = streets.find((x) => x.name === name)
+    const len = lineLength(s.points)
+    for (let t = 6; t < len; t += 11) {
+      const { p, d } = pointAlong(s.points, t)
+      for (const side of [1, -1]) {
+        const q = [p[0] - d[1] * side * (s.width / 2 + 1.5), p[1] + d[0] * side * (s.width / 2 + 1.5)]
+        if (!inRiver(q, 3) && !pins.some((pin) => Math.hypot(pin[0] - q[0], pin[1] - q[1]) < 6)) trees.push({ at: q, r: 3, kind: 'street' })
+      }
+    }
+  }
+  for (const [x, y] of [[75, -115], [90, -115], [105, -115], [110, -130], [110, -145], [95, -145], [75, -145]]) trees.push({ at: [x, y], r: 3.5, kind: 'street' })
+  trees.push({ at: [-25, 120], r: 9, kind: 'park' }, { at: [240, -580], r: 8, kind: 'park' })
+
+  // ---- fields
+  const fieldRand = rng(base.countryside.seed)
+  const cell = base.countryside.cell
+  const x0 = -1900
+  const y0 = -2150
+  const nx = Math.ceil(4050 / cell)
+  const ny = Math.ceil(5100 / cell)
+  const corners = []
+  for (let i = 0; i <= nx; i++) {
+    corners.push([])
+    for (let j = 0; j <= ny; j++) corners[i].push([x0 + i * cell + (fieldRand() - 0.5) * cell * 0.45, y0 + j * cell + (fieldRand() - 0.5) * cell * 0.45])
+  }
+  const claimed = [...base.suburbs.map((z) => z.ring), ...base.denseZones, ...base.areas.map((a) => a.ring)]
+  const fields = []
+  const shrink = (ring, by) => {
+    const cx = ring.reduce((s, p) => s + p[0], 0) / ring.length
+    const cy = ring.reduce((s, p) => s + p[1], 0) / ring.length
+    return ring.map(([x, y]) => {
+      const l = Math.hypot(x - cx, y - cy)
+      return [x - ((x - cx) / l) * by, y - ((y - cy) / l) * by]
+    })
+  }
+  for (let i = 0; i < nx; i++)
+    for (let j = 0; j < ny; j++) {
+      const q = [corners[i][j], corners[i + 1][j], corners[i + 1][j + 1], corners[i][j + 1]]
+      const c = [(q[0][0] + q[2][0]) / 2, (q[0][1] + q[2][1]) / 2]
+      const probes = [c, ...q, ...q.map((p) => [(p[0] + c[0]) / 2, (p[1] + c[1]) / 2])]
+      if (probes.some((p) => inAny(p, claimed, 25) || inRiver(p, 30) || nearRail(p, 12))) continue
+      // Some cells are split into two strips, as fields are.
+      const tone = Math.floor(fieldRand() * 4)
+      if (fieldRand() < 0.45) {
+        const m1 = [(q[0][0] + q[1][0]) / 2, (q[0][1] + q[1][1]) / 2]
+        const m2 = [(q[3][0] + q[2][0]) / 2, (q[3][1] + q[2][1]) / 2]
+        fields.push({ tone, ring: shrink([q[0], m1, m2, q[3]], 4) })
+        fields.push({ tone: (tone + 1 + Math.floor(fieldRand() * 3)) % 4, ring: shrink([m1, q[1], q[2], m2], 4) })
+      } else fields.push({ tone, ring: shrink(q, 4) })
+    }
+
+  return { streets, houses, trees, fields }
+}
