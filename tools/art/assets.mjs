@@ -1,0 +1,3 @@
+export async function renderAssets() {
+  return { count: 0, bytes: 0 }
+}

@@ -1,0 +1,30 @@
+// Seeded randomness: every picture draws from its own stream so that the
+// same brief always gives the same bytes.
+
+export function hashString(text) {
+  let h = 2166136261 >>> 0
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i)
+    h = Math.imul(h, 16777619) >>> 0
+  }
+  return h
+}
+
+export function makeRandom(seedText) {
+  let state = hashString(String(seedText)) || 1
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  const rng = () => next()
+  rng.range = (a, b) => a + (b - a) * next()
+  rng.int = (a, b) => Math.floor(a + (b - a + 1) * next())
+  rng.pick = (list) => list[Math.floor(next() * list.length)]
+  rng.chance = (p) => next() < p
+  rng.sign = () => (next() < 0.5 ? -1 : 1)
+  rng.jitter = (v, amount) => v + (next() * 2 - 1) * amount
+  return rng
+}
