@@ -36,6 +36,25 @@ const watchOptions: L.LocateOptions = {
   maximumAge: 0,
 }
 
+type Report = { coords?: { latitude?: unknown; longitude?: unknown; accuracy?: unknown } } | null | undefined
+
+const readable = (value: unknown) => typeof value === 'number' && !Number.isNaN(value)
+
+// Leaflet turns every report into a LatLng and its bounds before any handler
+// of ours runs, and throws on a NaN coordinate or accuracy: such a report is
+// dropped on its way in, as the control drops any fix it cannot draw.
+function dropUnreadableReports(map: L.Map): void {
+  const widget = map as unknown as { _handleGeolocationResponse(report: Report): void; brisavelGuarded?: true }
+  if (widget.brisavelGuarded) return
+  const handle = widget._handleGeolocationResponse
+  widget._handleGeolocationResponse = function (report: Report) {
+    const coords = report?.coords
+    if (!coords || !readable(coords.latitude) || !readable(coords.longitude) || !Number.isFinite(coords.accuracy)) return
+    handle.call(this, report)
+  }
+  widget.brisavelGuarded = true
+}
+
 /** The my-position button of a map screen, with its own state for the screen's life. */
 export function createMyPositionControl(id: string, options: MyPositionOptions = {}): MyPositionControl {
   let control: PositionControlState = initialPosition
@@ -62,6 +81,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       case 'startWatch':
         map.on('locationfound', onFound)
         map.on('locationerror', onError)
+        dropUnreadableReports(map)
         map.locate(watchOptions)
         break
       case 'stopWatch':
