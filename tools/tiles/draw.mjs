@@ -51,6 +51,8 @@ export function sceneFor(plan, z) {
   let perPlan = scenes.get(plan)
   if (!perPlan) scenes.set(plan, (perPlan = new Map()))
   if (perPlan.has(z)) return perPlan.get(z)
+  // Label placement measures text: the fonts must be in before the first measurement.
+  registerFonts()
   const ppm = 1 / metresPerPixel(ORIGIN_LAT, z)
   const P = (coords, props = {}) => ({ ...projectLine(coords, z), ...props })
   const scene = {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { townBounds } from '@/app/geo'
 import { lonLatToTilePixel, tileBounds, tileOf, tileRange, tilesOf } from './tileMath.mjs'

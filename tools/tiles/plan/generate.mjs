@@ -2,7 +2,9 @@
 // suburbs, detached houses along the streets, trees, and the fields beyond town.
 // Seeded, so the same plan comes out every time.
 import { readFileSync } from 'node:fs'
-import { SegmentIndex, distToRing, distToSegment, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { SegmentIndex, distToRing, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
 
 // Names for the estate streets, none of them used by the hand-drawn plan.
 const ESTATE_NAMES = [
@@ -24,7 +26,7 @@ const ESTATE_NAMES = [
 
 /** Place positions, read from the app's list so that no house is built over a pin. */
 function placePositions(toMetres) {
-  const text = readFileSync(new URL('../../../src/screens/maps/places.ts', import.meta.url), 'utf8')
+  const text = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'), 'utf8')
   return [...text.matchAll(/lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g)].map((m) => toMetres([Number(m[2]), Number(m[1])]))
 }
 
@@ -43,7 +45,22 @@ export function generate(base) {
   const inRiver = (p, margin) =>
     riverIndex.near(p, 120 + margin).some(({ seg, d }) => d < base.river.widthAt(seg.a) / 2 + margin)
   const nearRail = (p, margin) => railIndex.near(p, margin).length > 0
-  const inAny = (p, rings, margin) => rings.some((r) => distToRing(p, r) <= margin)
+  // Rings with their boxes, so that most are ruled out at a glance.
+  const boxed = new Map()
+  const boxesOf = (rings) => {
+    if (!boxed.has(rings))
+      boxed.set(
+        rings,
+        rings.map((r) => {
+          const xs = r.map((q) => q[0])
+          const ys = r.map((q) => q[1])
+          return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), r]
+        }),
+      )
+    return boxed.get(rings)
+  }
+  const inAny = (p, rings, margin) =>
+    boxesOf(rings).some(([x0, y0, x1, y1, r]) => p[0] >= x0 - margin && p[0] <= x1 + margin && p[1] >= y0 - margin && p[1] <= y1 + margin && distToRing(p, r) <= margin)
 
   const streetIndex = new SegmentIndex(50)
   for (const s of base.streets) if (s.cls !== 'footpath') streetIndex.addLine(s.points, s)
@@ -193,8 +210,10 @@ export function generate(base) {
         if (pointInRing(p, ring) && keep(p)) trees.push({ at: p, r: r0 + treeRand() * (r1 - r0), kind })
       }
   }
+  const pathIndex = new SegmentIndex(40)
+  for (const s of streets) if (s.cls === 'footpath') pathIndex.addLine(s.points, s)
   const clearOfWays = (margin) => (p) =>
-    !streets.some((s) => s.cls === 'footpath' && s.points.some((q) => Math.abs(q[0] - p[0]) < 200 && Math.abs(q[1] - p[1]) < 200) && s.points.some((_, i) => i > 0 && distToSegment(p, s.points[i - 1], s.points[i]) < margin)) &&
+    pathIndex.near(p, margin).length === 0 &&
     !allStreets.near(p, 15).some(({ seg, d }) => d < seg.data.width / 2 + margin) &&
     !inAny(p, landmarks, margin) &&
     !inAny(p, base.basins, margin) &&

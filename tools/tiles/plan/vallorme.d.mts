@@ -1,0 +1,38 @@
+export type LonLat = [number, number]
+export type Metres = [number, number]
+export type StreetClass = 'main' | 'secondary' | 'pedestrian' | 'footpath'
+
+export interface PlanStreet {
+  name: string | null
+  cls: StreetClass
+  width: number
+  line: LonLat[]
+  generated: boolean
+}
+export interface PlanArea {
+  kind: string
+  name: string | null
+  labelZoom: number | null
+  labelAt: LonLat | null
+  ring: LonLat[]
+}
+export interface Plan {
+  river: { ring: LonLat[]; centre: LonLat[]; name: string }
+  streets: PlanStreet[]
+  areas: PlanArea[]
+  fields: { tone: number; ring: LonLat[] }[]
+  buildings: { kind: string; ring: LonLat[] }[]
+  houses: LonLat[][]
+  trees: { kind: string; at: LonLat; r: number }[]
+  basins: LonLat[][]
+  bridges: { name: string; width: number; line: LonLat[] }[]
+  railway: LonLat[]
+  sidings: LonLat[][]
+  weir: LonLat[]
+  denseZones: LonLat[][]
+  districts: { text: string; at: LonLat }[]
+}
+export declare const ORIGIN: { lat: number; lng: number }
+export declare function toLonLat(p: Metres): LonLat
+export declare function toMetres(p: LonLat): Metres
+export declare function buildPlan(): Plan

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { execFileSync, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { ZOOMS } from './bounds.mjs'
+import { buildPlan } from './plan/vallorme.mjs'
+import { metatiles, renderMetatile } from './render.mjs'
+import { tileOf, tileRange } from './tileMath.mjs'
+import { townBounds } from '@/app/geo'
+
+const script = fileURLToPath(new URL('./hashBlock.mjs', import.meta.url))
+const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex')
+
+// Two by two tiles at zoom 17 over the town hall: streets, labels, park and blocks all in it.
+const centre = tileOf(3.42, 46.1235, 17)
+const block = { z: 17, x0: centre.x - 1, y0: centre.y - 1, x1: centre.x, y1: centre.y }
+const args = [block.z, block.x0, block.y0, block.x1, block.y1].map(String)
+
+// Running the renderer where the system's font folder is hidden shows that labels use only the bundled fonts.
+const canHideFonts =
+  spawnSync('unshare', ['-rm', 'sh', '-c', `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && ls /usr/share/fonts | wc -l`], { encoding: 'utf8' }).stdout?.trim() === '0'
+
+describe('tile rendering', () => {
+  it('cuts the pyramid into blocks that cover each zoom exactly once', () => {
+    for (const z of ZOOMS) {
+      const r = tileRange(townBounds, z)
+      const seen = new Set<string>()
+      for (const m of metatiles([z]))
+        for (let x = m.x0; x <= m.x1; x++)
+          for (let y = m.y0; y <= m.y1; y++) {
+            expect(x >= r.minX && x <= r.maxX && y >= r.minY && y <= r.maxY).toBe(true)
+            expect(seen.has(`${x}/${y}`)).toBe(false)
+            seen.add(`${x}/${y}`)
+          }
+      expect(seen.size).toBe(r.count)
+    }
+  })
+
+  it('gives the same bytes for the same plan, in this process and in a fresh one', async () => {
+    const plan = buildPlan()
+    const first = (await renderMetatile(plan, block)).map((t) => `${t.z}/${t.x}/${t.y}:${sha(t.png)}`)
+    const second = (await renderMetatile(plan, block)).map((t) => `${t.z}/${t.x}/${t.y}:${sha(t.png)}`)
+    expect(first).toHaveLength(4)
+    expect(second).toEqual(first)
+    expect(JSON.parse(execFileSync('node', [script, ...args], { encoding: 'utf8' }))).toEqual(first)
+    // Tiles differ from one another: the block is not blank.
+    expect(new Set(first.map((h) => h.split(':')[1])).size).toBe(4)
+  }, 60_000)
+
+  it.skipIf(!canHideFonts)('draws the same labels with the system fonts hidden', () => {
+    const normal = execFileSync('node', [script, ...args], { encoding: 'utf8' })
+    const hidden = execFileSync('unshare', ['-rm', 'sh', '-c', `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && exec node "$0" "$@"`, script, ...args], {
+      encoding: 'utf8',
+    })
+    expect(hidden).toEqual(normal)
+  }, 60_000)
+})
