@@ -25,7 +25,7 @@ const choices = [
 function texts(language: string) {
   const block: Record<string, string> = {
     title: `Quiz (${language})`,
-    reset: `reset? (${language})`,
+    reset: `reset&nbsp;? (${language})`,
     'your-score': `score (${language})`,
     yes: `yes (${language})`,
     no: `no (${language})`,
@@ -233,7 +233,7 @@ describe('the reset', () => {
     for (let n = 1; n <= 10; n++) await wrapper.find('#next').trigger('click')
     await wrapper.find('.reset').trigger('click')
     await settle()
-    expect(asked).toEqual(['reset? (en)', '', ['yes (en)', 'no (en)']])
+    expect(asked).toEqual(['reset\u00a0? (en)', '', ['yes (en)', 'no (en)']])
     expect(data.has(STORE_KEYS.sport)).toBe(!resets)
     expect(navigation.restartApp).toHaveBeenCalledTimes(resets ? 1 : 0)
     expect(data.get(STORE_KEYS.emblems)).toBe('correct')

@@ -1,20 +1,14 @@
 import { defineComponent, h, type Component } from 'vue'
-import AppHeaderBar from '@/app/AppHeaderBar.vue'
-import { applyStoredLocale } from '@/app/locale'
-import { navigateTo } from '@/app/navigation'
+import { quizCatalogue } from './catalogue'
+import QuizScreen from './QuizScreen.vue'
 
-const names = ['BelleEpoque', 'Emblems', 'RegimeVallorme', 'Figures', 'Sport', 'Nowadays']
-
+/** One named screen per quiz, each the quiz screen run on its own definition. */
 export const quizScreens: Record<string, Component> = Object.fromEntries(
-  names.map((name) => [
-    name,
+  quizCatalogue.map((definition) => [
+    definition.screen,
     defineComponent({
-      name,
-      setup: () => () =>
-        h('div', { id: 'page' }, [
-          h(AppHeaderBar, { title: name, locale: applyStoredLocale(), onBack: () => navigateTo('/quiz') }),
-          h('div', { id: 'body', class: 'scroll' }),
-        ]),
+      name: definition.screen,
+      setup: () => () => h(QuizScreen, { definition }),
     }),
   ]),
 )
