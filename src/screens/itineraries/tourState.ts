@@ -95,11 +95,15 @@ export function createTourState<M extends TourMarker>(itinerary: Itinerary, serv
 
   /** When the screen is in place, the first time: the probe, then the map and the pictures. */
   function created() {
-    void platform.connectivity.ask().then((answer) => {
-      online.value = answer
-      built = services.buildMap(answer === true, mapLoaded)
-      services.watchPictures(() => (displaySteps.value = true))
-    })
+    void platform.connectivity.ask().then(
+      (answer) => {
+        online.value = answer
+        built = services.buildMap(answer === true, mapLoaded)
+        services.watchPictures(() => (displaySteps.value = true))
+      },
+      // A probe that fails never answers: the screen stays waiting, its back button working.
+      () => undefined,
+    )
   }
 
   function raiseShield() {
