@@ -423,3 +423,43 @@ export function watchAppErrors(page: Page): { errors: string[]; failedLoads: () 
   })
   return { errors, failedLoads: () => failedLoads }
 }
+
+/** What shows once each screen is ready, the loading overlay aside. */
+export const READY: Record<string, string> = {
+  '/': '#home .home-nav .tile',
+  '/map': '#map .leaflet-marker-icon',
+  '/itineraries': '#wrapper .tour-tile',
+  '/quiz': '#wrapper .quiz-tile',
+  '/infos': '#wrapper .accordion',
+  ...Object.fromEntries(TOURS.map((path) => [path, '#tabs .tab'])),
+  ...Object.fromEntries(QUIZZES.map((path) => [path, '#quiz .question-page .choice'])),
+}
+
+/**
+ * Goes to a path by changing the hash, as a link from outside would, and waits
+ * until its screen is ready. Closes the word of the mayor if Home holds the
+ * departure for it; tells whether it did.
+ */
+export async function visit(page: Page, path: string, timeout = 15_000): Promise<{ mayor: boolean }> {
+  let mayor = false
+  // The screen being left is marked, so that its look-alike (another quiz,
+  // another tour) is not taken for the target while the target is on its way.
+  const token = hashOf(page) === path ? 'none' : `t${Date.now()}${Math.random().toString(36).slice(2)}`
+  await page.evaluate(
+    ([to, mark]) => {
+      document.querySelector('#app > *')?.setAttribute('data-robust-left', mark)
+      window.location.hash = to
+    },
+    [path, token] as const,
+  )
+  const deadline = Date.now() + timeout
+  const ready = `#app > :not([data-robust-left="${token}"]) ${READY[path] ?? '*'}`
+  for (;;) {
+    if (await closeMayorIfOpen(page)) mayor = true
+    else if (hashOf(page) === path && (await page.locator(ready).first().isVisible())) break
+    if (Date.now() > deadline) throw new Error(`${path} never became ready (at ${hashOf(page)})`)
+    await page.waitForTimeout(30)
+  }
+  await waitLoaderGone(page, Math.max(1000, deadline - Date.now()))
+  return { mayor }
+}
