@@ -64,6 +64,7 @@ export function sceneFor(plan, z) {
     areas: plan.areas.map((a) => P(a.ring, { kind: a.kind, name: a.name, labelZoom: a.labelZoom, labelAt: a.labelAt })),
     denseZones: plan.denseZones.map((r) => P(r)),
     houses: plan.houses.map((r) => P(r)),
+    fronts: plan.fronts.map((r) => P(r)),
     buildings: plan.buildings.map((b) => P(b.ring, { kind: b.kind })),
     basins: plan.basins.map((r) => P(r)),
     trees: plan.trees.map((t) => {
@@ -78,6 +79,7 @@ export function sceneFor(plan, z) {
     weir: P(plan.weir),
     streets: plan.streets.map((s) => P(s.line, { name: s.name, cls: s.cls, generated: s.generated, px: streetWidth(s.cls, s.width, z, ppm, s.generated) })),
     districts: plan.districts.map((d) => ({ text: d.text, x: lonToTileX(d.at[0], z) * TILE_SIZE, y: latToTileY(d.at[1], z) * TILE_SIZE })),
+    waterLabels: plan.waterLabels.map((d) => ({ text: d.text, minZoom: d.minZoom, x: lonToTileX(d.at[0], z) * TILE_SIZE, y: latToTileY(d.at[1], z) * TILE_SIZE })),
   }
   scene.labels = placeLabels(scene)
   perPlan.set(z, scene)
@@ -246,6 +248,8 @@ function placeLabels(scene) {
   // The river first, then districts, parks and squares, then the streets by rank.
   alongRepeated(scene.riverCentre.pts, "L'Orme", 'italic', LABEL_SIZES.river[zi], 'water', [700, 900, 1100, 1300][zi], 1)
 
+  for (const d of scene.waterLabels) if (d.minZoom <= z) tryPlace(straight(d.x, d.y, d.text, fontOf('italic', LABEL_SIZES.river[zi] - 2)), 'water', LABEL_SIZES.river[zi] - 2, 'italic')
+
   if (LABEL_SIZES.district[zi]) {
     const size = LABEL_SIZES.district[zi]
     for (const d of scene.districts) tryPlace(straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.2, 2][zi]), 'district', size, 'medium', 3)
@@ -273,6 +277,8 @@ function placeLabels(scene) {
   for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom <= 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
   for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom > 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
   if (LABEL_SIZES.square[zi]) for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
+
+  if (z >= 18) for (const b of scene.bridges) alongRepeated(b.pts, b.name, 'italic', LABEL_SIZES.secondary[zi], 'square', 10000)
 
   const rank = (s) => (s.generated ? 'generated' : s.cls)
   for (const cls of ['main', 'secondary', 'pedestrian', 'generated', 'footpath']) {
@@ -395,6 +401,9 @@ export function drawWindow(scene, x0, y0, w, h) {
 
   // Grounds, parks, squares
   fillAll(areasOf('golf'), C.golf, C.parkEdge, 1)
+  fillAll(areasOf('fairway'), C.fairway)
+  fillAll(areasOf('green'), C.golfGreen)
+  fillAll(areasOf('bunker'), C.bunker)
   fillAll(areasOf('camping'), C.camping, C.parkEdge, 1)
   fillAll(areasOf('cemetery'), C.cemetery, C.cemeteryEdge, 1)
   fillAll(areasOf('park', 'garden'), C.park, C.parkEdge, 1)
@@ -439,6 +448,7 @@ export function drawWindow(scene, x0, y0, w, h) {
 
   // Houses and landmark buildings
   fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, 1)
+  if (z >= 16) fillAll(scene.fronts, C.front, z >= 17 ? C.frontEdge : null, z >= 17 ? 0.8 : 1)
   const kinds = { landmark: C.landmark, church: C.church, station: C.station, industrial: C.industrial, glasshouse: C.glasshouse, gallery: C.gallery, shed: C.shed, stand: C.landmark, kiosk: C.landmark, monument: C.landmarkEdge }
   for (const [kind, colour] of Object.entries(kinds)) fillAll(scene.buildings.filter((b) => b.kind === kind), colour, C.landmarkEdge, 1)
 

@@ -95,8 +95,13 @@ export function generate(base) {
           if (run.length > 1 && lineLength(run) >= 60) estates.push({ points: run, zone })
           run = []
         }
+        // A slow wave, so that estate streets follow the lie of the land rather than a ruler.
+        const amp = 6 + rand() * 14
+        const wave = 350 + rand() * 400
+        const phase = rand() * Math.PI * 2
         for (let s = 0; s <= length; s += 5) {
-          const p = [start[0] + dir[0] * s, start[1] + dir[1] * s]
+          const bend = amp * Math.sin((s / wave) * Math.PI * 2 + phase)
+          const p = [start[0] + dir[0] * s + fam.off[0] * bend, start[1] + dir[1] * s + fam.off[1] * bend]
           const ok =
             pointInRing(p, zone.ring) &&
             !base.denseZones.some((r) => pointInRing(p, r)) &&
@@ -198,6 +203,67 @@ export function generate(base) {
     }
   }
 
+  // ---- street-front buildings in the dense centre, leaving courtyards behind
+  const xsD = base.denseZones.flat().map((q) => q[0])
+  const ysD = base.denseZones.flat().map((q) => q[1])
+  const gx0 = Math.floor(Math.min(...xsD)) - 5
+  const gy0 = Math.floor(Math.min(...ysD)) - 5
+  const gw = Math.ceil(Math.max(...xsD)) + 5 - gx0
+  const gh = Math.ceil(Math.max(...ysD)) + 5 - gy0
+  const taken = new Uint8Array(gw * gh)
+  const cellOf = (q) => {
+    const x = Math.floor(q[0] - gx0)
+    const y = Math.floor(q[1] - gy0)
+    return x >= 0 && y >= 0 && x < gw && y < gh ? y * gw + x : -1
+  }
+  const frontRand = rng(777)
+  const fronts = []
+  for (const s of streets) {
+    if (s.cls === 'footpath' || s.generated) continue
+    const len = lineLength(s.points)
+    for (const side of [1, -1]) {
+      let narrow = false
+      for (let t = 2; t < len - 2; ) {
+        // After a refusal, a narrower building tries the same spot once.
+        const bw = narrow ? 6 : 9 + frontRand() * 12
+        const { p, d } = pointAlong(s.points, t + bw / 2)
+        const retry = !narrow
+        narrow = false
+        const depth = 10 + frontRand() * 6
+        const near = s.width / 2 + 3.2
+        const n = [-d[1] * side, d[0] * side]
+        const ring = [
+          [p[0] - d[0] * (bw / 2) + n[0] * near, p[1] - d[1] * (bw / 2) + n[1] * near],
+          [p[0] + d[0] * (bw / 2) + n[0] * near, p[1] + d[1] * (bw / 2) + n[1] * near],
+          [p[0] + d[0] * (bw / 2) + n[0] * (near + depth), p[1] + d[1] * (bw / 2) + n[1] * (near + depth)],
+          [p[0] - d[0] * (bw / 2) + n[0] * (near + depth), p[1] - d[1] * (bw / 2) + n[1] * (near + depth)],
+        ]
+        // Probe the inside every metre and a half; a building goes up only where all is free.
+        const probes = []
+        for (let a = 0.5; a < bw; a += 1.5)
+          for (let b = 0.3; b < depth; b += 1.5) {
+            const q = [ring[0][0] + d[0] * a + n[0] * b, ring[0][1] + d[1] * a + n[1] * b]
+            probes.push(q)
+          }
+        const ok = probes.every((q) => {
+          const c = cellOf(q)
+          return c >= 0 && !taken[c] && base.denseZones.some((z) => pointInRing(q, z))
+        }) &&
+          probes.every((q, i) => i % 3 !== 0 || !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 2.8)) &&
+          !probes.some((q, i) => i % 2 === 0 && (inAny(q, blockers, 1.5) || inAny(q, landmarks, 1.5) || inAny(q, base.basins, 1.5) || nearRail(q, 10))) &&
+          !pins.some((q) => pointInRing(q, ring))
+        if (!ok) {
+          if (retry) narrow = true
+          else t += 3
+          continue
+        }
+        t += bw
+        for (const q of probes) taken[cellOf(q)] = 1
+        fronts.push(ring)
+      }
+    }
+  }
+
   // ---- trees
   const trees = []
   const treeRand = rng(4321)
@@ -276,5 +342,5 @@ export function generate(base) {
       } else fields.push({ tone, ring: shrink(q, 4) })
     }
 
-  return { streets, houses, trees, fields }
+  return { streets, houses, fronts, trees, fields }
 }

@@ -23,6 +23,7 @@ export interface Plan {
   fields: { tone: number; ring: LonLat[] }[]
   buildings: { kind: string; ring: LonLat[] }[]
   houses: LonLat[][]
+  fronts: LonLat[][]
   trees: { kind: string; at: LonLat; r: number }[]
   basins: LonLat[][]
   bridges: { name: string; width: number; line: LonLat[] }[]
@@ -31,6 +32,7 @@ export interface Plan {
   weir: LonLat[]
   denseZones: LonLat[][]
   districts: { text: string; at: LonLat }[]
+  waterLabels: { text: string; at: LonLat; minZoom: number }[]
 }
 export declare const ORIGIN: { lat: number; lng: number }
 export declare function toLonLat(p: Metres): LonLat

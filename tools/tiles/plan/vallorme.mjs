@@ -2,7 +2,7 @@
 // the town origin (46.1235 N, 3.4200 E), the frame of content/streets.md, and
 // handed out as lon/lat. Hand-drawn features come first; the suburbs, houses,
 // fields and trees are grown from them in generate.mjs.
-import { band, beside, circle, ellipse, interpolate, rect, smooth } from './geometry.mjs'
+import { band, bandEdges, beside, circle, ellipse, interpolate, rect, smooth } from './geometry.mjs'
 import { generate } from './generate.mjs'
 
 export const ORIGIN = { lat: 46.1235, lng: 3.42 }
@@ -82,6 +82,13 @@ street('rue Éléonore-Dastié', 'secondary', 8, [[-474, 300], [-130, 305]])
 street('rue Bérénice', 'secondary', 7, [[-488, 420], [-160, 425]])
 street('rue des Sources', 'secondary', 8, [[130, 340], [190, 340], [490, 345]])
 street('passage des Curistes', 'pedestrian', 6, [[190, 440], [95, 440], [95, 512]])
+
+// Faubourg du Rocher
+street('rue des Halles', 'secondary', 8, [[150, 655], [316, 655], [515, 660]])
+street('rue du Marché', 'secondary', 8, [[150, 850], [324, 850], [515, 855]])
+street('rue de la Butte', 'secondary', 7, [[160, 1000], [332, 1000], [515, 1005]])
+street('rue du Faubourg', 'secondary', 8, [[430, 521], [440, 1100]])
+street('rue des Maraîchers', 'secondary', 7, [[215, 521], [225, 1100]])
 
 // Quartier de la Gare
 street('rue des Écoles', 'secondary', 8, [[190, 60], [300, 42], [420, 22], [505, 12]])
@@ -171,6 +178,27 @@ area('camping', rect(-1130, -1060, 1780, 1930), { name: 'Camping des Berges', la
 area('golf', [[-1790, 1350], [-1230, 1370], [-1150, 1700], [-1110, 2000], [-1140, 2300], [-1790, 2300]], { name: 'Golf de la Prade', labelZoom: 15 })
 area('racecourse', ellipse(-1200, 1150, 310, 165, 64), { name: 'Hippodrome de la Prade', labelZoom: 15 })
 area('cemetery', rect(700, 850, -600, -480), { name: 'Cimetière', labelZoom: 17 })
+// The golf course's holes: fairway from tee to green, a bunker beside each green.
+const holes = [
+  [[-1300, 1420], [-1650, 1450]],
+  [[-1700, 1530], [-1350, 1600]],
+  [[-1290, 1690], [-1700, 1710]],
+  [[-1720, 1800], [-1240, 1830]],
+  [[-1210, 1930], [-1600, 2000]],
+  [[-1700, 2090], [-1250, 2060]],
+  [[-1200, 2160], [-1550, 2250]],
+  [[-1760, 2230], [-1760, 1900]],
+]
+for (const [tee, green] of holes) {
+  const len = Math.hypot(green[0] - tee[0], green[1] - tee[1])
+  area('fairway', beside(tee, green, 0, len, -16, 16))
+}
+for (const [tee, green] of holes) {
+  area('green', circle(green[0], green[1], 15, 16))
+  const ux = (green[0] - tee[0]) / Math.hypot(green[0] - tee[0], green[1] - tee[1])
+  const uy = (green[1] - tee[1]) / Math.hypot(green[0] - tee[0], green[1] - tee[1])
+  area('bunker', ellipse(green[0] - uy * 22 - ux * 8, green[1] + ux * 22 - uy * 8, 8, 5, 12))
+}
 area('tennis', rect(-545, -505, 628, 648))
 area('tennis', rect(-545, -505, 652, 672))
 
@@ -183,7 +211,7 @@ area('wood', [[1550, 1650], [2050, 1550], [2050, 2850], [1600, 2850], [1500, 230
 area('wood', [[-1850, 2350], [-1500, 2380], [-1300, 2600], [-1250, 2850], [-1850, 2850]], { name: null })
 // Water meadows on both banks, where the Orme floods in spring.
 area('meadow', [[-470, -2100], [-260, -2100], [-330, -1500], [-370, -1000], [-440, -700], [-520, -700], [-600, -1200], [-530, -1800]])
-area('meadow', [[-900, -600], [-640, -640], [-600, -300], [-640, -120], [-760, -160], [-900, -300]])
+area('meadow', [[-1000, -1300], [-620, -1250], [-600, -800], [-700, -730], [-1000, -830]])
 area('meadow', [[-900, 1500], [-760, 1540], [-780, 1900], [-700, 2400], [-660, 2850], [-920, 2850], [-960, 2300], [-990, 1900]])
 
 // Buildings that the visitor looks for. Houses and blocks come from the generator.
@@ -265,7 +293,7 @@ const districts = [
 // Built-up land where the blocks close up between the streets.
 const denseZones = [
   [[-439, -130], [-450, -5], [-480, 505], [-480, 512], [515, 512], [515, -445], [170, -445], [40, -487], [40, -135]],
-  [[205, 520], [215, 1105], [520, 1105], [525, 515]],
+  [[150, 520], [160, 1105], [520, 1105], [525, 515]],
 ]
 
 // Suburbs: detached houses along the streets; `grid` lays out new streets.
@@ -273,9 +301,14 @@ const suburbs = [
   { name: 'Croix-Blanche', ring: [[565, -700], [1300, -700], [1340, -100], [1350, 600], [1100, 690], [620, 760], [565, 520]], grid: { angle: -9, a: 105, b: 85 }, seed: 11 },
   { name: 'Sud', ring: [[-385, -650], [40, -500], [95, -628], [305, -628], [305, -445], [525, -445], [545, -1300], [-120, -1330], [-370, -1050]], grid: { angle: 4, a: 95, b: 80 }, seed: 23 },
   { name: 'Villas', ring: [[-430, -135], [40, -140], [40, -490], [-405, -635], [-400, -577]], lot: 34, house: [14, 13], seed: 31 },
-  { name: 'Rocher', ring: [[-480, 515], [205, 520], [215, 1105], [340, 1105], [300, 1300], [-70, 1420], [-590, 1290], [-490, 800]], grid: { angle: 2, a: 115, b: 90 }, seed: 41 },
+  { name: 'Rocher', ring: [[-480, 515], [150, 520], [160, 1105], [340, 1105], [300, 1300], [-70, 1420], [-590, 1290], [-490, 800]], grid: { angle: 2, a: 115, b: 90 }, seed: 41 },
   { name: 'Nord-Est', ring: [[560, 520], [880, 640], [1000, 1000], [900, 1350], [545, 1400]], grid: { angle: -20, a: 110, b: 90 }, seed: 53 },
-  { name: 'Prade', ring: [[-655, -420], [-645, 450], [-780, 780], [-1130, 820], [-1260, 330], [-1180, -330], [-900, -560], [-650, -560]], grid: { angle: 8, a: 120, b: 95 }, seed: 67 },
+  { name: 'Prade', ring: [[-650, -430], [-645, 430], [-760, 700], [-1010, 720], [-1090, 300], [-1020, -300], [-850, -500]], grid: { angle: 8, a: 120, b: 95 }, seed: 67 },
+  // Hamlets and farms along the country roads.
+  { name: 'Les Vignes', ring: [[1250, -1300], [1650, -1380], [1680, -1150], [1300, -1050]], lot: 40, seed: 83 },
+  { name: 'La Prade-Haute', ring: [[-1650, 20], [-1350, 40], [-1330, 260], [-1640, 250]], lot: 38, seed: 89 },
+  { name: 'Les Bruyères', ring: [[800, 1550], [1050, 1600], [1100, 1950], [880, 1950]], lot: 36, seed: 91 },
+  { name: 'Le Gué', ring: [[-1350, -950], [-1050, -900], [-1050, -700], [-1350, -760]], lot: 40, seed: 93 },
   { name: 'Vallée', ring: [[-330, -1350], [110, -1340], [130, -1700], [-170, -1750]], grid: { angle: 6, a: 110, b: 90 }, seed: 79 },
 ]
 
@@ -289,6 +322,23 @@ function berges() {
   return [...quay.map(([e, n]) => [e - 8, n]), ...bank.reverse()]
 }
 area('park', berges(), { name: 'Parc des Berges', labelZoom: 16, labelAt: [-545, 250] })
+
+// The riverside promenades, a few metres back from each bank.
+function promenade(side, fromN, toN) {
+  const { left, right } = bandEdges(orme, (p) => ormeWidth(p) + 24)
+  // Left of a northward line is west.
+  const edge = side === 'west' ? left : right
+  return edge.filter((p, i) => i % 3 === 0 && p[1] >= fromN && p[1] <= toN)
+}
+street('promenade des Berges', 'footpath', 3, promenade('east', -1000, 1280))
+street('chemin de halage', 'footpath', 3, promenade('west', -1600, 1480))
+street(null, 'footpath', 3, promenade('west', 1520, 2774))
+
+// Names on the water, besides the river's own.
+const waterLabels = [
+  { text: 'Barrage des Moulins', at: [-700, 1335], minZoom: 17 },
+  { text: "Bassin d'aviron", at: [-610, 620], minZoom: 16 },
+]
 
 let built = null
 
@@ -308,6 +358,7 @@ export function buildMetricPlan() {
     sidings,
     weir: [[-772, 1300], [-628, 1300]],
     districts,
+    waterLabels,
     denseZones,
     suburbs,
     countryside,
@@ -328,6 +379,7 @@ export function buildPlan() {
     fields: m.fields.map((f) => ({ tone: f.tone, ring: ll(f.ring) })),
     buildings: m.buildings.map((b) => ({ kind: b.kind ?? 'landmark', ring: ll(b.ring) })),
     houses: m.houses.map(ll),
+    fronts: m.fronts.map(ll),
     trees: m.trees.map((t) => ({ kind: t.kind, at: toLonLat(t.at), r: t.r })),
     basins: m.basins.map(ll),
     bridges: m.bridges.map((b) => ({ name: b.name, width: b.width, line: ll([b.a, b.b]) })),
@@ -336,6 +388,7 @@ export function buildPlan() {
     weir: ll(m.weir),
     denseZones: m.denseZones.map(ll),
     districts: m.districts.map((d) => ({ text: d.text, at: toLonLat(d.at) })),
+    waterLabels: m.waterLabels.map((d) => ({ text: d.text, at: toLonLat(d.at), minZoom: d.minZoom })),
   }
 }
 
