@@ -447,7 +447,7 @@ export async function visit(page: Page, path: string, timeout = 15_000): Promise
   const token = hashOf(page) === path ? 'none' : `t${Date.now()}${Math.random().toString(36).slice(2)}`
   await page.evaluate(
     ([to, mark]) => {
-      document.querySelector('#app > *')?.setAttribute('data-robust-left', mark)
+      if (mark !== 'none') document.querySelector('#app > *')?.setAttribute('data-robust-left', mark)
       window.location.hash = to
     },
     [path, token] as const,

@@ -108,7 +108,7 @@ describe('stored values', () => {
           expect(after.mayor).toBe(kept.mayor || 'ok')
           expect(after.locale).toBe(kept.locale || 'en')
           // A quiz rewrites nothing it did not write: its text reads back as it was.
-          for (const key of QUIZ_KEYS) expect(after[key]).toBe(kept[key] || null)
+          for (const key of QUIZ_KEYS) expect(after[key]).toBe(kept[key])
         }),
         { numRuns: RUNS, endOnFailure: true },
       )
@@ -149,7 +149,8 @@ describe('stored values', () => {
           for (const [question, pick] of sequence) {
             await turnTo(question)
             const choices = page.locator(`.question-page:nth-child(${question}) .choice`)
-            await choices.nth(pick % (await choices.count())).tap()
+            // A locked choice takes the tap and does nothing, as on a phone.
+            await choices.nth(pick % (await choices.count())).tap({ force: true })
           }
           const written = (await readStore())['emblems-data']
           const before = await looks()
