@@ -61,7 +61,9 @@ export function sceneFor(plan, z) {
     river: P(plan.river.ring),
     riverCentre: P(plan.river.centre),
     fields: plan.fields.map((f) => P(f.ring, { tone: f.tone })),
-    areas: plan.areas.map((a) => P(a.ring, { kind: a.kind, name: a.name, labelZoom: a.labelZoom, labelAt: a.labelAt })),
+    areas: plan.areas.map((a) =>
+      P(a.ring, { kind: a.kind, name: a.name, labelZoom: a.labelZoom, labelAt: a.labelAt }),
+    ),
     denseZones: plan.denseZones.map((r) => P(r)),
     houses: plan.houses.map((r) => P(r)),
     fronts: plan.fronts.map((r) => P(r)),
@@ -77,9 +79,25 @@ export function sceneFor(plan, z) {
     railway: P(plan.railway),
     sidings: plan.sidings.map((r) => P(r)),
     weir: P(plan.weir),
-    streets: plan.streets.map((s) => P(s.line, { name: s.name, cls: s.cls, generated: s.generated, px: streetWidth(s.cls, s.width, z, ppm, s.generated) })),
-    districts: plan.districts.map((d) => ({ text: d.text, x: lonToTileX(d.at[0], z) * TILE_SIZE, y: latToTileY(d.at[1], z) * TILE_SIZE })),
-    waterLabels: plan.waterLabels.map((d) => ({ text: d.text, minZoom: d.minZoom, x: lonToTileX(d.at[0], z) * TILE_SIZE, y: latToTileY(d.at[1], z) * TILE_SIZE })),
+    streets: plan.streets.map((s) =>
+      P(s.line, {
+        name: s.name,
+        cls: s.cls,
+        generated: s.generated,
+        px: streetWidth(s.cls, s.width, z, ppm, s.generated),
+      }),
+    ),
+    districts: plan.districts.map((d) => ({
+      text: d.text,
+      x: lonToTileX(d.at[0], z) * TILE_SIZE,
+      y: latToTileY(d.at[1], z) * TILE_SIZE,
+    })),
+    waterLabels: plan.waterLabels.map((d) => ({
+      text: d.text,
+      minZoom: d.minZoom,
+      x: lonToTileX(d.at[0], z) * TILE_SIZE,
+      y: latToTileY(d.at[1], z) * TILE_SIZE,
+    })),
   }
   scene.labels = placeLabels(scene)
   perPlan.set(z, scene)
@@ -108,7 +126,8 @@ function glyphWidths(text, font, spacing = 0) {
 
 function cumulative(pts) {
   const cum = [0]
-  for (let i = 2; i < pts.length; i += 2) cum.push(cum[cum.length - 1] + Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]))
+  for (let i = 2; i < pts.length; i += 2)
+    cum.push(cum[cum.length - 1] + Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]))
   return cum
 }
 
@@ -117,7 +136,10 @@ function at(pts, cum, s) {
   while (i < cum.length - 1 && cum[i] < s) i++
   const seg = cum[i] - cum[i - 1] || 1
   const t = Math.max(0, Math.min(1, (s - cum[i - 1]) / seg))
-  return [pts[(i - 1) * 2] + (pts[i * 2] - pts[(i - 1) * 2]) * t, pts[(i - 1) * 2 + 1] + (pts[i * 2 + 1] - pts[(i - 1) * 2 + 1]) * t]
+  return [
+    pts[(i - 1) * 2] + (pts[i * 2] - pts[(i - 1) * 2]) * t,
+    pts[(i - 1) * 2 + 1] + (pts[i * 2 + 1] - pts[(i - 1) * 2 + 1]) * t,
+  ]
 }
 
 function reversed(pts) {
@@ -162,7 +184,13 @@ function alongLine(pts, cum, s, text, font, size, spacing = 0) {
 
 function straight(x, y, text, font, spacing = 0) {
   const { prefix, widths, total } = glyphWidths(text, font, spacing)
-  return [...text].map((ch, i) => ({ ch, x: x - total / 2 + prefix[i] + widths[i] / 2, y, a: 0, w: widths[i] }))
+  return [...text].map((ch, i) => ({
+    ch,
+    x: x - total / 2 + prefix[i] + widths[i] / 2,
+    y,
+    a: 0,
+    w: widths[i],
+  }))
 }
 
 class Boxes {
@@ -222,7 +250,12 @@ function placeLabels(scene) {
     const bs = glyphBoxes(glyphs, size, pad)
     if (bs.some((b) => boxes.hits(b))) return false
     bs.forEach((b) => boxes.add(b))
-    const bbox = [Math.min(...bs.map((b) => b[0])), Math.min(...bs.map((b) => b[1])), Math.max(...bs.map((b) => b[2])), Math.max(...bs.map((b) => b[3]))]
+    const bbox = [
+      Math.min(...bs.map((b) => b[0])),
+      Math.min(...bs.map((b) => b[1])),
+      Math.max(...bs.map((b) => b[2])),
+      Math.max(...bs.map((b) => b[3])),
+    ]
     placed.push({ glyphs, style, size, face, bbox })
     return true
   }
@@ -246,18 +279,42 @@ function placeLabels(scene) {
   }
 
   // The river first, then districts, parks and squares, then the streets by rank.
-  alongRepeated(scene.riverCentre.pts, "L'Orme", 'italic', LABEL_SIZES.river[zi], 'water', [700, 900, 1100, 1300][zi], 1)
+  alongRepeated(
+    scene.riverCentre.pts,
+    "L'Orme",
+    'italic',
+    LABEL_SIZES.river[zi],
+    'water',
+    [700, 900, 1100, 1300][zi],
+    1,
+  )
 
-  for (const d of scene.waterLabels) if (d.minZoom <= z) tryPlace(straight(d.x, d.y, d.text, fontOf('italic', LABEL_SIZES.river[zi] - 2)), 'water', LABEL_SIZES.river[zi] - 2, 'italic')
+  for (const d of scene.waterLabels)
+    if (d.minZoom <= z)
+      tryPlace(
+        straight(d.x, d.y, d.text, fontOf('italic', LABEL_SIZES.river[zi] - 2)),
+        'water',
+        LABEL_SIZES.river[zi] - 2,
+        'italic',
+      )
 
   if (LABEL_SIZES.district[zi]) {
     const size = LABEL_SIZES.district[zi]
-    for (const d of scene.districts) tryPlace(straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.2, 2][zi]), 'district', size, 'medium', 3)
+    for (const d of scene.districts)
+      tryPlace(
+        straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.2, 2][zi]),
+        'district',
+        size,
+        'medium',
+        3,
+      )
   }
 
   const named = scene.areas.filter((a) => a.name)
   const areaLabel = (a, size, style) => {
-    const [cx, cy] = a.labelAt ? [lonToTileX(a.labelAt[0], z) * TILE_SIZE, latToTileY(a.labelAt[1], z) * TILE_SIZE] : centroid(a.pts)
+    const [cx, cy] = a.labelAt
+      ? [lonToTileX(a.labelAt[0], z) * TILE_SIZE, latToTileY(a.labelAt[1], z) * TILE_SIZE]
+      : centroid(a.pts)
     const face = style === 'park' ? 'italic' : 'regular'
     const font = fontOf(face, size)
     const words = a.name.split(' ')
@@ -267,18 +324,32 @@ function placeLabels(scene) {
       // Two lines, broken at the space nearest the middle.
       let best = 1
       for (let i = 1; i < words.length; i++)
-        if (Math.abs(words.slice(0, i).join(' ').length - a.name.length / 2) < Math.abs(words.slice(0, best).join(' ').length - a.name.length / 2)) best = i
+        if (
+          Math.abs(words.slice(0, i).join(' ').length - a.name.length / 2) <
+          Math.abs(words.slice(0, best).join(' ').length - a.name.length / 2)
+        )
+          best = i
       const lh = size * 1.2
-      const g = [...straight(cx, cy - lh / 2, words.slice(0, best).join(' '), font), ...straight(cx, cy + lh / 2, words.slice(best).join(' '), font)]
+      const g = [
+        ...straight(cx, cy - lh / 2, words.slice(0, best).join(' '), font),
+        ...straight(cx, cy + lh / 2, words.slice(best).join(' '), font),
+      ]
       return tryPlace(g, style, size, face)
     }
     return tryPlace(straight(cx, cy, a.name, font), style, size, face)
   }
-  for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom <= 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
-  for (const a of named) if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom > 15) areaLabel(a, LABEL_SIZES.park[zi], 'park')
-  if (LABEL_SIZES.square[zi]) for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
+  for (const a of named)
+    if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom <= 15)
+      areaLabel(a, LABEL_SIZES.park[zi], 'park')
+  for (const a of named)
+    if (a.kind !== 'square' && a.labelZoom !== null && a.labelZoom <= z && a.labelZoom > 15)
+      areaLabel(a, LABEL_SIZES.park[zi], 'park')
+  if (LABEL_SIZES.square[zi])
+    for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
 
-  if (z >= 18) for (const b of scene.bridges) alongRepeated(b.pts, b.name, 'italic', LABEL_SIZES.secondary[zi], 'square', 10000)
+  if (z >= 18)
+    for (const b of scene.bridges)
+      alongRepeated(b.pts, b.name, 'italic', LABEL_SIZES.secondary[zi], 'square', 10000)
 
   const rank = (s) => (s.generated ? 'generated' : s.cls)
   for (const cls of ['main', 'secondary', 'pedestrian', 'generated', 'footpath']) {
@@ -286,7 +357,14 @@ function placeLabels(scene) {
     if (!size) continue
     for (const s of scene.streets) {
       if (!s.name || rank(s) !== cls) continue
-      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', [0, 0, 520, 640][zi])
+      alongRepeated(
+        s.pts,
+        s.name,
+        cls === 'main' ? 'medium' : 'regular',
+        size,
+        'street',
+        [0, 0, 520, 640][zi],
+      )
     }
   }
   return placed
@@ -314,7 +392,8 @@ export function drawWindow(scene, x0, y0, w, h) {
   const zi = z - 15
   const ppm = scene.ppm
   const margin = 80
-  const visible = (b) => b[2] >= x0 - margin && b[0] <= x0 + w + margin && b[3] >= y0 - margin && b[1] <= y0 + h + margin
+  const visible = (b) =>
+    b[2] >= x0 - margin && b[0] <= x0 + w + margin && b[3] >= y0 - margin && b[1] <= y0 + h + margin
   const trace = (g, close) => {
     const p = g.pts
     ctx.moveTo(p[0] - x0, p[1] - y0)
@@ -324,7 +403,11 @@ export function drawWindow(scene, x0, y0, w, h) {
   const fillAll = (list, fill, stroke, lineWidth = 1) => {
     ctx.beginPath()
     let any = false
-    for (const g of list) if (visible(g.bbox)) (trace(g, true), (any = true))
+    for (const g of list) {
+      if (!visible(g.bbox)) continue
+      trace(g, true)
+      any = true
+    }
     if (!any) return
     ctx.fillStyle = fill
     ctx.fill()
@@ -337,7 +420,11 @@ export function drawWindow(scene, x0, y0, w, h) {
   const strokeAll = (list, style, width, dash = null) => {
     ctx.beginPath()
     let any = false
-    for (const g of list) if (visible(g.bbox)) (trace(g, false), (any = true))
+    for (const g of list) {
+      if (!visible(g.bbox)) continue
+      trace(g, false)
+      any = true
+    }
     if (!any) return
     ctx.strokeStyle = style
     ctx.lineWidth = width
@@ -352,7 +439,13 @@ export function drawWindow(scene, x0, y0, w, h) {
   ctx.fillRect(0, 0, w, h)
 
   // Land cover
-  for (let t = 0; t < 4; t++) fillAll(scene.fields.filter((f) => f.tone === t), C.fields[t], z >= 16 ? C.hedge : null, 1)
+  for (let t = 0; t < 4; t++)
+    fillAll(
+      scene.fields.filter((f) => f.tone === t),
+      C.fields[t],
+      z >= 16 ? C.hedge : null,
+      1,
+    )
   const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
   fillAll(areasOf('meadow'), C.meadow)
   fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
@@ -375,7 +468,13 @@ export function drawWindow(scene, x0, y0, w, h) {
       ctx.stroke()
     }
   }
-  if (z >= 16) dots(scene.trees.filter((t) => t.kind === 'wood'), C.woodTree, null, 1)
+  if (z >= 16)
+    dots(
+      scene.trees.filter((t) => t.kind === 'wood'),
+      C.woodTree,
+      null,
+      1,
+    )
 
   // Built-up blocks: the dense zones, cut back from every street by a pavement.
   fillAll(scene.denseZones, C.block, C.blockEdge, 1)
@@ -449,11 +548,34 @@ export function drawWindow(scene, x0, y0, w, h) {
   // Houses and landmark buildings
   fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, 1)
   if (z >= 16) fillAll(scene.fronts, C.front, z >= 17 ? C.frontEdge : null, z >= 17 ? 0.8 : 1)
-  const kinds = { landmark: C.landmark, church: C.church, station: C.station, industrial: C.industrial, glasshouse: C.glasshouse, gallery: C.gallery, shed: C.shed, stand: C.landmark, kiosk: C.landmark, monument: C.landmarkEdge }
-  for (const [kind, colour] of Object.entries(kinds)) fillAll(scene.buildings.filter((b) => b.kind === kind), colour, C.landmarkEdge, 1)
+  const kinds = {
+    landmark: C.landmark,
+    church: C.church,
+    station: C.station,
+    industrial: C.industrial,
+    glasshouse: C.glasshouse,
+    gallery: C.gallery,
+    shed: C.shed,
+    stand: C.landmark,
+    kiosk: C.landmark,
+    monument: C.landmarkEdge,
+  }
+  for (const [kind, colour] of Object.entries(kinds))
+    fillAll(
+      scene.buildings.filter((b) => b.kind === kind),
+      colour,
+      C.landmarkEdge,
+      1,
+    )
 
   // Trees of parks and streets
-  if (z >= 16) dots(scene.trees.filter((t) => t.kind !== 'wood'), C.parkTree, z >= 17 ? C.parkTreeEdge : null, z === 16 ? 1.2 : 1.6)
+  if (z >= 16)
+    dots(
+      scene.trees.filter((t) => t.kind !== 'wood'),
+      C.parkTree,
+      z >= 17 ? C.parkTreeEdge : null,
+      z === 16 ? 1.2 : 1.6,
+    )
 
   // Water
   fillAll([scene.river], C.water, C.waterEdge, 1)
@@ -481,7 +603,8 @@ export function drawWindow(scene, x0, y0, w, h) {
   const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
   const cw = casingWidth(z)
   for (const s of ranked) {
-    const casing = s.cls === 'main' ? C.mainCasing : s.cls === 'pedestrian' ? C.pedestrianCasing : C.secondaryCasing
+    const casing =
+      s.cls === 'main' ? C.mainCasing : s.cls === 'pedestrian' ? C.pedestrianCasing : C.secondaryCasing
     strokeAll([s], casing, s.px + 2 * cw)
   }
   for (const s of ranked) {

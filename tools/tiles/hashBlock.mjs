@@ -8,4 +8,8 @@ import { renderMetatile } from './render.mjs'
 
 const [z, x0, y0, x1, y1] = process.argv.slice(2).map(Number)
 const tiles = await renderMetatile(buildPlan(), { z, x0, y0, x1, y1 })
-console.log(JSON.stringify(tiles.map((t) => `${t.z}/${t.x}/${t.y}:${createHash('sha256').update(t.png).digest('hex')}`)))
+console.log(
+  JSON.stringify(
+    tiles.map((t) => `${t.z}/${t.x}/${t.y}:${createHash('sha256').update(t.png).digest('hex')}`),
+  ),
+)

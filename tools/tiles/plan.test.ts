@@ -28,11 +28,14 @@ describe('places on the plan', () => {
     },
   )
 
-  it.each(places.filter((p) => !p.address).map((p) => [p.title, p] as const))('%s stands in a park or on a square', (title, place) => {
-    const p = at(place.position)
-    const open = plan.areas.filter((a) => ['park', 'garden', 'square'].includes(a.kind))
-    expect(Math.min(...open.map((a) => distToRing(p, a.ring.map(m)))), title).toBeLessThanOrEqual(5)
-  })
+  it.each(places.filter((p) => !p.address).map((p) => [p.title, p] as const))(
+    '%s stands in a park or on a square',
+    (title, place) => {
+      const p = at(place.position)
+      const open = plan.areas.filter((a) => ['park', 'garden', 'square'].includes(a.kind))
+      expect(Math.min(...open.map((a) => distToRing(p, a.ring.map(m)))), title).toBeLessThanOrEqual(5)
+    },
+  )
 
   it('keeps every place out of the river, off the railway and free of houses', () => {
     const river = plan.river.ring.map(m)
@@ -42,7 +45,10 @@ describe('places on the plan', () => {
       const p = at(place.position)
       expect(pointInRing(p, river), place.title).toBe(false)
       expect(distToLine(p, rail), place.title).toBeGreaterThan(10)
-      expect(houses.some((h) => pointInRing(p, h)), place.title).toBe(false)
+      expect(
+        houses.some((h) => pointInRing(p, h)),
+        place.title,
+      ).toBe(false)
     }
   })
 })
@@ -60,7 +66,9 @@ describe('the plan and the street list agree', () => {
   })
 
   it('draws every square of the list', () => {
-    const names = bold(section('Squares'), /^- \*\*(place .+?)\*\*:/gm).filter((n) => !section('Squares').includes(`**${n}**: none`))
+    const names = bold(section('Squares'), /^- \*\*(place .+?)\*\*:/gm).filter(
+      (n) => !section('Squares').includes(`**${n}**: none`),
+    )
     expect(names.length).toBeGreaterThan(5)
     const squares = new Set(plan.areas.filter((a) => a.kind === 'square').map((a) => a.name))
     expect(names.filter((n) => !squares.has(n))).toEqual([])

@@ -9,7 +9,8 @@ import { tileRange } from './tileMath.mjs'
 
 const root = fileURLToPath(new URL('../../static/img/map', import.meta.url))
 const generated = existsSync(root)
-if (!generated) console.warn(`pyramid: ${root} does not exist; run "node tools/tiles/render.mjs" to generate it. Skipping.`)
+if (!generated)
+  console.warn(`pyramid: ${root} does not exist; run "node tools/tiles/render.mjs" to generate it. Skipping.`)
 
 /** Every file and folder under dir, as paths relative to it ("15", "15/16693", "15/16693/11638.png"). */
 function entries(dir: string, prefix = ''): string[] {
@@ -52,8 +53,14 @@ describe('offline tile pyramid', () => {
   it.skipIf(!generated)('holds exactly the tiles meeting the town at zooms 15 to 18', () => {
     const want = expected()
     const have = new Set(entries(root))
-    expect([...want].filter((p) => !have.has(p)), 'missing').toEqual([])
-    expect([...have].filter((p) => !want.has(p)), 'unexpected').toEqual([])
+    expect(
+      [...want].filter((p) => !have.has(p)),
+      'missing',
+    ).toEqual([])
+    expect(
+      [...have].filter((p) => !want.has(p)),
+      'unexpected',
+    ).toEqual([])
     expect([...have].filter((p) => p.endsWith('.png'))).toHaveLength(2345)
   })
 

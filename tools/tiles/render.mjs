@@ -47,12 +47,23 @@ export async function renderMetatile(plan, meta) {
   const scene = sceneFor(plan, meta.z)
   const cols = meta.x1 - meta.x0 + 1
   const rows = meta.y1 - meta.y0 + 1
-  const canvas = drawWindow(scene, meta.x0 * TILE_SIZE, meta.y0 * TILE_SIZE, cols * TILE_SIZE, rows * TILE_SIZE)
+  const canvas = drawWindow(
+    scene,
+    meta.x0 * TILE_SIZE,
+    meta.y0 * TILE_SIZE,
+    cols * TILE_SIZE,
+    rows * TILE_SIZE,
+  )
   const data = canvas.getContext('2d').getImageData(0, 0, cols * TILE_SIZE, rows * TILE_SIZE).data
   const tiles = []
   for (let i = 0; i < cols; i++)
     for (let j = 0; j < rows; j++)
-      tiles.push({ z: meta.z, x: meta.x0 + i, y: meta.y0 + j, png: await encodeTile(data, cols * TILE_SIZE, i, j) })
+      tiles.push({
+        z: meta.z,
+        x: meta.x0 + i,
+        y: meta.y0 + j,
+        png: await encodeTile(data, cols * TILE_SIZE, i, j),
+      })
   return tiles
 }
 
@@ -104,7 +115,9 @@ async function main() {
     }),
   )
   const seconds = (performance.now() - started) / 1000
-  console.log(`tiles: ${tiles} tiles, ${(bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(1)} s on ${threads} threads → ${out}`)
+  console.log(
+    `tiles: ${tiles} tiles, ${(bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(1)} s on ${threads} threads → ${out}`,
+  )
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

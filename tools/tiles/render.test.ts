@@ -22,7 +22,16 @@ const args = [block.z, block.x0, block.y0, block.x1, block.y1].map(String)
 
 // Running the renderer where the system's font folder is hidden shows that labels use only the bundled fonts.
 const canHideFonts =
-  spawnSync('unshare', ['-rm', 'sh', '-c', `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && ls /usr/share/fonts | wc -l`], { encoding: 'utf8' }).stdout?.trim() === '0'
+  spawnSync(
+    'unshare',
+    [
+      '-rm',
+      'sh',
+      '-c',
+      `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && ls /usr/share/fonts | wc -l`,
+    ],
+    { encoding: 'utf8' },
+  ).stdout?.trim() === '0'
 
 describe('tile rendering', () => {
   it('cuts the pyramid into blocks that cover each zoom exactly once', () => {
@@ -51,11 +60,26 @@ describe('tile rendering', () => {
     expect(new Set(first.map((h) => h.split(':')[1])).size).toBe(4)
   }, 60_000)
 
-  it.skipIf(!canHideFonts)('draws the same labels with the system fonts hidden', () => {
-    const normal = execFileSync('node', [script, ...args], { encoding: 'utf8' })
-    const hidden = execFileSync('unshare', ['-rm', 'sh', '-c', `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && exec node "$0" "$@"`, script, ...args], {
-      encoding: 'utf8',
-    })
-    expect(hidden).toEqual(normal)
-  }, 60_000)
+  it.skipIf(!canHideFonts)(
+    'draws the same labels with the system fonts hidden',
+    () => {
+      const normal = execFileSync('node', [script, ...args], { encoding: 'utf8' })
+      const hidden = execFileSync(
+        'unshare',
+        [
+          '-rm',
+          'sh',
+          '-c',
+          `mount --bind ${mkdtempSync(join(tmpdir(), 'nofonts-'))} /usr/share/fonts && exec node "$0" "$@"`,
+          script,
+          ...args,
+        ],
+        {
+          encoding: 'utf8',
+        },
+      )
+      expect(hidden).toEqual(normal)
+    },
+    60_000,
+  )
 })

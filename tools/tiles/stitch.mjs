@@ -19,16 +19,29 @@ let r = tileRange(townBounds, z)
 if (args.length >= 4) {
   const c = tileOf(Number(args[2]), Number(args[1]), z)
   const [w, h] = args[3].split('x').map(Number)
-  r = { minX: c.x - Math.floor(w / 2), maxX: c.x - Math.floor(w / 2) + w - 1, minY: c.y - Math.floor(h / 2), maxY: c.y - Math.floor(h / 2) + h - 1 }
+  r = {
+    minX: c.x - Math.floor(w / 2),
+    maxX: c.x - Math.floor(w / 2) + w - 1,
+    minY: c.y - Math.floor(h / 2),
+    maxY: c.y - Math.floor(h / 2) + h - 1,
+  }
 }
 const composites = []
 for (let x = r.minX; x <= r.maxX; x++)
   for (let y = r.minY; y <= r.maxY; y++) {
     const file = join(dir, String(z), String(x), `${y}.png`)
-    if (existsSync(file)) composites.push({ input: file, left: (x - r.minX) * TILE_SIZE, top: (y - r.minY) * TILE_SIZE })
+    if (existsSync(file))
+      composites.push({ input: file, left: (x - r.minX) * TILE_SIZE, top: (y - r.minY) * TILE_SIZE })
   }
 const target = out ?? `.generated/map-${z}${args.length >= 4 ? `-${args[1]}-${args[2]}` : ''}.png`
-await sharp({ create: { width: (r.maxX - r.minX + 1) * TILE_SIZE, height: (r.maxY - r.minY + 1) * TILE_SIZE, channels: 3, background: '#888888' } })
+await sharp({
+  create: {
+    width: (r.maxX - r.minX + 1) * TILE_SIZE,
+    height: (r.maxY - r.minY + 1) * TILE_SIZE,
+    channels: 3,
+    background: '#888888',
+  },
+})
   .composite(composites)
   .png()
   .toFile(target)

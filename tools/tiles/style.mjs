@@ -76,7 +76,12 @@ export const FONT_FILES = {
 
 /** Drawn width in pixels of a street of `metres` at a zoom with `pxPerMetre`. */
 export function streetWidth(cls, metres, z, pxPerMetre, generated) {
-  const min = { main: [4.2, 6, 9, 14], secondary: [2.6, 4, 7, 11], pedestrian: [2.2, 3.5, 6, 9], footpath: [1, 1.2, 1.6, 2] }[cls]
+  const min = {
+    main: [4.2, 6, 9, 14],
+    secondary: [2.6, 4, 7, 11],
+    pedestrian: [2.2, 3.5, 6, 9],
+    footpath: [1, 1.2, 1.6, 2],
+  }[cls]
   const base = generated ? [1.8, 3, 5.5, 9][z - 15] : min[z - 15]
   if (cls === 'footpath') return base
   return Math.max(base, metres * pxPerMetre * (z === 18 ? 0.85 : 1))

@@ -25,9 +25,17 @@ export declare function latToTileY(lat: number, z: number): number
 export declare function tileOf(lon: number, lat: number, z: number): { x: number; y: number }
 export declare function tileXToLon(x: number, z: number): number
 export declare function tileYToLat(y: number, z: number): number
-export declare function tileBounds(x: number, y: number, z: number): { west: number; east: number; north: number; south: number }
+export declare function tileBounds(
+  x: number,
+  y: number,
+  z: number,
+): { west: number; east: number; north: number; south: number }
 export declare function tileRange(bounds: Bounds, z: number): TileRange
 export declare function tilesOf(range: TileRange): Tile[]
 export declare function lonLatToWorldPixel(lon: number, lat: number, z: number): { px: number; py: number }
-export declare function lonLatToTilePixel(lon: number, lat: number, z: number): { x: number; y: number; px: number; py: number }
+export declare function lonLatToTilePixel(
+  lon: number,
+  lat: number,
+  z: number,
+): { x: number; y: number; px: number; py: number }
 export declare function metresPerPixel(lat: number, z: number): number

@@ -8,26 +8,87 @@ import { SegmentIndex, distToRing, lineLength, pointAlong, pointInRing, rng } fr
 
 // Names for the estate streets, none of them used by the hand-drawn plan.
 const ESTATE_NAMES = [
-  'rue des Lilas', 'rue des Peupliers', 'rue des Mésanges', 'allée des Fauvettes', 'rue du Moulin-Neuf',
-  'rue des Chênes', 'rue des Sorbiers', 'rue des Merisiers', 'rue des Noisetiers', 'rue des Charmes',
-  'rue des Saules', 'rue des Bouleaux', 'rue des Érables', 'rue des Frênes', 'rue des Coquelicots',
-  'rue des Bleuets', 'rue des Violettes', 'rue des Jonquilles', 'rue des Primevères', 'rue des Pervenches',
-  'rue des Capucines', 'rue des Hortensias', 'rue des Pivoines', 'rue des Camélias', 'rue des Mimosas',
-  'rue du Verger', 'rue des Prés', 'rue des Pâquerettes', 'rue de la Fontaine', 'rue du Lavoir',
-  'rue des Tanneurs', 'rue des Tisserands', 'rue des Vignerons', 'rue des Jardiniers', "rue de l'Étang",
-  'rue du Coteau', 'rue du Belvédère', 'rue des Écureuils', 'rue des Alouettes', 'rue des Rossignols',
-  'rue des Pinsons', 'rue des Loriots', 'rue des Martinets', 'rue du Pressoir', 'rue de la Forge',
-  'rue des Genêts', 'rue des Bruyères', 'rue des Fougères', 'rue des Églantines', 'rue des Aubépines',
-  'rue des Noyers', 'rue des Châtaigniers', 'rue des Cerisiers', 'rue des Pommiers', 'rue des Poiriers',
-  'rue des Amandiers', 'rue des Marguerites', 'rue des Iris', 'rue des Glaïeuls', 'rue des Tulipes',
-  'rue des Moissons', 'rue des Semailles', 'rue des Vendanges', 'rue du Puits', 'rue de la Treille',
-  'rue des Chaumes', 'rue des Sillons', 'rue des Bergers', 'rue des Meuniers', 'rue des Charrons',
+  'rue des Lilas',
+  'rue des Peupliers',
+  'rue des Mésanges',
+  'allée des Fauvettes',
+  'rue du Moulin-Neuf',
+  'rue des Chênes',
+  'rue des Sorbiers',
+  'rue des Merisiers',
+  'rue des Noisetiers',
+  'rue des Charmes',
+  'rue des Saules',
+  'rue des Bouleaux',
+  'rue des Érables',
+  'rue des Frênes',
+  'rue des Coquelicots',
+  'rue des Bleuets',
+  'rue des Violettes',
+  'rue des Jonquilles',
+  'rue des Primevères',
+  'rue des Pervenches',
+  'rue des Capucines',
+  'rue des Hortensias',
+  'rue des Pivoines',
+  'rue des Camélias',
+  'rue des Mimosas',
+  'rue du Verger',
+  'rue des Prés',
+  'rue des Pâquerettes',
+  'rue de la Fontaine',
+  'rue du Lavoir',
+  'rue des Tanneurs',
+  'rue des Tisserands',
+  'rue des Vignerons',
+  'rue des Jardiniers',
+  "rue de l'Étang",
+  'rue du Coteau',
+  'rue du Belvédère',
+  'rue des Écureuils',
+  'rue des Alouettes',
+  'rue des Rossignols',
+  'rue des Pinsons',
+  'rue des Loriots',
+  'rue des Martinets',
+  'rue du Pressoir',
+  'rue de la Forge',
+  'rue des Genêts',
+  'rue des Bruyères',
+  'rue des Fougères',
+  'rue des Églantines',
+  'rue des Aubépines',
+  'rue des Noyers',
+  'rue des Châtaigniers',
+  'rue des Cerisiers',
+  'rue des Pommiers',
+  'rue des Poiriers',
+  'rue des Amandiers',
+  'rue des Marguerites',
+  'rue des Iris',
+  'rue des Glaïeuls',
+  'rue des Tulipes',
+  'rue des Moissons',
+  'rue des Semailles',
+  'rue des Vendanges',
+  'rue du Puits',
+  'rue de la Treille',
+  'rue des Chaumes',
+  'rue des Sillons',
+  'rue des Bergers',
+  'rue des Meuniers',
+  'rue des Charrons',
 ]
 
 /** Place positions, read from the app's list so that no house is built over a pin. */
 function placePositions(toMetres) {
-  const text = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'), 'utf8')
-  return [...text.matchAll(/lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g)].map((m) => toMetres([Number(m[2]), Number(m[1])]))
+  const text = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'),
+    'utf8',
+  )
+  return [...text.matchAll(/lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g)].map((m) =>
+    toMetres([Number(m[2]), Number(m[1])]),
+  )
 }
 
 export function generate(base) {
@@ -60,7 +121,14 @@ export function generate(base) {
     return boxed.get(rings)
   }
   const inAny = (p, rings, margin) =>
-    boxesOf(rings).some(([x0, y0, x1, y1, r]) => p[0] >= x0 - margin && p[0] <= x1 + margin && p[1] >= y0 - margin && p[1] <= y1 + margin && distToRing(p, r) <= margin)
+    boxesOf(rings).some(
+      ([x0, y0, x1, y1, r]) =>
+        p[0] >= x0 - margin &&
+        p[0] <= x1 + margin &&
+        p[1] >= y0 - margin &&
+        p[1] <= y1 + margin &&
+        distToRing(p, r) <= margin,
+    )
 
   const streetIndex = new SegmentIndex(50)
   for (const s of base.streets) if (s.cls !== 'footpath') streetIndex.addLine(s.points, s)
@@ -77,11 +145,31 @@ export function generate(base) {
     const along = zone.ring.map((p) => proj(p, u))
     const across = zone.ring.map((p) => proj(p, v))
     const families = [
-      { dir: u, off: v, spacing: zone.grid.a, lo: Math.min(...across), hi: Math.max(...across), from: Math.min(...along), to: Math.max(...along) },
-      { dir: v, off: u, spacing: zone.grid.b, lo: Math.min(...along), hi: Math.max(...along), from: Math.min(...across), to: Math.max(...across) },
+      {
+        dir: u,
+        off: v,
+        spacing: zone.grid.a,
+        lo: Math.min(...across),
+        hi: Math.max(...across),
+        from: Math.min(...along),
+        to: Math.max(...along),
+      },
+      {
+        dir: v,
+        off: u,
+        spacing: zone.grid.b,
+        lo: Math.min(...along),
+        hi: Math.max(...along),
+        from: Math.min(...across),
+        to: Math.max(...across),
+      },
     ]
     for (const [fi, fam] of families.entries()) {
-      for (let k = fam.lo + fam.spacing * (0.5 + rand() * 0.3); k < fam.hi; k += fam.spacing * (0.85 + rand() * 0.3)) {
+      for (
+        let k = fam.lo + fam.spacing * (0.5 + rand() * 0.3);
+        k < fam.hi;
+        k += fam.spacing * (0.85 + rand() * 0.3)
+      ) {
         if (fi === 1 && rand() < 0.2) continue
         const tilt = (rand() - 0.5) * 0.06
         const dir = [fam.dir[0] - fam.off[0] * tilt, fam.dir[1] - fam.off[1] * tilt]
@@ -150,7 +238,13 @@ export function generate(base) {
   estates.sort((a, b) => lineLength(b.points) - lineLength(a.points))
   const streets = [
     ...base.streets,
-    ...estates.map((e, i) => ({ name: ESTATE_NAMES[i] ?? null, cls: 'secondary', width: 7, points: e.points, generated: true })),
+    ...estates.map((e, i) => ({
+      name: ESTATE_NAMES[i] ?? null,
+      cls: 'secondary',
+      width: 7,
+      points: e.points,
+      generated: true,
+    })),
   ]
 
   // ---- houses
@@ -172,7 +266,7 @@ export function generate(base) {
     if (s.cls === 'footpath' || s.cls === 'pedestrian') continue
     const len = lineLength(s.points)
     const zoneAt = (p) => base.suburbs.find((z) => pointInRing(p, z.ring))
-    for (let t = 8; t < len - 8; ) {
+    for (let t = 8; t < len - 8;) {
       const { p, d } = pointAlong(s.points, t)
       const zone = zoneAt(p)
       const lot = zone?.lot ?? 24
@@ -184,14 +278,26 @@ export function generate(base) {
         const setback = s.width / 2 + 5 + houseRand() * 5
         const n = [-d[1] * side, d[0] * side]
         const c = [p[0] + n[0] * (setback + hd / 2), p[1] + n[1] * (setback + hd / 2)]
-        const corner = (a, b) => [c[0] + d[0] * a * (hw / 2) + n[0] * b * (hd / 2), c[1] + d[1] * a * (hw / 2) + n[1] * b * (hd / 2)]
+        const corner = (a, b) => [
+          c[0] + d[0] * a * (hw / 2) + n[0] * b * (hd / 2),
+          c[1] + d[1] * a * (hw / 2) + n[1] * b * (hd / 2),
+        ]
         const ring = [corner(-1, -1), corner(1, -1), corner(1, 1), corner(-1, 1)]
         const r = Math.hypot(hw, hd) / 2
         const probes = [c, ...ring]
         const ok =
           probes.every((q) => pointInRing(q, zone.ring) && !base.denseZones.some((z) => pointInRing(q, z))) &&
-          probes.every((q) => !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 3)) &&
-          !probes.some((q) => inRiver(q, 10) || nearRail(q, 14) || inAny(q, blockers, 3) || inAny(q, landmarks, 3) || inAny(q, base.basins, 3)) &&
+          probes.every(
+            (q) => !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 3),
+          ) &&
+          !probes.some(
+            (q) =>
+              inRiver(q, 10) ||
+              nearRail(q, 14) ||
+              inAny(q, blockers, 3) ||
+              inAny(q, landmarks, 3) ||
+              inAny(q, base.basins, 3),
+          ) &&
           !pins.some((q) => Math.hypot(q[0] - c[0], q[1] - c[1]) < r + 6) &&
           clearOfHouses(c, r)
         if (!ok) continue
@@ -223,7 +329,7 @@ export function generate(base) {
     const len = lineLength(s.points)
     for (const side of [1, -1]) {
       let narrow = false
-      for (let t = 2; t < len - 2; ) {
+      for (let t = 2; t < len - 2;) {
         // After a refusal, a narrower building tries the same spot once.
         const bw = narrow ? 6 : 9 + frontRand() * 12
         const { p, d } = pointAlong(s.points, t + bw / 2)
@@ -245,12 +351,23 @@ export function generate(base) {
             const q = [ring[0][0] + d[0] * a + n[0] * b, ring[0][1] + d[1] * a + n[1] * b]
             probes.push(q)
           }
-        const ok = probes.every((q) => {
-          const c = cellOf(q)
-          return c >= 0 && !taken[c] && base.denseZones.some((z) => pointInRing(q, z))
-        }) &&
-          probes.every((q, i) => i % 3 !== 0 || !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 2.8)) &&
-          !probes.some((q, i) => i % 2 === 0 && (inAny(q, blockers, 1.5) || inAny(q, landmarks, 1.5) || inAny(q, base.basins, 1.5) || nearRail(q, 10))) &&
+        const ok =
+          probes.every((q) => {
+            const c = cellOf(q)
+            return c >= 0 && !taken[c] && base.denseZones.some((z) => pointInRing(q, z))
+          }) &&
+          probes.every(
+            (q, i) =>
+              i % 3 !== 0 || !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 2.8),
+          ) &&
+          !probes.some(
+            (q, i) =>
+              i % 2 === 0 &&
+              (inAny(q, blockers, 1.5) ||
+                inAny(q, landmarks, 1.5) ||
+                inAny(q, base.basins, 1.5) ||
+                nearRail(q, 10)),
+          ) &&
           !pins.some((q) => pointInRing(q, ring))
         if (!ok) {
           if (retry) narrow = true
@@ -290,18 +407,34 @@ export function generate(base) {
     if (a.kind === 'camping') fill(a.ring, 25, 3, 5, 'park', clearOfWays(3))
   }
   // Plane trees on the boulevards, acacias on their avenue, limes on their square.
-  for (const name of ['boulevard de la République', 'boulevard Corbière', 'avenue des Acacias', 'avenue du Parc', 'quai des Bateliers']) {
+  for (const name of [
+    'boulevard de la République',
+    'boulevard Corbière',
+    'avenue des Acacias',
+    'avenue du Parc',
+    'quai des Bateliers',
+  ]) {
     const s = streets.find((x) => x.name === name)
     const len = lineLength(s.points)
     for (let t = 6; t < len; t += 11) {
       const { p, d } = pointAlong(s.points, t)
       for (const side of [1, -1]) {
         const q = [p[0] - d[1] * side * (s.width / 2 + 1.5), p[1] + d[0] * side * (s.width / 2 + 1.5)]
-        if (!inRiver(q, 3) && !pins.some((pin) => Math.hypot(pin[0] - q[0], pin[1] - q[1]) < 6)) trees.push({ at: q, r: 3, kind: 'street' })
+        if (!inRiver(q, 3) && !pins.some((pin) => Math.hypot(pin[0] - q[0], pin[1] - q[1]) < 6))
+          trees.push({ at: q, r: 3, kind: 'street' })
       }
     }
   }
-  for (const [x, y] of [[75, -115], [90, -115], [105, -115], [110, -130], [110, -145], [95, -145], [75, -145]]) trees.push({ at: [x, y], r: 3.5, kind: 'street' })
+  for (const [x, y] of [
+    [75, -115],
+    [90, -115],
+    [105, -115],
+    [110, -130],
+    [110, -145],
+    [95, -145],
+    [75, -145],
+  ])
+    trees.push({ at: [x, y], r: 3.5, kind: 'street' })
   trees.push({ at: [-25, 120], r: 9, kind: 'park' }, { at: [240, -580], r: 8, kind: 'park' })
 
   // ---- fields
@@ -314,7 +447,11 @@ export function generate(base) {
   const corners = []
   for (let i = 0; i <= nx; i++) {
     corners.push([])
-    for (let j = 0; j <= ny; j++) corners[i].push([x0 + i * cell + (fieldRand() - 0.5) * cell * 0.45, y0 + j * cell + (fieldRand() - 0.5) * cell * 0.45])
+    for (let j = 0; j <= ny; j++)
+      corners[i].push([
+        x0 + i * cell + (fieldRand() - 0.5) * cell * 0.45,
+        y0 + j * cell + (fieldRand() - 0.5) * cell * 0.45,
+      ])
   }
   const claimed = [...base.suburbs.map((z) => z.ring), ...base.denseZones, ...base.areas.map((a) => a.ring)]
   const fields = []
@@ -338,7 +475,10 @@ export function generate(base) {
         const m1 = [(q[0][0] + q[1][0]) / 2, (q[0][1] + q[1][1]) / 2]
         const m2 = [(q[3][0] + q[2][0]) / 2, (q[3][1] + q[2][1]) / 2]
         fields.push({ tone, ring: shrink([q[0], m1, m2, q[3]], 4) })
-        fields.push({ tone: (tone + 1 + Math.floor(fieldRand() * 3)) % 4, ring: shrink([m1, q[1], q[2], m2], 4) })
+        fields.push({
+          tone: (tone + 1 + Math.floor(fieldRand() * 3)) % 4,
+          ring: shrink([m1, q[1], q[2], m2], 4),
+        })
       } else fields.push({ tone, ring: shrink(q, 4) })
     }
 

@@ -69,7 +69,8 @@ export function distToRing(p, ring) {
 
 export function lineLength(line) {
   let len = 0
-  for (let i = 1; i < line.length; i++) len += Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1])
+  for (let i = 1; i < line.length; i++)
+    len += Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1])
   return len
 }
 
@@ -81,7 +82,10 @@ export function pointAlong(line, s) {
     const seg = Math.hypot(b[0] - a[0], b[1] - a[1])
     if (s <= seg || i === line.length - 1) {
       const t = seg === 0 ? 0 : Math.min(1, s / seg)
-      return { p: [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], d: [(b[0] - a[0]) / seg, (b[1] - a[1]) / seg] }
+      return {
+        p: [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t],
+        d: [(b[0] - a[0]) / seg, (b[1] - a[1]) / seg],
+      }
     }
     s -= seg
   }
@@ -101,7 +105,8 @@ export function smooth(points, step = 10) {
       const t = k / n
       const t2 = t * t
       const t3 = t2 * t
-      const f = (a, b, c, d) => 0.5 * (2 * b + (-a + c) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (-a + 3 * b - 3 * c + d) * t3)
+      const f = (a, b, c, d) =>
+        0.5 * (2 * b + (-a + c) * t + (2 * a - 5 * b + 4 * c - d) * t2 + (-a + 3 * b - 3 * c + d) * t3)
       out.push([f(p0[0], p1[0], p2[0], p3[0]), f(p0[1], p1[1], p2[1], p3[1])])
     }
   }

@@ -11,7 +11,10 @@ export const M_PER_DEG_LAT = 111195
 export const M_PER_DEG_LNG = 77150
 
 export const toLonLat = ([e, n]) => [ORIGIN.lng + e / M_PER_DEG_LNG, ORIGIN.lat + n / M_PER_DEG_LAT]
-export const toMetres = ([lng, lat]) => [(lng - ORIGIN.lng) * M_PER_DEG_LNG, (lat - ORIGIN.lat) * M_PER_DEG_LAT]
+export const toMetres = ([lng, lat]) => [
+  (lng - ORIGIN.lng) * M_PER_DEG_LNG,
+  (lat - ORIGIN.lat) * M_PER_DEG_LAT,
+]
 
 // ---------------------------------------------------------------- water
 
@@ -65,93 +68,594 @@ const S = []
 const street = (name, cls, width, points, extra = {}) => S.push({ name, cls, width, points, ...extra })
 
 // Spa quarter
-street('boulevard de la République', 'main', 16, [[-600, -5], [-495, -5], [-300, -5], [-50, -9]])
-street('avenue du Parc', 'secondary', 11, [[-72, -9], [-72, 285]])
-street('rue des Bains', 'secondary', 9, [[80, -25], [80, 300]])
-street('rue Vasselin', 'secondary', 8, [[80, 60], [190, 60]])
-street('avenue de la Gare', 'main', 12, [[80, 208], [430, 208]])
-street('rue Aurore', 'pedestrian', 11, [[190, 60], [190, 514]])
+street('boulevard de la République', 'main', 16, [
+  [-600, -5],
+  [-495, -5],
+  [-300, -5],
+  [-50, -9],
+])
+street('avenue du Parc', 'secondary', 11, [
+  [-72, -9],
+  [-72, 285],
+])
+street('rue des Bains', 'secondary', 9, [
+  [80, -25],
+  [80, 300],
+])
+street('rue Vasselin', 'secondary', 8, [
+  [80, 60],
+  [190, 60],
+])
+street('avenue de la Gare', 'main', 12, [
+  [80, 208],
+  [430, 208],
+])
+street('rue Aurore', 'pedestrian', 11, [
+  [190, 60],
+  [190, 514],
+])
 // A gentle rise between the casino and the congress hall, whose doors open onto it.
-street('boulevard Corbière', 'main', 16, [[-480, 505], [-150, 507], [0, 511], [150, 516], [310, 520], [450, 513], [620, 505]])
-street('avenue du Rocher', 'main', 12, [[300, 520], [320, 800], [340, 1100]])
-street('route du Rocher', 'main', 10, smooth([[340, 1100], [262, 1380], [120, 1690], [-60, 2000], [-230, 2300], [-330, 2480], [-366, 2581], [-420, 2700]], 20))
-street('rue Gabriel-Servan', 'secondary', 8, [[-300, -5], [-300, 507]])
-street('rue Abel-Marsac', 'secondary', 8, [[-160, 92], [-160, 507]])
-street('rue Lucien-Darbois', 'secondary', 8, [[-462, 150], [-72, 150]])
-street('rue Éléonore-Dastié', 'secondary', 8, [[-474, 300], [-130, 305]])
-street('rue Bérénice', 'secondary', 7, [[-488, 420], [-160, 425]])
-street('rue des Sources', 'secondary', 8, [[130, 340], [190, 340], [490, 345]])
-street('passage des Curistes', 'pedestrian', 6, [[190, 440], [95, 440], [95, 512]])
+street('boulevard Corbière', 'main', 16, [
+  [-480, 505],
+  [-150, 507],
+  [0, 511],
+  [150, 516],
+  [310, 520],
+  [450, 513],
+  [620, 505],
+])
+street('avenue du Rocher', 'main', 12, [
+  [300, 520],
+  [320, 800],
+  [340, 1100],
+])
+street(
+  'route du Rocher',
+  'main',
+  10,
+  smooth(
+    [
+      [340, 1100],
+      [262, 1380],
+      [120, 1690],
+      [-60, 2000],
+      [-230, 2300],
+      [-330, 2480],
+      [-366, 2581],
+      [-420, 2700],
+    ],
+    20,
+  ),
+)
+street('rue Gabriel-Servan', 'secondary', 8, [
+  [-300, -5],
+  [-300, 507],
+])
+street('rue Abel-Marsac', 'secondary', 8, [
+  [-160, 92],
+  [-160, 507],
+])
+street('rue Lucien-Darbois', 'secondary', 8, [
+  [-462, 150],
+  [-72, 150],
+])
+street('rue Éléonore-Dastié', 'secondary', 8, [
+  [-474, 300],
+  [-130, 305],
+])
+street('rue Bérénice', 'secondary', 7, [
+  [-488, 420],
+  [-160, 425],
+])
+street('rue des Sources', 'secondary', 8, [
+  [130, 340],
+  [190, 340],
+  [490, 345],
+])
+street('passage des Curistes', 'pedestrian', 6, [
+  [190, 440],
+  [95, 440],
+  [95, 512],
+])
 
 // Faubourg du Rocher
-street('rue des Halles', 'secondary', 8, [[150, 655], [316, 655], [515, 660]])
-street('rue du Marché', 'secondary', 8, [[150, 850], [324, 850], [515, 855]])
-street('rue de la Butte', 'secondary', 7, [[160, 1000], [332, 1000], [515, 1005]])
-street('rue du Faubourg', 'secondary', 8, [[430, 521], [440, 1100]])
-street('rue des Maraîchers', 'secondary', 7, [[215, 521], [225, 1100]])
+street('rue des Halles', 'secondary', 8, [
+  [150, 655],
+  [316, 655],
+  [515, 660],
+])
+street('rue du Marché', 'secondary', 8, [
+  [150, 850],
+  [324, 850],
+  [515, 855],
+])
+street('rue de la Butte', 'secondary', 7, [
+  [160, 1000],
+  [332, 1000],
+  [515, 1005],
+])
+street('rue du Faubourg', 'secondary', 8, [
+  [430, 521],
+  [440, 1100],
+])
+street('rue des Maraîchers', 'secondary', 7, [
+  [215, 521],
+  [225, 1100],
+])
 
 // Quartier de la Gare
-street('rue des Écoles', 'secondary', 8, [[190, 60], [300, 42], [420, 22], [505, 12]])
-street('rue René-Valade', 'secondary', 8, [[300, -259], [300, 42], [300, 208]])
-street('rue Henri-Lafosse', 'secondary', 8, [[360, 208], [360, 519]])
-street("rue de l'Embarcadère", 'secondary', 7, [[488, 250], [488, 512]])
-street('rue Jules-Bonnel', 'secondary', 7, [[260, -95], [505, -112]])
+street('rue des Écoles', 'secondary', 8, [
+  [190, 60],
+  [300, 42],
+  [420, 22],
+  [505, 12],
+])
+street('rue René-Valade', 'secondary', 8, [
+  [300, -259],
+  [300, 42],
+  [300, 208],
+])
+street('rue Henri-Lafosse', 'secondary', 8, [
+  [360, 208],
+  [360, 519],
+])
+street("rue de l'Embarcadère", 'secondary', 7, [
+  [488, 250],
+  [488, 512],
+])
+street('rue Jules-Bonnel', 'secondary', 7, [
+  [260, -95],
+  [505, -112],
+])
 
 // Vieux Bourg
-street('rue Saint-Hilaire', 'secondary', 9, [[70, -60], [222, -87]])
-street('Grande Rue', 'secondary', 8, smooth([[120, -69], [126, -115], [134, -172], [142, -240], [150, -300], [160, -380], [175, -470]], 8))
-street('boulevard de la Libération', 'main', 14, smooth([[142, -240], [254, -242], [353, -265], [500, -283]], 10))
-street('avenue Mélisande', 'secondary', 11, [[169, -432], [500, -432]])
-street('avenue des Acacias', 'secondary', 10, [[40, -140], [40, -560]])
-street('rue du Pont-Vieux', 'secondary', 10, [[170, -440], [40, -482], [-411, -630], [-505, -660], [-620, -655]])
-street('rue des Cordeliers', 'secondary', 6, [[40, -345], [156, -345], [330, -352], [500, -355]])
-street('ruelle du Four', 'pedestrian', 5, [[40, -200], [137, -200]])
-street('rue du Prieuré', 'pedestrian', 6, [[205, -115], [210, -243]])
+street('rue Saint-Hilaire', 'secondary', 9, [
+  [70, -60],
+  [222, -87],
+])
+street(
+  'Grande Rue',
+  'secondary',
+  8,
+  smooth(
+    [
+      [120, -69],
+      [126, -115],
+      [134, -172],
+      [142, -240],
+      [150, -300],
+      [160, -380],
+      [175, -470],
+    ],
+    8,
+  ),
+)
+street(
+  'boulevard de la Libération',
+  'main',
+  14,
+  smooth(
+    [
+      [142, -240],
+      [254, -242],
+      [353, -265],
+      [500, -283],
+    ],
+    10,
+  ),
+)
+street('avenue Mélisande', 'secondary', 11, [
+  [169, -432],
+  [500, -432],
+])
+street('avenue des Acacias', 'secondary', 10, [
+  [40, -140],
+  [40, -560],
+])
+street('rue du Pont-Vieux', 'secondary', 10, [
+  [170, -440],
+  [40, -482],
+  [-411, -630],
+  [-505, -660],
+  [-620, -655],
+])
+street('rue des Cordeliers', 'secondary', 6, [
+  [40, -345],
+  [156, -345],
+  [330, -352],
+  [500, -355],
+])
+street('ruelle du Four', 'pedestrian', 5, [
+  [40, -200],
+  [137, -200],
+])
+street('rue du Prieuré', 'pedestrian', 6, [
+  [205, -115],
+  [210, -243],
+])
 
 // Les Villas
-street('rue des Glycines', 'secondary', 8, [[-440, -130], [-50, -130]])
-street('avenue des Marronniers', 'secondary', 9, [[-425, -250], [40, -250]])
-street('avenue Beau-Site', 'secondary', 9, [[-200, -8], [-200, -561]])
-street('allée des Roses', 'secondary', 7, [[-410, -405], [-200, -402], [40, -395]])
+street('rue des Glycines', 'secondary', 8, [
+  [-440, -130],
+  [-50, -130],
+])
+street('avenue des Marronniers', 'secondary', 9, [
+  [-425, -250],
+  [40, -250],
+])
+street('avenue Beau-Site', 'secondary', 9, [
+  [-200, -8],
+  [-200, -561],
+])
+street('allée des Roses', 'secondary', 7, [
+  [-410, -405],
+  [-200, -402],
+  [40, -395],
+])
 
 // Riverside and the west bank
-street('quai des Bateliers', 'main', 12, smooth([[-380, -1000], [-400, -577], [-450, -5], [-480, 505], [-490, 800], [-600, 1300], [-730, 1500]], 12))
-street('avenue des Courses', 'secondary', 10, [[-735, 1500], [-830, 1500], [-860, 1500]])
-street("avenue de l'Hippodrome", 'secondary', 10, [[-860, 1500], [-1020, 1440], [-1200, 1352]])
-street('chemin des Berges', 'secondary', 6, smooth([[-860, 1500], [-1048, 1830], [-1080, 2200], [-1030, 2500], [-980, 2800]], 15))
-street('route de la Prade', 'main', 10, smooth([[-600, -5], [-800, 20], [-1100, 80], [-1450, 120], [-1850, 160]], 15))
-street('chemin du Gué', 'secondary', 7, smooth([[-620, -655], [-800, -700], [-1100, -800], [-1500, -880], [-1850, -930]], 15))
-street('chemin de la Prade', 'secondary', 6, smooth([[-1100, 80], [-1140, 500], [-1180, 800], [-1200, 985]], 15))
-street('chemin des Moulins', 'secondary', 6, smooth([[-600, 1300], [-565, 1700], [-525, 2100], [-470, 2450], [-420, 2700]], 15))
+street(
+  'quai des Bateliers',
+  'main',
+  12,
+  smooth(
+    [
+      [-380, -1000],
+      [-400, -577],
+      [-450, -5],
+      [-480, 505],
+      [-490, 800],
+      [-600, 1300],
+      [-730, 1500],
+    ],
+    12,
+  ),
+)
+street('avenue des Courses', 'secondary', 10, [
+  [-735, 1500],
+  [-830, 1500],
+  [-860, 1500],
+])
+street("avenue de l'Hippodrome", 'secondary', 10, [
+  [-860, 1500],
+  [-1020, 1440],
+  [-1200, 1352],
+])
+street(
+  'chemin des Berges',
+  'secondary',
+  6,
+  smooth(
+    [
+      [-860, 1500],
+      [-1048, 1830],
+      [-1080, 2200],
+      [-1030, 2500],
+      [-980, 2800],
+    ],
+    15,
+  ),
+)
+street(
+  'route de la Prade',
+  'main',
+  10,
+  smooth(
+    [
+      [-600, -5],
+      [-800, 20],
+      [-1100, 80],
+      [-1450, 120],
+      [-1850, 160],
+    ],
+    15,
+  ),
+)
+street(
+  'chemin du Gué',
+  'secondary',
+  7,
+  smooth(
+    [
+      [-620, -655],
+      [-800, -700],
+      [-1100, -800],
+      [-1500, -880],
+      [-1850, -930],
+    ],
+    15,
+  ),
+)
+street(
+  'chemin de la Prade',
+  'secondary',
+  6,
+  smooth(
+    [
+      [-1100, 80],
+      [-1140, 500],
+      [-1180, 800],
+      [-1200, 985],
+    ],
+    15,
+  ),
+)
+street(
+  'chemin des Moulins',
+  'secondary',
+  6,
+  smooth(
+    [
+      [-600, 1300],
+      [-565, 1700],
+      [-525, 2100],
+      [-470, 2450],
+      [-420, 2700],
+    ],
+    15,
+  ),
+)
 
 // La Croix-Blanche, east of the railway
-street('rue de la Poste', 'secondary', 10, [[500, 200], [540, 175], [700, 60]])
-street('avenue des Sports', 'main', 12, [[700, 60], [1300, -40]])
-street('route de la Garenne', 'secondary', 8, smooth([[1300, -40], [1600, -60], [1800, -90], [2050, -130]], 15))
-street('avenue de la Croix-Blanche', 'main', 12, [[500, 250], [542, 258], [1100, 400]])
-street('route de la Croix-Blanche', 'secondary', 8, smooth([[1100, 400], [1340, 480], [1650, 560], [2050, 610]], 15))
-street('chemin des Hauts', 'secondary', 7, smooth([[620, 505], [900, 610], [1150, 720], [1500, 880], [2050, 1050]], 15))
-street('rue des Granges', 'secondary', 8, [[850, -620], [850, 31], [850, 336]])
+street('rue de la Poste', 'secondary', 10, [
+  [500, 200],
+  [540, 175],
+  [700, 60],
+])
+street('avenue des Sports', 'main', 12, [
+  [700, 60],
+  [1300, -40],
+])
+street(
+  'route de la Garenne',
+  'secondary',
+  8,
+  smooth(
+    [
+      [1300, -40],
+      [1600, -60],
+      [1800, -90],
+      [2050, -130],
+    ],
+    15,
+  ),
+)
+street('avenue de la Croix-Blanche', 'main', 12, [
+  [500, 250],
+  [542, 258],
+  [1100, 400],
+])
+street(
+  'route de la Croix-Blanche',
+  'secondary',
+  8,
+  smooth(
+    [
+      [1100, 400],
+      [1340, 480],
+      [1650, 560],
+      [2050, 610],
+    ],
+    15,
+  ),
+)
+street(
+  'chemin des Hauts',
+  'secondary',
+  7,
+  smooth(
+    [
+      [620, 505],
+      [900, 610],
+      [1150, 720],
+      [1500, 880],
+      [2050, 1050],
+    ],
+    15,
+  ),
+)
+street('rue des Granges', 'secondary', 8, [
+  [850, -620],
+  [850, 31],
+  [850, 336],
+])
 
 // South and the country roads
-street('route de la Vallée', 'main', 11, smooth([[40, -560], [30, -800], [-20, -1100], [-80, -1450], [-150, -1800], [-200, -2100]], 15))
-street('rue des Serres', 'secondary', 8, [[40, -640], [300, -640], [549, -640]])
-street('route des Vignes', 'secondary', 8, smooth([[-20, -1100], [300, -1060], [563, -1000], [900, -1050], [1400, -1200], [2050, -1380]], 15))
-street('route des Bruyères', 'secondary', 7, smooth([[340, 1100], [600, 1350], [900, 1700], [1300, 2300], [1500, 2850]], 15))
+street(
+  'route de la Vallée',
+  'main',
+  11,
+  smooth(
+    [
+      [40, -560],
+      [30, -800],
+      [-20, -1100],
+      [-80, -1450],
+      [-150, -1800],
+      [-200, -2100],
+    ],
+    15,
+  ),
+)
+street('rue des Serres', 'secondary', 8, [
+  [40, -640],
+  [300, -640],
+  [549, -640],
+])
+street(
+  'route des Vignes',
+  'secondary',
+  8,
+  smooth(
+    [
+      [-20, -1100],
+      [300, -1060],
+      [563, -1000],
+      [900, -1050],
+      [1400, -1200],
+      [2050, -1380],
+    ],
+    15,
+  ),
+)
+street(
+  'route des Bruyères',
+  'secondary',
+  7,
+  smooth(
+    [
+      [340, 1100],
+      [600, 1350],
+      [900, 1700],
+      [1300, 2300],
+      [1500, 2850],
+    ],
+    15,
+  ),
+)
 
 // Paths in the parks and woods (most are unnamed).
-street('allée des Sources', 'footpath', 3, [[5, 30], [5, 280]])
-street(null, 'footpath', 3, [[-55, 150], [65, 150]])
-street(null, 'footpath', 3, smooth([[-55, 60], [-20, 90], [5, 100], [30, 110], [65, 140]], 5))
-street(null, 'footpath', 3, smooth([[-55, 250], [-25, 215], [5, 200], [35, 215], [65, 250]], 5))
-street(null, 'footpath', 3, [[175, -475], [178, -545], [240, -580], [290, -600]])
-street(null, 'footpath', 3, smooth([[105, -500], [140, -560], [200, -610]], 5))
-street('allée de la Garenne', 'footpath', 3, smooth([[1300, -40], [1450, 120], [1600, 180], [1950, 220]], 15))
-street(null, 'footpath', 3, smooth([[1650, -600], [1620, -300], [1660, 0], [1640, 300], [1680, 600]], 15))
-street(null, 'footpath', 3, smooth([[1400, -450], [1550, -350], [1700, -200], [1940, -150]], 15))
-street('sentier de la Butte', 'footpath', 3, smooth([[-330, 2480], [-150, 2520], [50, 2600], [200, 2700], [300, 2800]], 15))
-street(null, 'footpath', 3, smooth([[-60, 2000], [0, 2300], [-40, 2560]], 15))
-street(null, 'footpath', 3, smooth([[-1800, -300], [-1600, -450], [-1500, -880]], 15))
+street('allée des Sources', 'footpath', 3, [
+  [5, 30],
+  [5, 280],
+])
+street(null, 'footpath', 3, [
+  [-55, 150],
+  [65, 150],
+])
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [-55, 60],
+      [-20, 90],
+      [5, 100],
+      [30, 110],
+      [65, 140],
+    ],
+    5,
+  ),
+)
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [-55, 250],
+      [-25, 215],
+      [5, 200],
+      [35, 215],
+      [65, 250],
+    ],
+    5,
+  ),
+)
+street(null, 'footpath', 3, [
+  [175, -475],
+  [178, -545],
+  [240, -580],
+  [290, -600],
+])
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [105, -500],
+      [140, -560],
+      [200, -610],
+    ],
+    5,
+  ),
+)
+street(
+  'allée de la Garenne',
+  'footpath',
+  3,
+  smooth(
+    [
+      [1300, -40],
+      [1450, 120],
+      [1600, 180],
+      [1950, 220],
+    ],
+    15,
+  ),
+)
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [1650, -600],
+      [1620, -300],
+      [1660, 0],
+      [1640, 300],
+      [1680, 600],
+    ],
+    15,
+  ),
+)
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [1400, -450],
+      [1550, -350],
+      [1700, -200],
+      [1940, -150],
+    ],
+    15,
+  ),
+)
+street(
+  'sentier de la Butte',
+  'footpath',
+  3,
+  smooth(
+    [
+      [-330, 2480],
+      [-150, 2520],
+      [50, 2600],
+      [200, 2700],
+      [300, 2800],
+    ],
+    15,
+  ),
+)
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [-60, 2000],
+      [0, 2300],
+      [-40, 2560],
+    ],
+    15,
+  ),
+)
+street(
+  null,
+  'footpath',
+  3,
+  smooth(
+    [
+      [-1800, -300],
+      [-1600, -450],
+      [-1500, -880],
+    ],
+    15,
+  ),
+)
 
 // ---------------------------------------------------------------- areas
 
@@ -162,9 +666,9 @@ const area = (kind, ring, extra = {}) => A.push({ kind, ring, ...extra })
 // Squares
 area('square', rect(-50, 70, -140, -25), { name: "place de l'Hôtel-de-Ville" })
 area('square', rect(70, 115, -150, -110), { name: 'place des Tilleuls' })
-area('square', rect(-130, 130, 280, 350), { name: 'place des Thermes' })
+area('square', rect(-130, 130, 280, 350), { name: 'place des Thermes', labelAt: [78, 314] })
 area('square', rect(-240, -95, 8, 90), { name: "place de l'Opéra" })
-area('square', rect(415, 500, 165, 255), { name: 'place de la Gare' })
+area('square', rect(415, 500, 165, 255), { name: 'place de la Gare', labelAt: [450, 180] })
 area('square', rect(153, 180, -285, -255), { name: 'place Notre-Dame' })
 area('square', rect(190, 260, -115, -70), { name: 'place Saint-Hilaire' })
 area('square', rect(295, 345, -290, -262), { name: 'place du 2-Septembre-1944' })
@@ -175,19 +679,54 @@ area('garden', rect(-160, -95, 8, 40), { name: null })
 area('park', rect(100, 300, -620, -475), { name: 'Jardin des Serres', labelZoom: 16 })
 area('sports', rect(900, 1100, 45, 170), { name: 'Stade des Granges', labelZoom: 16 })
 area('camping', rect(-1130, -1060, 1780, 1930), { name: 'Camping des Berges', labelZoom: 16 })
-area('golf', [[-1790, 1350], [-1230, 1370], [-1150, 1700], [-1110, 2000], [-1140, 2300], [-1790, 2300]], { name: 'Golf de la Prade', labelZoom: 15 })
+area(
+  'golf',
+  [
+    [-1790, 1350],
+    [-1230, 1370],
+    [-1150, 1700],
+    [-1110, 2000],
+    [-1140, 2300],
+    [-1790, 2300],
+  ],
+  { name: 'Golf de la Prade', labelZoom: 15 },
+)
 area('racecourse', ellipse(-1200, 1150, 310, 165, 64), { name: 'Hippodrome de la Prade', labelZoom: 15 })
 area('cemetery', rect(700, 850, -600, -480), { name: 'Cimetière', labelZoom: 17 })
 // The golf course's holes: fairway from tee to green, a bunker beside each green.
 const holes = [
-  [[-1300, 1420], [-1650, 1450]],
-  [[-1700, 1530], [-1350, 1600]],
-  [[-1290, 1690], [-1700, 1710]],
-  [[-1720, 1800], [-1240, 1830]],
-  [[-1210, 1930], [-1600, 2000]],
-  [[-1700, 2090], [-1250, 2060]],
-  [[-1200, 2160], [-1550, 2250]],
-  [[-1760, 2230], [-1760, 1900]],
+  [
+    [-1300, 1420],
+    [-1650, 1450],
+  ],
+  [
+    [-1700, 1530],
+    [-1350, 1600],
+  ],
+  [
+    [-1290, 1690],
+    [-1700, 1710],
+  ],
+  [
+    [-1720, 1800],
+    [-1240, 1830],
+  ],
+  [
+    [-1210, 1930],
+    [-1600, 2000],
+  ],
+  [
+    [-1700, 2090],
+    [-1250, 2060],
+  ],
+  [
+    [-1200, 2160],
+    [-1550, 2250],
+  ],
+  [
+    [-1760, 2230],
+    [-1760, 1900],
+  ],
 ]
 for (const [tee, green] of holes) {
   const len = Math.hypot(green[0] - tee[0], green[1] - tee[1])
@@ -203,16 +742,112 @@ area('tennis', rect(-545, -505, 628, 648))
 area('tennis', rect(-545, -505, 652, 672))
 
 // Woods and meadows at the edges of town
-area('wood', [[1350, -600], [1600, -640], [1950, -560], [1990, -100], [1960, 250], [1950, 600], [1700, 640], [1420, 590], [1350, 300], [1370, -100]], { name: 'Bois de la Garenne', labelZoom: 15 })
-area('wood', [[-380, 2300], [-200, 2260], [100, 2330], [380, 2380], [440, 2600], [430, 2850], [-330, 2850], [-330, 2500]], { name: 'Butte du Rocher', labelZoom: 15 })
-area('wood', [[-1850, -2100], [-1450, -2100], [-1380, -1700], [-1480, -1300], [-1560, -900], [-1700, -650], [-1850, -600]], { name: 'Bois de la Prade', labelZoom: 15 })
-area('wood', [[1250, -2100], [1900, -2100], [2050, -2050], [2050, -1550], [1700, -1500], [1450, -1620], [1300, -1800]], { name: null })
-area('wood', [[1550, 1650], [2050, 1550], [2050, 2850], [1600, 2850], [1500, 2300]], { name: 'Bois des Hauts', labelZoom: 15 })
-area('wood', [[-1850, 2350], [-1500, 2380], [-1300, 2600], [-1250, 2850], [-1850, 2850]], { name: null })
+area(
+  'wood',
+  [
+    [1350, -600],
+    [1600, -640],
+    [1950, -560],
+    [1990, -100],
+    [1960, 250],
+    [1950, 600],
+    [1700, 640],
+    [1420, 590],
+    [1350, 300],
+    [1370, -100],
+  ],
+  { name: 'Bois de la Garenne', labelZoom: 15 },
+)
+area(
+  'wood',
+  [
+    [-380, 2300],
+    [-200, 2260],
+    [100, 2330],
+    [380, 2380],
+    [440, 2600],
+    [430, 2850],
+    [-330, 2850],
+    [-330, 2500],
+  ],
+  { name: 'Butte du Rocher', labelZoom: 15 },
+)
+area(
+  'wood',
+  [
+    [-1850, -2100],
+    [-1450, -2100],
+    [-1380, -1700],
+    [-1480, -1300],
+    [-1560, -900],
+    [-1700, -650],
+    [-1850, -600],
+  ],
+  { name: 'Bois de la Prade', labelZoom: 15 },
+)
+area(
+  'wood',
+  [
+    [1250, -2100],
+    [1900, -2100],
+    [2050, -2050],
+    [2050, -1550],
+    [1700, -1500],
+    [1450, -1620],
+    [1300, -1800],
+  ],
+  { name: null },
+)
+area(
+  'wood',
+  [
+    [1550, 1650],
+    [2050, 1550],
+    [2050, 2850],
+    [1600, 2850],
+    [1500, 2300],
+  ],
+  { name: 'Bois des Hauts', labelZoom: 15 },
+)
+area(
+  'wood',
+  [
+    [-1850, 2350],
+    [-1500, 2380],
+    [-1300, 2600],
+    [-1250, 2850],
+    [-1850, 2850],
+  ],
+  { name: null },
+)
 // Water meadows on both banks, where the Orme floods in spring.
-area('meadow', [[-470, -2100], [-260, -2100], [-330, -1500], [-370, -1000], [-440, -700], [-520, -700], [-600, -1200], [-530, -1800]])
-area('meadow', [[-1000, -1300], [-620, -1250], [-600, -800], [-700, -730], [-1000, -830]])
-area('meadow', [[-900, 1500], [-760, 1540], [-780, 1900], [-700, 2400], [-660, 2850], [-920, 2850], [-960, 2300], [-990, 1900]])
+area('meadow', [
+  [-470, -2100],
+  [-260, -2100],
+  [-330, -1500],
+  [-370, -1000],
+  [-440, -700],
+  [-520, -700],
+  [-600, -1200],
+  [-530, -1800],
+])
+area('meadow', [
+  [-1000, -1300],
+  [-620, -1250],
+  [-600, -800],
+  [-700, -730],
+  [-1000, -830],
+])
+area('meadow', [
+  [-900, 1500],
+  [-760, 1540],
+  [-780, 1900],
+  [-700, 2400],
+  [-660, 2850],
+  [-920, 2850],
+  [-960, 2300],
+  [-990, 1900],
+])
 
 // Buildings that the visitor looks for. Houses and blocks come from the generator.
 const B = []
@@ -264,7 +899,14 @@ const W = []
 W.push(circle(5, 200, 11, 20))
 W.push(circle(82, -134, 3.5, 10))
 W.push(ellipse(230, -560, 18, 10, 20))
-W.push([[1480, -320], [1560, -340], [1610, -290], [1580, -230], [1500, -230], [1460, -270]])
+W.push([
+  [1480, -320],
+  [1560, -340],
+  [1610, -290],
+  [1580, -230],
+  [1500, -230],
+  [1460, -270],
+])
 W.push(ellipse(-1500, 1900, 45, 25, 24))
 W.push(ellipse(-1350, 1550, 30, 18, 20))
 W.push(rect(1215, 1260, -80, -50))
@@ -277,8 +919,26 @@ const bridges = [
 ]
 
 // The single line, doubled through the station.
-const railway = smooth([[605, -2300], [600, -2058], [545, -500], [540, 207], [530, 1500], [470, 2774], [462, 3000]], 20)
-const sidings = [[[535, 40], [556, 70], [558, 350], [537, 380]]]
+const railway = smooth(
+  [
+    [605, -2300],
+    [600, -2058],
+    [545, -500],
+    [540, 207],
+    [530, 1500],
+    [470, 2774],
+    [462, 3000],
+  ],
+  20,
+)
+const sidings = [
+  [
+    [535, 40],
+    [556, 70],
+    [558, 350],
+    [537, 380],
+  ],
+]
 
 const districts = [
   { text: 'Quartier thermal', at: [-150, 350] },
@@ -292,24 +952,167 @@ const districts = [
 
 // Built-up land where the blocks close up between the streets.
 const denseZones = [
-  [[-439, -130], [-450, -5], [-480, 505], [-480, 512], [515, 512], [515, -445], [170, -445], [40, -487], [40, -135]],
-  [[150, 520], [160, 1105], [520, 1105], [525, 515]],
+  [
+    [-439, -130],
+    [-450, -5],
+    [-480, 505],
+    [-480, 512],
+    [515, 512],
+    [515, -445],
+    [170, -445],
+    [40, -487],
+    [40, -135],
+  ],
+  [
+    [150, 520],
+    [160, 1105],
+    [520, 1105],
+    [525, 515],
+  ],
 ]
 
 // Suburbs: detached houses along the streets; `grid` lays out new streets.
 const suburbs = [
-  { name: 'Croix-Blanche', ring: [[565, -700], [1300, -700], [1340, -100], [1350, 600], [1100, 690], [620, 760], [565, 520]], grid: { angle: -9, a: 105, b: 85 }, seed: 11 },
-  { name: 'Sud', ring: [[-385, -650], [40, -500], [95, -628], [305, -628], [305, -445], [525, -445], [545, -1300], [-120, -1330], [-370, -1050]], grid: { angle: 4, a: 95, b: 80 }, seed: 23 },
-  { name: 'Villas', ring: [[-430, -135], [40, -140], [40, -490], [-405, -635], [-400, -577]], lot: 34, house: [14, 13], seed: 31 },
-  { name: 'Rocher', ring: [[-480, 515], [150, 520], [160, 1105], [340, 1105], [300, 1300], [-70, 1420], [-590, 1290], [-490, 800]], grid: { angle: 2, a: 115, b: 90 }, seed: 41 },
-  { name: 'Nord-Est', ring: [[560, 520], [880, 640], [1000, 1000], [900, 1350], [545, 1400]], grid: { angle: -20, a: 110, b: 90 }, seed: 53 },
-  { name: 'Prade', ring: [[-650, -430], [-645, 430], [-760, 700], [-1010, 720], [-1090, 300], [-1020, -300], [-850, -500]], grid: { angle: 8, a: 120, b: 95 }, seed: 67 },
+  {
+    name: 'Croix-Blanche',
+    ring: [
+      [565, -700],
+      [1300, -700],
+      [1340, -100],
+      [1350, 600],
+      [1100, 690],
+      [620, 760],
+      [565, 520],
+    ],
+    grid: { angle: -9, a: 105, b: 85 },
+    seed: 11,
+  },
+  {
+    name: 'Sud',
+    ring: [
+      [-385, -650],
+      [40, -500],
+      [95, -628],
+      [305, -628],
+      [305, -445],
+      [525, -445],
+      [545, -1300],
+      [-120, -1330],
+      [-370, -1050],
+    ],
+    grid: { angle: 4, a: 95, b: 80 },
+    seed: 23,
+  },
+  {
+    name: 'Villas',
+    ring: [
+      [-430, -135],
+      [40, -140],
+      [40, -490],
+      [-405, -635],
+      [-400, -577],
+    ],
+    lot: 34,
+    house: [14, 13],
+    seed: 31,
+  },
+  {
+    name: 'Rocher',
+    ring: [
+      [-480, 515],
+      [150, 520],
+      [160, 1105],
+      [340, 1105],
+      [300, 1300],
+      [-70, 1420],
+      [-590, 1290],
+      [-490, 800],
+    ],
+    grid: { angle: 2, a: 115, b: 90 },
+    seed: 41,
+  },
+  {
+    name: 'Nord-Est',
+    ring: [
+      [560, 520],
+      [880, 640],
+      [1000, 1000],
+      [900, 1350],
+      [545, 1400],
+    ],
+    grid: { angle: -20, a: 110, b: 90 },
+    seed: 53,
+  },
+  {
+    name: 'Prade',
+    ring: [
+      [-650, -430],
+      [-645, 430],
+      [-760, 700],
+      [-1010, 720],
+      [-1090, 300],
+      [-1020, -300],
+      [-850, -500],
+    ],
+    grid: { angle: 8, a: 120, b: 95 },
+    seed: 67,
+  },
   // Hamlets and farms along the country roads.
-  { name: 'Les Vignes', ring: [[1250, -1300], [1650, -1380], [1680, -1150], [1300, -1050]], lot: 40, seed: 83 },
-  { name: 'La Prade-Haute', ring: [[-1650, 20], [-1350, 40], [-1330, 260], [-1640, 250]], lot: 38, seed: 89 },
-  { name: 'Les Bruyères', ring: [[800, 1550], [1050, 1600], [1100, 1950], [880, 1950]], lot: 36, seed: 91 },
-  { name: 'Le Gué', ring: [[-1350, -950], [-1050, -900], [-1050, -700], [-1350, -760]], lot: 40, seed: 93 },
-  { name: 'Vallée', ring: [[-330, -1350], [110, -1340], [130, -1700], [-170, -1750]], grid: { angle: 6, a: 110, b: 90 }, seed: 79 },
+  {
+    name: 'Les Vignes',
+    ring: [
+      [1250, -1300],
+      [1650, -1380],
+      [1680, -1150],
+      [1300, -1050],
+    ],
+    lot: 40,
+    seed: 83,
+  },
+  {
+    name: 'La Prade-Haute',
+    ring: [
+      [-1650, 20],
+      [-1350, 40],
+      [-1330, 260],
+      [-1640, 250],
+    ],
+    lot: 38,
+    seed: 89,
+  },
+  {
+    name: 'Les Bruyères',
+    ring: [
+      [800, 1550],
+      [1050, 1600],
+      [1100, 1950],
+      [880, 1950],
+    ],
+    lot: 36,
+    seed: 91,
+  },
+  {
+    name: 'Le Gué',
+    ring: [
+      [-1350, -950],
+      [-1050, -900],
+      [-1050, -700],
+      [-1350, -760],
+    ],
+    lot: 40,
+    seed: 93,
+  },
+  {
+    name: 'Vallée',
+    ring: [
+      [-330, -1350],
+      [110, -1340],
+      [130, -1700],
+      [-170, -1750],
+    ],
+    grid: { angle: 6, a: 110, b: 90 },
+    seed: 79,
+  },
 ]
 
 // Farmland beyond the town; fields fill what nothing else claims.
@@ -317,7 +1120,9 @@ const countryside = { seed: 97, cell: 210 }
 
 // The Parc des Berges: between the quay and the east bank.
 function berges() {
-  const quay = S.find((s) => s.name === 'quai des Bateliers').points.filter((p) => p[1] >= -655 && p[1] <= 1300)
+  const quay = S.find((s) => s.name === 'quai des Bateliers').points.filter(
+    (p) => p[1] >= -655 && p[1] <= 1300,
+  )
   const bank = orme.filter((p) => p[1] >= -655 && p[1] <= 1300)
   return [...quay.map(([e, n]) => [e - 8, n]), ...bank.reverse()]
 }
@@ -356,7 +1161,10 @@ export function buildMetricPlan() {
     bridges,
     railway,
     sidings,
-    weir: [[-772, 1300], [-628, 1300]],
+    weir: [
+      [-772, 1300],
+      [-628, 1300],
+    ],
     districts,
     waterLabels,
     denseZones,
@@ -374,8 +1182,20 @@ export function buildPlan() {
   const m = buildMetricPlan()
   return {
     river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: "L'Orme" },
-    streets: m.streets.map((s) => ({ name: s.name, cls: s.cls, width: s.width, line: ll(s.points), generated: !!s.generated })),
-    areas: m.areas.map((a) => ({ kind: a.kind, name: a.name ?? null, labelZoom: a.labelZoom ?? null, labelAt: a.labelAt ? toLonLat(a.labelAt) : null, ring: ll(a.ring) })),
+    streets: m.streets.map((s) => ({
+      name: s.name,
+      cls: s.cls,
+      width: s.width,
+      line: ll(s.points),
+      generated: !!s.generated,
+    })),
+    areas: m.areas.map((a) => ({
+      kind: a.kind,
+      name: a.name ?? null,
+      labelZoom: a.labelZoom ?? null,
+      labelAt: a.labelAt ? toLonLat(a.labelAt) : null,
+      ring: ll(a.ring),
+    })),
     fields: m.fields.map((f) => ({ tone: f.tone, ring: ll(f.ring) })),
     buildings: m.buildings.map((b) => ({ kind: b.kind ?? 'landmark', ring: ll(b.ring) })),
     houses: m.houses.map(ll),
@@ -391,4 +1211,3 @@ export function buildPlan() {
     waterLabels: m.waterLabels.map((d) => ({ text: d.text, at: toLonLat(d.at), minZoom: d.minZoom })),
   }
 }
-
