@@ -222,22 +222,25 @@ const glyphBoxes = (glyphs, size, pad) =>
     return [g.x - h, g.y - h, g.x + h, g.y + h]
   })
 
+/** Centroid of a ring, taken relative to its first point: world pixels are too large for the raw products. */
 function centroid(pts) {
+  const ox = pts[0]
+  const oy = pts[1]
   let a = 0
   let cx = 0
   let cy = 0
   const n = pts.length / 2
   for (let i = 0; i < n; i++) {
-    const x0 = pts[i * 2]
-    const y0 = pts[i * 2 + 1]
-    const x1 = pts[((i + 1) % n) * 2]
-    const y1 = pts[((i + 1) % n) * 2 + 1]
+    const x0 = pts[i * 2] - ox
+    const y0 = pts[i * 2 + 1] - oy
+    const x1 = pts[((i + 1) % n) * 2] - ox
+    const y1 = pts[((i + 1) % n) * 2 + 1] - oy
     const f = x0 * y1 - x1 * y0
     a += f
     cx += (x0 + x1) * f
     cy += (y0 + y1) * f
   }
-  return a === 0 ? [pts[0], pts[1]] : [cx / (3 * a), cy / (3 * a)]
+  return a === 0 ? [ox, oy] : [ox + cx / (3 * a), oy + cy / (3 * a)]
 }
 
 function placeLabels(scene) {
