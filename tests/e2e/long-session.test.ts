@@ -52,7 +52,7 @@ async function round(page: Page, index: number) {
   await visit(page, '/quiz')
   await tapTo(page, `.quiz-tile:nth-child(${quiz + 1})`, QUIZ_ORDER[quiz]!)
   await visit(page, QUIZ_ORDER[quiz]!)
-  await page.locator('.question-page .choice').first().tap()
+  await page.locator('.question-page .choice').first().tap({ force: true })
   await back(page, '/quiz')
   await back(page, '/')
 
@@ -156,7 +156,7 @@ describe('a long session', () => {
       let afterTen: Figures | null = null
       for (let reset = 1; reset <= RESETS; reset++) {
         await visit(page, '/emblems')
-        await page.locator('.question-page .choice').first().tap()
+        await page.locator('.question-page .choice').first().tap({ force: true })
         for (let turn = 0; turn < 10; turn++) await page.locator('#next').tap()
         const reloaded = page.waitForEvent('load')
         await page.locator('.reset').tap()
