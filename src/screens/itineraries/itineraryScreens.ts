@@ -1,20 +1,17 @@
 import { defineComponent, h, type Component } from 'vue'
-import AppHeaderBar from '@/app/AppHeaderBar.vue'
-import { applyStoredLocale } from '@/app/locale'
-import { navigateTo } from '@/app/navigation'
+import { itineraryCatalogue } from './catalogue'
+import ItineraryScreen from './ItineraryScreen.vue'
 
-const names = ['Architecture', 'Hydrotherapy', 'FamousPeople', 'Shopping', 'War']
-
+/**
+ * One named screen per tour, each the itinerary screen run on its own record;
+ * the names keep the five apart in the keep-alive cache.
+ */
 export const itineraryScreens: Record<string, Component> = Object.fromEntries(
-  names.map((name) => [
-    name,
+  itineraryCatalogue.map((itinerary) => [
+    itinerary.screenName,
     defineComponent({
-      name,
-      setup: () => () =>
-        h('div', { id: 'page' }, [
-          h(AppHeaderBar, { title: name, locale: applyStoredLocale(), onBack: () => navigateTo('/itineraries') }),
-          h('div', { id: 'body', class: 'scroll' }),
-        ]),
+      name: itinerary.screenName,
+      setup: () => () => h(ItineraryScreen, { itinerary }),
     }),
   ]),
 )
