@@ -149,7 +149,9 @@ async function mapFit(page: Page) {
     const container = document.querySelector('#map-itinerary .leaflet-container') as HTMLElement
     const box = container.getBoundingClientRect()
     const tabs = (document.querySelector('#tabs') as HTMLElement).getBoundingClientRect()
-    const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((tile) => tile.getBoundingClientRect())
+    const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((tile) =>
+      tile.getBoundingClientRect(),
+    )
     let uncovered = 0
     for (let i = 0; i <= 6; i++) {
       for (let j = 0; j <= 6; j++) {
@@ -253,9 +255,13 @@ describe('a tour at its first visit', () => {
     // Blocks and connectors alternate; the list ends with the last block.
     const order = await page
       .locator('#steps > *')
-      .evaluateAll((children) => children.map((child) => (child.classList.contains('step') ? child.id : 'walk')))
+      .evaluateAll((children) =>
+        children.map((child) => (child.classList.contains('step') ? child.id : 'walk')),
+      )
     expect(order).toEqual(
-      tour.stepList.flatMap((step) => (step.number < count ? [`step${step.number}`, 'walk'] : [`step${step.number}`])),
+      tour.stepList.flatMap((step) =>
+        step.number < count ? [`step${step.number}`, 'walk'] : [`step${step.number}`],
+      ),
     )
     expect(await page.locator('#step1 .step-label').innerText()).toBe('STEP 1')
     expect(await page.locator(`#step${count} .step-title`).innerText()).toBe(
@@ -283,10 +289,15 @@ describe('a tour at its first visit', () => {
     const { page, errors, context } = await phone()
     await openTour(page, architectureTour)
     const layout = await page.evaluate(() => {
-      const rect = (selector: string) => (document.querySelector(selector) as HTMLElement).getBoundingClientRect()
+      const rect = (selector: string) =>
+        (document.querySelector(selector) as HTMLElement).getBoundingClientRect()
       const tabs = [...document.querySelectorAll('#tabs button')].map((tab) => {
         const style = getComputedStyle(tab)
-        return { width: tab.getBoundingClientRect().width, color: style.color, background: style.backgroundColor }
+        return {
+          width: tab.getBoundingClientRect().width,
+          color: style.color,
+          background: style.backgroundColor,
+        }
       })
       const body = document.querySelector('#body') as HTMLElement
       const steps = document.querySelector('#steps') as HTMLElement
@@ -300,7 +311,8 @@ describe('a tour at its first visit', () => {
         lastGap: steps.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom,
         pictureWidth: rect('#step1 .step-picture img').width,
         blockWidth: rect('#step1').width,
-        corner: getComputedStyle(document.querySelector('#step1 .step-picture') as HTMLElement).borderTopLeftRadius,
+        corner: getComputedStyle(document.querySelector('#step1 .step-picture') as HTMLElement)
+          .borderTopLeftRadius,
         arrow: getComputedStyle(document.querySelector('.connector .arrow') as HTMLElement).transform,
       }
     })
@@ -343,7 +355,8 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       const up = getComputedStyle(surface).display !== 'none'
       const box = surface.getBoundingClientRect()
       const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === surface
-      while (getComputedStyle(surface).display !== 'none') await new Promise((resolve) => setTimeout(resolve, 5))
+      while (getComputedStyle(surface).display !== 'none')
+        await new Promise((resolve) => setTimeout(resolve, 5))
       return { up, onTop, consumed: tap.defaultPrevented, ms: performance.now() - start }
     })
     expect(shield.up).toBe(true)
@@ -357,7 +370,9 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(await visibility(page, '#map-itinerary')).toBe('visible')
     expect(await visibility(page, '#steps')).toBe('hidden')
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
-    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(architectureTour.stepList[2]?.popupTitle)
+    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(
+      architectureTour.stepList[2]?.popupTitle,
+    )
     await expectCentredOn(page, architectureTour.stepList[2]!.position, 16)
     await expectMapFits(page)
     if (mode === 'online') expect(tileRequests.length).toBeGreaterThan(0)
@@ -378,7 +393,9 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       body.scrollTop = last ? 0 : body.scrollHeight
     }, number === 7)
     await page.locator('.leaflet-popup .bubble-title').tap()
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('#steps') as HTMLElement).visibility === 'visible')
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('#steps') as HTMLElement).visibility === 'visible',
+    )
     const scroll = await page.evaluate((n) => {
       const body = document.querySelector('#body') as HTMLElement
       const block = document.querySelector(`#step${n}`) as HTMLElement
@@ -421,7 +438,8 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
           const start = performance.now()
           const look = () => {
             const loader = document.querySelector('#loader')
-            if (location.hash === '#/shopping' && loader && getComputedStyle(loader).display !== 'none') seen++
+            if (location.hash === '#/shopping' && loader && getComputedStyle(loader).display !== 'none')
+              seen++
             if (performance.now() - start < 1500) requestAnimationFrame(look)
             else resolve(seen)
           }
@@ -464,7 +482,9 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(await page.locator('#map-itinerary .leaflet-marker-icon').count()).toBe(5)
     expect(await page.locator('#map-itinerary .leaflet-marker-shadow').count()).toBe(5)
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
-    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(hydrotherapyTour.stepList[1]?.popupTitle)
+    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(
+      hydrotherapyTour.stepList[1]?.popupTitle,
+    )
     expect(errors).toEqual([])
     await context.close()
   })
@@ -498,7 +518,9 @@ describe('a tour and the language', () => {
         .replace(/\s+/g, ' ')
         .trim(),
     )
-    expect(await page.locator('#step2 .step-title').innerText()).toBe(famousPeopleTour.stepList[1]?.title.toUpperCase())
+    expect(await page.locator('#step2 .step-title').innerText()).toBe(
+      famousPeopleTour.stepList[1]?.title.toUpperCase(),
+    )
     expect(errors).toEqual([])
     await context.close()
   })
@@ -525,7 +547,9 @@ describe('accessibility', () => {
     await page.locator('#step4 .step-picture').focus()
     await page.keyboard.press('Enter')
     await shieldDown(page)
-    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(warTour.stepList[3]?.popupTitle)
+    expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(
+      warTour.stepList[3]?.popupTitle,
+    )
     await settle(page)
     await expectCentredOn(page, warTour.stepList[3]!.position, 15)
     expect(errors).toEqual([])

@@ -143,7 +143,8 @@ describe('the five tours', () => {
     for (const tour of itineraryCatalogue) {
       const walks = tour.stepList.map((step) => step.walkMinutes)
       expect(walks.at(-1), tour.screenName).toBeNull()
-      for (const minutes of walks.slice(0, -1)) expect(Number.isInteger(minutes) && (minutes ?? 0) > 0).toBe(true)
+      for (const minutes of walks.slice(0, -1))
+        expect(Number.isInteger(minutes) && (minutes ?? 0) > 0).toBe(true)
     }
   })
 

@@ -106,7 +106,10 @@ function setUp() {
   }
 }
 
-const visible = (state: ReturnType<typeof setUp>['state']) => [state.displaySteps.value, state.displayMap.value]
+const visible = (state: ReturnType<typeof setUp>['state']) => [
+  state.displaySteps.value,
+  state.displayMap.value,
+]
 
 describe('a tour screen at its first visit', () => {
   it('waits for the probe, then builds the map once from the source it selects', async () => {
@@ -199,18 +202,21 @@ describe('a ready tour screen', () => {
   it.each([
     ['the itinerary tab', 'showItinerary', 'steps', 0],
     ['the map tab', 'showMapTab', 'map', 1],
-  ] as const)('raises the shield for 400 ms on %s, even when it is already selected', async (_, operation, tab, measures) => {
-    const screen = await ready()
-    for (let tap = 0; tap < 2; tap++) {
-      const before = screen.map.sizes.length
-      screen.state[operation]()
-      expect(screen.state.tab.value).toBe(tab)
-      expect(screen.state.noclick.value).toBe(true)
-      expect(screen.map.sizes.length - before).toBe(measures)
-      screen.runTimers(400)
-      expect(screen.state.noclick.value).toBe(false)
-    }
-  })
+  ] as const)(
+    'raises the shield for 400 ms on %s, even when it is already selected',
+    async (_, operation, tab, measures) => {
+      const screen = await ready()
+      for (let tap = 0; tap < 2; tap++) {
+        const before = screen.map.sizes.length
+        screen.state[operation]()
+        expect(screen.state.tab.value).toBe(tab)
+        expect(screen.state.noclick.value).toBe(true)
+        expect(screen.map.sizes.length - before).toBe(measures)
+        screen.runTimers(400)
+        expect(screen.state.noclick.value).toBe(false)
+      }
+    },
+  )
 
   it('lowers the shield with the first of two quick tab changes', async () => {
     const screen = await ready()

@@ -24,7 +24,9 @@ const tapToReady = ([tile, route]) =>
 const menuShown = () => {
   const loader = document.querySelector('#loader')
   const wrapper = document.querySelector('#wrapper')
-  return location.hash === '#/itineraries' && wrapper && (!loader || getComputedStyle(loader).display === 'none')
+  return (
+    location.hash === '#/itineraries' && wrapper && (!loader || getComputedStyle(loader).display === 'none')
+  )
 }
 
 export default {
