@@ -2,6 +2,7 @@ import L from 'leaflet'
 import type { GeoPoint } from '@/app/geo'
 import { usePlatform } from '@/app/platform'
 import { controlElement, setPicture } from './mapControl'
+import { landView } from './mapView'
 import { positionIcon } from './markerIcons'
 import {
   initialPosition,
@@ -111,7 +112,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
         erase()
         break
       case 'setView':
-        map.setView(latLng(effect.point), effect.zoom === 'keep' ? map.getZoom() : effect.zoom)
+        landView(map, effect.point, effect.zoom)
         break
       case 'look':
         if (button) {

@@ -1,9 +1,9 @@
 import type L from 'leaflet'
 import type { GeoPoint } from '@/app/geo'
 import { pictureControl } from './mapControl'
-import { START_ZOOM } from './mapView'
+import { landView, START_ZOOM } from './mapView'
 
 /** The control that brings the map back to a screen's reset view, at zoom 15. */
 export function createResetViewControl(centre: GeoPoint): L.Control {
-  return pictureControl('resetposition', 'reset.png', 'reset', (map) => map.setView([centre.lat, centre.lng], START_ZOOM))
+  return pictureControl('resetposition', 'reset.png', 'reset', (map) => landView(map, centre, START_ZOOM))
 }

@@ -5,6 +5,7 @@ import type { GeoBounds, GeoPoint } from '@/app/geo'
 import type { Locale } from '@/app/locale'
 import { usePlatform } from '@/app/platform'
 import { nameControls } from './mapControl'
+import { QuietTileLayer } from './quietTileLayer'
 import { offlineTiles, onlineTiles, type TileSource } from './tileSources'
 
 /** Every map opens at zoom 15 on its screen's start view. */
@@ -23,6 +24,17 @@ export interface MapSetup {
   onLoaded: () => void
   /** The language of the controls' accessible names; English when not given. */
   locale?: Locale
+}
+
+/**
+ * Sets the view, even while a zoom animation runs: the widget drops a new
+ * zoom asked for during one, so it waits for that one to end. 'keep' keeps
+ * the zoom the map has once it lands.
+ */
+export function landView(map: L.Map, point: GeoPoint, zoom: number | 'keep', options?: L.ZoomPanOptions): void {
+  const go = () => map.setView([point.lat, point.lng], zoom === 'keep' ? map.getZoom() : zoom, options)
+  if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) map.once('zoomend', go)
+  else go()
 }
 
 /** Leaflet's rectangle for one of ours. */
@@ -66,7 +78,7 @@ export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer }
   map.attributionControl.setPrefix(false)
   for (const control of setup.controls) control.addTo(map)
 
-  const tileLayer = L.tileLayer(source.urlTemplate, tileLayerOptions(source))
+  const tileLayer = new QuietTileLayer(source.urlTemplate, tileLayerOptions(source))
   tileLayer.on('load', () => setup.onLoaded())
   tileLayer.addTo(map)
 

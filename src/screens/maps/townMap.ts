@@ -1,0 +1,45 @@
+import L from 'leaflet'
+import type { GeoPoint } from '@/app/geo'
+import { defineCatalogue } from '@/app/messages'
+import labels from './map.messages.json'
+import { interestIcon, serviceIcon, shopIcon } from './markerIcons'
+import type { Place, PlaceCategory } from './places'
+
+/** The town map screen's block of texts. */
+export const mapMessages = defineCatalogue(labels)
+
+/** The town map's start view, which its reset control returns to. */
+export const mapCentre: GeoPoint = { lat: 46.1249402136138, lng: 3.42467091975574 }
+
+/** What each category brings: its pin, its class, its legend row. */
+export const categories = [
+  { category: 'interest', icon: interestIcon, colour: 'red', box: 'red-markers', label: 'poi' },
+  { category: 'shop', icon: shopIcon, colour: 'blue', box: 'blue-markers', label: 'shops' },
+  { category: 'service', icon: serviceIcon, colour: 'green', box: 'green-markers', label: 'services' },
+] as const satisfies readonly {
+  category: PlaceCategory
+  icon: L.Icon
+  colour: string
+  box: string
+  label: keyof typeof labels.en
+}[]
+
+const iconOf = (category: PlaceCategory) => categories.find((entry) => entry.category === category)!.icon
+
+/** A popup of one or two lines, built as nodes: a title or an address is text, never markup. */
+export function popupContent(place: Place): HTMLElement {
+  const content = L.DomUtil.create('div', 'bubble')
+  L.DomUtil.create('div', 'bubble-title', content).textContent = place.title
+  if (place.address !== null) L.DomUtil.create('div', 'bubble-address', content).textContent = place.address
+  return content
+}
+
+/** A place's pin with its category's icon and popup, named after the place for keyboard and screen readers. */
+export function placeMarker(place: Place): L.Marker {
+  return L.marker([place.position.lat, place.position.lng], {
+    icon: iconOf(place.category),
+    alt: place.title,
+    title: place.title,
+    keyboard: true,
+  }).bindPopup(popupContent(place))
+}
