@@ -19,7 +19,7 @@ const files = samples
       .map((f) => `tools/art/briefs/${f}`)
 const entries = files
   .flatMap((f) => JSON.parse(readFileSync(join(root, f), 'utf8')))
-  .filter((e) => !only || e.out.includes(only) || e.motif === only)
+  .filter((e) => !only || only.split(',').some((w) => e.out.includes(w) || e.motif === w))
   .filter((e) => existsSync(join(root, e.out)))
 
 const label = 22

@@ -82,7 +82,7 @@ export async function renderEntry(entry) {
 }
 
 const started = performance.now()
-const entries = loadEntries().filter((e) => !only || e.out.includes(only) || e.motif === only)
+const entries = loadEntries().filter((e) => !only || only.split(',').some((w) => e.out.includes(w) || e.motif === w))
 const code = rendererHash()
 const stampPath = join(root, '.generated', samples ? 'art-samples-stamps.json' : 'art-stamps.json')
 const stamps = existsSync(stampPath) ? JSON.parse(readFileSync(stampPath, 'utf8')) : {}

@@ -44,7 +44,8 @@ export function archPath(x, y, w, h) {
 }
 
 // One window: frame, glass, glazing bars, sill. style: rect | arch | round | tall
-export function windowAt(k, cx, y, w, h, { style = 'rect', frame = P.stone, lit, shutters = false, bars = true } = {}) {
+export function windowAt(k, cx, y, w, h, { style = 'rect', frame = P.stone, lit, shutters = false, bars = true, closed = false } = {}) {
+  if (closed) return closedWindow(k, cx, y, w, h, frame)
   const on = lit ?? isLit(k)
   const x = cx - w / 2
   const fc = k.c(shade(frame, 0.12))
@@ -84,6 +85,17 @@ export function windowAt(k, cx, y, w, h, { style = 'rect', frame = P.stone, lit,
   if (!on) out += poly([[x + w * 0.15, y + h], [x + w * 0.55, y + h], [x + w * 0.95, y + h * 0.35], [x + w * 0.65, y + h * 0.35]], '#ffffff', 'opacity="0.12"')
   out += rect(x - pad * 1.6, y + h, w + pad * 3.2, pad * 1.1, k.c(shade(frame, 0.2)))
   return out
+}
+
+// Window behind closed louvred shutters.
+function closedWindow(k, cx, y, w, h, frame) {
+  const x = cx - w / 2
+  const sc = k.c('#6f8a7a')
+  let out = rect(x - w * 0.12, y - w * 0.12, w * 1.24, h + w * 0.12, k.c(shade(frame, 0.12)))
+  out += rect(x, y, w / 2 - 1, h, sc) + rect(cx + 1, y, w / 2 - 1, h, sc)
+  const slats = Math.max(4, Math.round(h / (w * 0.18)))
+  for (let i = 1; i < slats; i++) out += rect(x, y + (h * i) / slats, w, Math.max(1.5, h * 0.012), k.c('#4f6a5a'))
+  return out + rect(x - w * 0.2, y + h, w * 1.4, w * 0.13, k.c(shade(frame, 0.2)))
 }
 
 export function windowRow(k, x, y, w, count, ww, wh, opts = {}) {
@@ -322,7 +334,7 @@ const FACADES = ['#e9dcc3', '#efe4cf', '#d8c6a3', '#e6d2b0', '#f0e8da', '#dcc9a8
 
 // A town house: floors of windows, shutters or balconies, a mansard or a
 // pitched roof, a shop front or a door at street level.
-export function townhouse(k, x, baseY, w, floors, { floorH = 90, color, roof, shop = false, shopColors } = {}) {
+export function townhouse(k, x, baseY, w, floors, { floorH = 90, color, roof, shop = false, shopColors, closed = false } = {}) {
   const r = k.rng
   const col = color ?? r.pick(FACADES)
   const h = floors * floorH + floorH * 0.3
@@ -334,12 +346,12 @@ export function townhouse(k, x, baseY, w, floors, { floorH = 90, color, roof, sh
   const shutters = r.chance(0.45)
   for (let f = 1; f < floors; f++) {
     const fy = baseY - floorH * (f + 1) + floorH * 0.18
-    out += windowRow(k, x, fy, w, bays, ww, floorH * 0.62, { style, shutters, balcony: f === 1 && r.chance(0.5), frame: col })
+    out += windowRow(k, x, fy, w, bays, ww, floorH * 0.62, { style, shutters, balcony: f === 1 && r.chance(0.5), frame: col, closed: closed && r.chance(0.85) })
   }
   if (shop) {
     const sc = shopColors ?? r.pick([['#2f7d6d', '#f2ead8'], ['#003562', '#f2ead8'], ['#b8453a', '#f6efe0'], ['#d9a441', '#fbf6ea']])
     out += rect(x + 4, baseY - floorH * 0.95, w - 8, floorH * 0.95, k.c(shade(sc[0], -0.1)))
-    out += rect(x + w * 0.1, baseY - floorH * 0.78, w * 0.55, floorH * 0.62, glassFill(k, isLit(k, 0.9)))
+    out += rect(x + w * 0.1, baseY - floorH * 0.78, w * 0.55, floorH * 0.62, closed ? k.c('#6a6e6a') : glassFill(k, isLit(k, 0.9)))
     out += rect(x + w * 0.72, baseY - floorH * 0.78, w * 0.18, floorH * 0.78, k.c(shade(sc[0], -0.3)))
     out += awning(k, x + 2, baseY - floorH * 1.05, w - 4, floorH * 0.32, { colors: sc })
   } else {

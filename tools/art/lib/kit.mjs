@@ -88,7 +88,7 @@ function gradeColor(color, time) {
   return g.bright === 1 ? tinted : mix(tinted, '#000000', 1 - g.bright)
 }
 
-export function createKit({ W, H, time = 'day', season = 'summer', palette = 'warm', seed = 0, extra = [], out = '' }) {
+export function createKit({ W, H, time = 'day', season = 'summer', palette = 'warm', seed = 0, extra = [], out = '', subject = '' }) {
   const k = {
     W,
     H,
@@ -102,6 +102,8 @@ export function createKit({ W, H, time = 'day', season = 'summer', palette = 'wa
     count: 0,
   }
   k.has = (name) => k.extras.has(name)
+  // Motifs read a few style words from the subject ("Romanesque", "iron"…).
+  k.says = (...words) => words.some((w) => subject.toLowerCase().includes(w.toLowerCase()))
   k.night = k.time === 'night'
   k.dark = k.time === 'night' || k.time === 'dusk'
   k.winter = k.season === 'winter'
@@ -164,6 +166,11 @@ export function createKit({ W, H, time = 'day', season = 'summer', palette = 'wa
     )
   }
   k.foliage = () => FOLIAGE[k.season]
+  // Indoors the light is the room's own: only a warm lamp tint after dark.
+  k.indoor = () => {
+    const warm = k.time === 'day' ? 0 : k.time === 'golden' ? 0.1 : 0.16
+    k.c = (color) => mix(color, '#ffb868', warm)
+  }
   return k
 }
 

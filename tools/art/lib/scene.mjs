@@ -23,6 +23,7 @@ export function buildSvg(entry) {
     seed: variant.seed ?? 0,
     extra: variant.extra ?? [],
     out: entry.out,
+    subject: entry.subject ?? '',
   })
   k.size = entry.size
   const body = motifs[entry.motif](k, entry)
