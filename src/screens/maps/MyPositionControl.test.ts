@@ -1,0 +1,155 @@
+import L from 'leaflet'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserPlatform, setPlatform, type Platform } from '@/app/platform'
+import { createMyPositionControl } from './MyPositionControl'
+
+// The adapter over a real widget in the DOM, with the permission service and
+// the browser's geolocation faked: what the state machine cannot see.
+
+interface Watch {
+  found: PositionCallback
+  failed: PositionErrorCallback | null | undefined
+  options: PositionOptions | undefined
+}
+
+let watches: Watch[]
+let cleared: number[]
+let answers: { check: boolean; request: boolean }
+let pending: ((held: boolean) => void)[]
+let holdAnswers: boolean
+
+function fakePlatform(): Platform {
+  const answer = (value: boolean) =>
+    holdAnswers ? new Promise<boolean>((resolve) => pending.push(resolve)) : Promise.resolve(value)
+  return {
+    ...browserPlatform,
+    permission: {
+      check: vi.fn(() => answer(answers.check)),
+      request: vi.fn(() => answer(answers.request)),
+    },
+  }
+}
+
+function makeMap() {
+  const element = document.createElement('div')
+  document.body.append(element)
+  const map = L.map(element).setView([46.1249, 3.4246], 15)
+  const control = createMyPositionControl('mypositwar')
+  control.addTo(map)
+  const button = element.querySelector<HTMLButtonElement>('#mypositwar')!
+  return { map, control, button }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function report(lat: number, lng: number, accuracy: number) {
+  watches.at(-1)!.found({
+    coords: { latitude: lat, longitude: lng, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: Date.now(),
+  } as GeolocationPosition)
+}
+
+beforeEach(() => {
+  watches = []
+  cleared = []
+  pending = []
+  holdAnswers = false
+  answers = { check: true, request: true }
+  setPlatform(fakePlatform())
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      watchPosition: (found: PositionCallback, failed?: PositionErrorCallback | null, options?: PositionOptions) => {
+        watches.push({ found, failed, options })
+        return watches.length
+      },
+      clearWatch: (id: number) => cleared.push(id),
+      getCurrentPosition: () => undefined,
+    },
+  })
+})
+
+afterEach(() => {
+  setPlatform(browserPlatform)
+  document.body.innerHTML = ''
+})
+
+describe('the my-position control on a map', () => {
+  it('starts one watch with the options the control needs and draws the first fix', async () => {
+    const { map, button } = makeMap()
+    expect(button.style.backgroundColor).toBe('rgb(255, 255, 255)')
+    button.click()
+    await settle()
+    expect(watches).toHaveLength(1)
+    expect(watches[0]!.options).toMatchObject({ enableHighAccuracy: true, timeout: 20000, maximumAge: 0 })
+    expect(button.style.backgroundColor).toBe('rgb(255, 181, 124)')
+    report(46.1236, 3.4182, 30)
+    expect(button.style.backgroundColor).toBe('rgb(130, 251, 179)')
+    expect(button.style.backgroundImage).toContain('myposition.png')
+    expect(map.getZoom()).toBe(17)
+    const circles: L.Circle[] = []
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Circle) circles.push(layer)
+    })
+    expect(circles.map((circle) => circle.getRadius())).toEqual([15])
+  })
+
+  it('asks for the permission when it is not held, and does nothing when refused', async () => {
+    answers = { check: false, request: false }
+    const { button } = makeMap()
+    button.click()
+    await settle()
+    expect(watches).toHaveLength(0)
+    expect(button.style.backgroundColor).toBe('rgb(255, 255, 255)')
+    answers = { check: false, request: true }
+    button.click()
+    await settle()
+    expect(watches).toHaveLength(1)
+  })
+
+  it('ignores a permission answer that comes after the screen stopped it', async () => {
+    holdAnswers = true
+    const { control, button } = makeMap()
+    button.click()
+    control.stopPosition()
+    pending.splice(0).forEach((resolve) => resolve(true))
+    await settle()
+    expect(watches).toHaveLength(0)
+    expect(button.style.backgroundColor).toBe('rgb(255, 255, 255)')
+  })
+
+  it('acts on two quick taps in the order of their answers: start, then stop', async () => {
+    holdAnswers = true
+    const { button } = makeMap()
+    button.click()
+    button.click()
+    pending.splice(0).forEach((resolve) => resolve(true))
+    await settle()
+    expect(watches).toHaveLength(1)
+    expect(cleared).toEqual([1])
+    expect(button.style.backgroundColor).toBe('rgb(255, 255, 255)')
+  })
+
+  it.each([
+    ['latitude 91', 91, 3.42, 10],
+    ['a negative accuracy', 46.1236, 3.4182, -5],
+    ['a huge accuracy', 46.1236, 3.4182, 1e9],
+    ['a NaN accuracy', 46.1236, 3.4182, Number.NaN],
+  ])('survives a fix with %s', async (_, lat, lng, accuracy) => {
+    const { button } = makeMap()
+    button.click()
+    await settle()
+    expect(() => report(lat, lng, accuracy)).not.toThrow()
+  })
+
+  it('leaves the map alone: a tap on the control never reaches it', async () => {
+    const { map, button } = makeMap()
+    const clicks = vi.fn()
+    map.on('click dblclick', clicks)
+    button.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }))
+    button.click()
+    await settle()
+    expect(clicks).not.toHaveBeenCalled()
+    expect(map.getZoom()).toBe(15)
+  })
+})
