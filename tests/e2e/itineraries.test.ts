@@ -508,6 +508,7 @@ describe('a tour and the language', () => {
     expect(await page.locator('#header .title').innerText()).toBe('PERSONNAGES CÉLÈBRES')
     expect(await page.locator('#tabs button').allInnerTexts()).toEqual(['ITINÉRAIRE', 'PLAN'])
     expect(await page.locator('#step2 .step-label').innerText()).toBe('ÉTAPE 2')
+    expect(await page.locator('#mypositpeople').getAttribute('aria-label')).toBe('Afficher ma position')
     const french = await page.locator('#step2 .description').innerText()
     expect(french).not.toBe(english)
     expect(french.replace(/\s+/g, ' ').trim()).toBe(

@@ -136,10 +136,13 @@ describe('a tour screen at its first visit', () => {
     screen.state.created()
     await screen.answer(false)
     expect(visible(screen.state)).toEqual([false, false])
-    for (const report of order) {
-      if (report === 'pictures') screen.picturesSettled()
-      else screen.tilesLoaded()
-    }
+    const [first, second] = order
+    const report = (which?: string) =>
+      which === 'pictures' ? screen.picturesSettled() : screen.tilesLoaded()
+    report(first)
+    // Half ready: one flag on, so neither the overlay nor the content shows.
+    expect(visible(screen.state)).toEqual(first === 'pictures' ? [true, false] : [false, true])
+    report(second)
     expect(visible(screen.state)).toEqual([true, true])
   })
 
