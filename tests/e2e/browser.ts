@@ -63,10 +63,22 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Serves every online tile from a local fake, so no test reaches a real server. */
+export async function fakeOnlineTiles(context: BrowserContext): Promise<void> {
+  await context.route('https://*.tile.openstreetmap.fr/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL_PNG }),
+  )
+}
+
 /** Opens the app at a path and waits for the screen's loading overlay to go. */
 export async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(`${baseURL()}#${path}`)
-  await page.waitForSelector('#app > *')
+  await page.waitForSelector('#app > *', { state: 'attached' })
 }
 
 export async function loaderGone(page: Page): Promise<void> {
@@ -81,7 +93,8 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Serious and critical accessibility violations on the page as it stands. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource })
+  // Evaluated rather than injected as a tag, which the app's content policy forbids.
+  await page.evaluate(axeSource)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context?: unknown, options?: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import { axeViolations, baseURL, fakeOnlineTiles, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,6 +12,7 @@ afterAll(async () => {
 
 async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
   const context = await newPhone(browser, options)
+  await fakeOnlineTiles(context)
   const page = await context.newPage()
   const errors = watchErrors(page)
   return { page, errors, context }
@@ -178,7 +179,11 @@ describe('navigation', () => {
     const { page, context } = await phonePage()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await open(page, '/quiz')
-    await page.addStyleTag({ content: 'body { min-height: 5000px !important; height: auto !important } html { height: auto !important }' })
+    await page.evaluate(() => {
+      document.documentElement.style.height = 'auto'
+      document.body.style.height = 'auto'
+      document.body.style.minHeight = '5000px'
+    })
     await page.evaluate(() => window.scrollTo(0, 800))
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
     await page.locator('#back').click()
