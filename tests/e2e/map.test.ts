@@ -12,7 +12,12 @@ afterAll(async () => {
   await browser.close()
 })
 
-const townBounds = { south: 46.104990674308425, west: 3.3965431110924427, north: 46.14845091415145, east: 3.445626041881794 }
+const townBounds = {
+  south: 46.104990674308425,
+  west: 3.3965431110924427,
+  north: 46.14845091415145,
+  east: 3.445626041881794,
+}
 const startCentre = { lat: 46.1249402136138, lng: 3.42467091975574 }
 const inTown = { latitude: 46.1236, longitude: 3.4182, accuracy: 30 }
 const pin = (index: number) => {
@@ -26,7 +31,9 @@ const casino = pin(20)
 const withoutAddress = places.find((place) => place.address === null)!
 const withAddress = places[7]!
 // A plain title, easy to find in the built code.
-const plainTitle = places.find((place) => place !== withAddress && place.address && /^[A-Za-z ]+$/.test(place.title))!.title
+const plainTitle = places.find(
+  (place) => place !== withAddress && place.address && /^[A-Za-z ]+$/.test(place.title),
+)!.title
 
 const TRACKING = 'rgb(130, 251, 179)'
 const SEARCHING = 'rgb(255, 181, 124)'
@@ -87,7 +94,9 @@ async function closeLegend(page: Page) {
 
 const visibleCount = (page: Page, selector: string) =>
   page.evaluate(
-    (s) => [...document.querySelectorAll<HTMLElement>(s)].filter((element) => element.offsetParent !== null).length,
+    (s) =>
+      [...document.querySelectorAll<HTMLElement>(s)].filter((element) => element.offsetParent !== null)
+        .length,
     selector,
   )
 
@@ -106,7 +115,9 @@ async function tips(page: Page) {
     ([a, b]: [string, string]) => {
       const map = document.querySelector('#map')!.getBoundingClientRect()
       const tip = (title: string) => {
-        const rect = document.querySelector(`img.leaflet-marker-icon[alt="${title}"]`)!.getBoundingClientRect()
+        const rect = document
+          .querySelector(`img.leaflet-marker-icon[alt="${title}"]`)!
+          .getBoundingClientRect()
         return { x: rect.left + rect.width / 2 - map.left, y: rect.bottom - map.top }
       }
       return { a: tip(a), b: tip(b), width: map.width, height: map.height }
@@ -180,13 +191,18 @@ describe('offline, first visit', () => {
     expect(await page.locator('#header .title').innerText()).toBe('PLAN DE VALLORME')
     await page.locator('#legend').waitFor({ state: 'visible' })
     expect(await page.locator('#legend-title').innerText()).toBe('LÉGENDE')
-    expect(await page.locator('.legend-label').allInnerTexts()).toEqual(["Lieux d'intérêt", 'Commerces', 'Services'])
+    expect(await page.locator('.legend-label').allInnerTexts()).toEqual([
+      "Lieux d'intérêt",
+      'Commerces',
+      'Services',
+    ])
     await pinsShown(page)
     expect(await page.locator('.leaflet-marker-icon.red-marker').count()).toBe(21)
     expect(await page.locator('.leaflet-marker-icon.blue-marker').count()).toBe(7)
     expect(await page.locator('.leaflet-marker-icon.green-marker').count()).toBe(10)
     expect(await page.locator('.leaflet-marker-shadow').count()).toBe(38)
-    for (const box of ['#red-markers', '#blue-markers', '#green-markers']) expect(await page.locator(box).isChecked()).toBe(true)
+    for (const box of ['#red-markers', '#blue-markers', '#green-markers'])
+      expect(await page.locator(box).isChecked()).toBe(true)
     expect(tiles.length).toBeGreaterThan(0)
     expect(tiles.every((url) => /\/static\/img\/map\/15\/\d+\/\d+\.png$/.test(url))).toBe(true)
     await closeLegend(page)
@@ -224,7 +240,9 @@ describe('offline, first visit', () => {
     expect(await zoomIn.getAttribute('aria-disabled')).toBe('true')
     expect((await view(page)).zoom).toBe(18)
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].some((tile) => tile.src.includes('/map/18/')),
+      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].some((tile) =>
+        tile.src.includes('/map/18/'),
+      ),
     )
     expect(Math.max(...(await tileZooms(page)))).toBe(18)
     expect(errors).toEqual([])
@@ -291,7 +309,13 @@ describe('popups and the reset control', () => {
     await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch()
       const body = await response.text()
-      await route.fulfill({ response, body: body.replaceAll(`'${plainTitle}'`, JSON.stringify(trap)).replaceAll(`\`${plainTitle}\``, JSON.stringify(trap)).replaceAll(`"${plainTitle}"`, JSON.stringify(trap)) })
+      await route.fulfill({
+        response,
+        body: body
+          .replaceAll(`'${plainTitle}'`, JSON.stringify(trap))
+          .replaceAll(`\`${plainTitle}\``, JSON.stringify(trap))
+          .replaceAll(`"${plainTitle}"`, JSON.stringify(trap)),
+      })
     })
     await openMap(page)
     await pinsShown(page)
@@ -300,10 +324,15 @@ describe('popups and the reset control', () => {
     const bubble = page.locator('.leaflet-popup-content .bubble')
     expect(await bubble.locator('.bubble-title').innerText()).toBe(withoutAddress.title)
     expect(await bubble.locator('.bubble-address').count()).toBe(0)
-    expect(await bubble.locator('.bubble-title').evaluate((title) => getComputedStyle(title).fontWeight)).toBe('700')
+    expect(
+      await bubble.locator('.bubble-title').evaluate((title) => getComputedStyle(title).fontWeight),
+    ).toBe('700')
 
     await page.locator(`img.leaflet-marker-icon[alt="${withAddress.title}"]`).dispatchEvent('click')
-    await page.waitForFunction((title) => document.querySelector('.bubble-title')?.textContent === title, withAddress.title)
+    await page.waitForFunction(
+      (title) => document.querySelector('.bubble-title')?.textContent === title,
+      withAddress.title,
+    )
     expect(await bubble.locator('.bubble-address').innerText()).toBe(withAddress.address)
 
     const trapped = page.locator(`img.leaflet-marker-icon[alt^="<b>${plainTitle}"]`)
@@ -341,7 +370,10 @@ describe('my position', () => {
     await closeLegend(page)
     expect((await background(page, 'myposition')).colour).toBe(IDLE)
     await page.locator('#myposition').click()
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, TRACKING)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      TRACKING,
+    )
     expect((await background(page, 'myposition')).picture).toContain('myposition.png')
     await expectCentre(page, { lat: inTown.latitude, lng: inTown.longitude }, 17)
     expect(await page.locator('.pos-marker').count()).toBe(1)
@@ -352,11 +384,16 @@ describe('my position', () => {
 
     const before = await view(page)
     await context.setGeolocation({ latitude: 46.1229, longitude: 3.4213, accuracy: 12 })
-    await expect.poll(async () => (await page.locator('path.circle').boundingBox())!.width, { timeout: 5000 }).toBeLessThan(width)
+    await expect
+      .poll(async () => (await page.locator('path.circle').boundingBox())!.width, { timeout: 5000 })
+      .toBeLessThan(width)
     expect(await view(page)).toEqual(before)
 
     await context.setGeolocation({ latitude: 48.85, longitude: 2.35, accuracy: 10 })
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, IDLE)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      IDLE,
+    )
     expect(await page.locator('.pos-marker, path.circle').count()).toBe(0)
     expect((await background(page, 'myposition')).picture).toContain('mypositionsearch.png')
     expect(errors).toEqual([])
@@ -367,7 +404,17 @@ describe('my position', () => {
     const { context, page, errors } = await mapContext({ permissions: ['geolocation'] })
     await context.addInitScript(() => {
       navigator.geolocation.watchPosition = (_found, failed) => {
-        setTimeout(() => failed?.({ code: 3, message: 'Timeout expired', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError), 100)
+        setTimeout(
+          () =>
+            failed?.({
+              code: 3,
+              message: 'Timeout expired',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            } as GeolocationPositionError),
+          100,
+        )
         return 7
       }
       navigator.geolocation.clearWatch = () => undefined
@@ -376,10 +423,16 @@ describe('my position', () => {
     await pinsShown(page)
     await closeLegend(page)
     await page.locator('#myposition').click()
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, FAILED)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      FAILED,
+    )
     expect((await background(page, 'myposition')).picture).toContain('mypositionsearch.png')
     await page.locator('#myposition').click()
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, SEARCHING)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      SEARCHING,
+    )
     expect(errors).toEqual([])
     await context.close()
   })
@@ -406,7 +459,10 @@ describe('my position', () => {
     await closeLegend(page)
     await page.locator(`img.leaflet-marker-icon[alt="${withoutAddress.title}"]`).dispatchEvent('click')
     await page.locator('#myposition').click()
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, TRACKING)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      TRACKING,
+    )
     await page.locator('#back').click()
     await page.waitForURL(/#\/$/)
     await loaderGone(page)
@@ -431,7 +487,10 @@ describe('my position', () => {
     // The location service now has nothing to say: only the kept fix can draw the dot.
     await context.setGeolocation(null)
     await page.locator('#myposition').click()
-    await page.waitForFunction((colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour, TRACKING)
+    await page.waitForFunction(
+      (colour) => getComputedStyle(document.getElementById('myposition')!).backgroundColor === colour,
+      TRACKING,
+    )
     expect(await page.locator('.pos-marker').count()).toBe(1)
     await expectCentre(page, { lat: inTown.latitude, lng: inTown.longitude }, 17)
     expect(errors).toEqual([])
@@ -446,7 +505,12 @@ describe('the connectivity probe', () => {
     await context.addInitScript(() => {
       const held: (() => void)[] = []
       const original = window.setTimeout.bind(window)
-      const state = window as unknown as { holdProbe: boolean; held: number; releaseProbe: () => void; reads: number }
+      const state = window as unknown as {
+        holdProbe: boolean
+        held: number
+        releaseProbe: () => void
+        reads: number
+      }
       state.holdProbe = false
       state.held = 0
       state.reads = 0
@@ -455,7 +519,12 @@ describe('the connectivity probe', () => {
         held.splice(0).forEach((callback) => original(callback, 0))
       }
       window.setTimeout = ((callback: TimerHandler, delay?: number, ...rest: unknown[]) => {
-        if (state.holdProbe && !delay && typeof callback === 'function' && /\[native code\]/.test(String(callback))) {
+        if (
+          state.holdProbe &&
+          !delay &&
+          typeof callback === 'function' &&
+          /\[native code\]/.test(String(callback))
+        ) {
           state.held += 1
           held.push(callback as () => void)
           return 0
@@ -492,8 +561,13 @@ describe('the connectivity probe', () => {
     // Sized for the screen: tiles reach the right and bottom edges.
     const covered = await page.evaluate(() => {
       const map = document.querySelector('#map')!.getBoundingClientRect()
-      const tiles = [...document.querySelectorAll('.leaflet-tile-pane img')].map((tile) => tile.getBoundingClientRect())
-      return { right: Math.max(...tiles.map((t) => t.right)) >= map.right, bottom: Math.max(...tiles.map((t) => t.bottom)) >= map.bottom }
+      const tiles = [...document.querySelectorAll('.leaflet-tile-pane img')].map((tile) =>
+        tile.getBoundingClientRect(),
+      )
+      return {
+        right: Math.max(...tiles.map((t) => t.right)) >= map.right,
+        bottom: Math.max(...tiles.map((t) => t.bottom)) >= map.bottom,
+      }
     })
     expect(covered).toEqual({ right: true, bottom: true })
     expect(errors).toEqual([])
@@ -504,7 +578,9 @@ describe('the connectivity probe', () => {
 describe('online', () => {
   let tilePicture: Buffer
   beforeAll(async () => {
-    tilePicture = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#dfe8d0' } }).png().toBuffer()
+    tilePicture = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#dfe8d0' } })
+      .png()
+      .toBuffer()
   })
 
   async function serveTiles(context: BrowserContext) {
@@ -523,9 +599,15 @@ describe('online', () => {
     await openMap(page)
     await pinsShown(page)
     expect(requested.length).toBeGreaterThan(0)
-    expect(requested.every((url) => /^https:\/\/[abc]\.tile\.openstreetmap\.fr\/osmfr\/15\/\d+\/\d+\.png$/.test(url))).toBe(true)
+    expect(
+      requested.every((url) =>
+        /^https:\/\/[abc]\.tile\.openstreetmap\.fr\/osmfr\/15\/\d+\/\d+\.png$/.test(url),
+      ),
+    ).toBe(true)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toContain('© OpenStreetMap')
-    expect(await page.locator('.leaflet-control-attribution a').getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
+    expect(await page.locator('.leaflet-control-attribution a').getAttribute('href')).toBe(
+      'https://www.openstreetmap.org/copyright',
+    )
     await closeLegend(page)
     const zoomOut = page.locator('.leaflet-control-zoom-out')
     for (let step = 0; step < 5; step++) {
@@ -539,7 +621,8 @@ describe('online', () => {
   })
 
   it('on an iPad asks for sharper tiles and still zooms to 18', async () => {
-    const ipad = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+    const ipad =
+      'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
     const { context, page, errors } = await mapContext({ online: true, userAgent: ipad })
     const requested = await serveTiles(context)
     await openMap(page)
@@ -572,7 +655,11 @@ describe('language and accessibility', () => {
     await tapMapTile(page)
     await loaderGone(page)
     expect(await page.locator('#header .title').innerText()).toBe('PLAN DE VALLORME')
-    expect(await page.locator('.legend-label').allInnerTexts()).toEqual(["Lieux d'intérêt", 'Commerces', 'Services'])
+    expect(await page.locator('.legend-label').allInnerTexts()).toEqual([
+      "Lieux d'intérêt",
+      'Commerces',
+      'Services',
+    ])
     expect(await page.locator('#myposition').getAttribute('aria-label')).toBe('Afficher ma position')
     expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Zoom avant')
     expect(errors).toEqual([])
@@ -593,7 +680,10 @@ describe('language and accessibility', () => {
     expect(await named.getAttribute('tabindex')).toBe('0')
     await named.focus()
     await page.keyboard.press('Enter')
-    await page.waitForFunction((title) => document.querySelector('.bubble-title')?.textContent === title, casino.title)
+    await page.waitForFunction(
+      (title) => document.querySelector('.bubble-title')?.textContent === title,
+      casino.title,
+    )
     expect(errors).toEqual([])
     await context.close()
   })

@@ -44,7 +44,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function report(lat: number, lng: number, accuracy: number) {
   watches.at(-1)!.found({
-    coords: { latitude: lat, longitude: lng, accuracy, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: lat,
+      longitude: lng,
+      accuracy,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp: Date.now(),
   } as GeolocationPosition)
 }
@@ -59,7 +67,11 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
-      watchPosition: (found: PositionCallback, failed?: PositionErrorCallback | null, options?: PositionOptions) => {
+      watchPosition: (
+        found: PositionCallback,
+        failed?: PositionErrorCallback | null,
+        options?: PositionOptions,
+      ) => {
         watches.push({ found, failed, options })
         return watches.length
       },

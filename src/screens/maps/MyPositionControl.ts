@@ -45,12 +45,21 @@ const readable = (value: unknown) => typeof value === 'number' && !Number.isNaN(
 // of ours runs, and throws on a NaN coordinate or accuracy: such a report is
 // dropped on its way in, as the control drops any fix it cannot draw.
 function dropUnreadableReports(map: L.Map): void {
-  const widget = map as unknown as { _handleGeolocationResponse(report: Report): void; brisavelGuarded?: true }
+  const widget = map as unknown as {
+    _handleGeolocationResponse(report: Report): void
+    brisavelGuarded?: true
+  }
   if (widget.brisavelGuarded) return
   const handle = widget._handleGeolocationResponse
   widget._handleGeolocationResponse = function (report: Report) {
     const coords = report?.coords
-    if (!coords || !readable(coords.latitude) || !readable(coords.longitude) || !Number.isFinite(coords.accuracy)) return
+    if (
+      !coords ||
+      !readable(coords.latitude) ||
+      !readable(coords.longitude) ||
+      !Number.isFinite(coords.accuracy)
+    )
+      return
     handle.call(this, report)
   }
   widget.brisavelGuarded = true
@@ -130,7 +139,12 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   }
 
   function onFound(event: L.LocationEvent) {
-    apply(positionFound(control, { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }))
+    apply(
+      positionFound(control, {
+        position: { lat: event.latlng.lat, lng: event.latlng.lng },
+        accuracy: event.accuracy,
+      }),
+    )
   }
 
   function onError() {
@@ -163,7 +177,10 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       const element = controlElement(id, positionLooks.Idle.picture, 'myPosition', () => void tap())
       button = element.button
       // Added to its map: Idle, white; a fix of an earlier life is kept.
-      apply({ next: { state: 'Idle', lastFix: control.lastFix }, effects: [{ kind: 'look', ...positionLooks.Idle }] })
+      apply({
+        next: { state: 'Idle', lastFix: control.lastFix },
+        effects: [{ kind: 'look', ...positionLooks.Idle }],
+      })
       return element.container
     },
     onRemove() {

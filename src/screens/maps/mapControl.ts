@@ -39,7 +39,12 @@ export function setPicture(button: HTMLElement, picture: string): void {
 }
 
 /** A control of the top-left corner built on `controlElement`. */
-export function pictureControl(id: string, picture: string, label: ControlLabel, onTap: (map: L.Map) => void): L.Control {
+export function pictureControl(
+  id: string,
+  picture: string,
+  label: ControlLabel,
+  onTap: (map: L.Map) => void,
+): L.Control {
   const Control = L.Control.extend({
     options: { position: 'topleft' },
     onAdd(map: L.Map) {

@@ -31,7 +31,12 @@ export interface MapSetup {
  * zoom asked for during one, so it waits for that one to end. 'keep' keeps
  * the zoom the map has once it lands.
  */
-export function landView(map: L.Map, point: GeoPoint, zoom: number | 'keep', options?: L.ZoomPanOptions): void {
+export function landView(
+  map: L.Map,
+  point: GeoPoint,
+  zoom: number | 'keep',
+  options?: L.ZoomPanOptions,
+): void {
   const go = () => map.setView([point.lat, point.lng], zoom === 'keep' ? map.getZoom() : zoom, options)
   if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) map.once('zoomend', go)
   else go()

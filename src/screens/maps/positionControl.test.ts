@@ -38,23 +38,29 @@ describe('a tap', () => {
     ])
   })
 
-  it.each(['Idle', 'Failed'] as const)('from %s after an earlier fix draws it at once at zoom 17, green', (state) => {
-    const step = togglePosition(at(state, inTown), hidden)
-    expect(step.next).toEqual(at('Tracking', inTown))
-    expect(step.effects).toEqual([
-      { kind: 'startWatch' },
-      { kind: 'draw', fix: inTown, radius: 15 },
-      { kind: 'setView', point: inTown.position, zoom: 17 },
-      trackingLook,
-    ])
-  })
+  it.each(['Idle', 'Failed'] as const)(
+    'from %s after an earlier fix draws it at once at zoom 17, green',
+    (state) => {
+      const step = togglePosition(at(state, inTown), hidden)
+      expect(step.next).toEqual(at('Tracking', inTown))
+      expect(step.effects).toEqual([
+        { kind: 'startWatch' },
+        { kind: 'draw', fix: inTown, radius: 15 },
+        { kind: 'setView', point: inTown.position, zoom: 17 },
+        trackingLook,
+      ])
+    },
+  )
 
   it('while searching stops', () => {
     expect(togglePosition(at('Searching'), visible)).toEqual({ next: at('Idle'), effects: stopEffects })
   })
 
   it('while tracking, with the fix on screen, stops and keeps the fix', () => {
-    expect(togglePosition(at('Tracking', inTown), visible)).toEqual({ next: at('Idle', inTown), effects: stopEffects })
+    expect(togglePosition(at('Tracking', inTown), visible)).toEqual({
+      next: at('Idle', inTown),
+      effects: stopEffects,
+    })
   })
 
   it('while tracking, with the fix off screen, recentres at the current zoom and keeps tracking', () => {
@@ -85,7 +91,9 @@ describe('a fix', () => {
 
   it('with only a new accuracy resizes the circle in place', () => {
     const wider = { ...inTown, accuracy: 80 }
-    expect(positionFound(at('Tracking', inTown), wider).effects).toEqual([{ kind: 'update', fix: wider, radius: 40 }])
+    expect(positionFound(at('Tracking', inTown), wider).effects).toEqual([
+      { kind: 'update', fix: wider, radius: 40 },
+    ])
   })
 
   it('identical to the last one changes nothing', () => {
@@ -93,17 +101,23 @@ describe('a fix', () => {
     expect(positionFound(at('Tracking', inTown), copy)).toEqual({ next: at('Tracking', inTown), effects: [] })
   })
 
-  it.each(['Searching', 'Tracking'] as const)('while %s, outside the town, stops and keeps the last fix inside', (state) => {
-    const before = at(state, state === 'Tracking' ? inTown : null)
-    const step = positionFound(before, outOfTown)
-    expect(step.next).toEqual(at('Idle', before.lastFix))
-    expect(step.effects).toEqual(stopEffects)
-  })
+  it.each(['Searching', 'Tracking'] as const)(
+    'while %s, outside the town, stops and keeps the last fix inside',
+    (state) => {
+      const before = at(state, state === 'Tracking' ? inTown : null)
+      const step = positionFound(before, outOfTown)
+      expect(step.next).toEqual(at('Idle', before.lastFix))
+      expect(step.effects).toEqual(stopEffects)
+    },
+  )
 
-  it.each(['Idle', 'Failed'] as const)('while %s (not locating) is ignored, even outside the town', (state) => {
-    expect(positionFound(at(state, inTown), elsewhere).effects).toEqual([])
-    expect(positionFound(at(state), outOfTown).effects).toEqual([])
-  })
+  it.each(['Idle', 'Failed'] as const)(
+    'while %s (not locating) is ignored, even outside the town',
+    (state) => {
+      expect(positionFound(at(state, inTown), elsewhere).effects).toEqual([])
+      expect(positionFound(at(state), outOfTown).effects).toEqual([])
+    },
+  )
 
   it('tests the repeat before the town: a repeat of the last fix is dropped even when it would stop', () => {
     // Only reachable with a last fix outside the town, which the machine never keeps;
@@ -145,7 +159,11 @@ describe('a fix', () => {
 
   it('with a huge accuracy is still a position, drawn with half of it', () => {
     const vague = { position: inTown.position, accuracy: 2e7 }
-    expect(positionFound(at('Searching'), vague).effects[0]).toEqual({ kind: 'draw', fix: vague, radius: 1e7 })
+    expect(positionFound(at('Searching'), vague).effects[0]).toEqual({
+      kind: 'draw',
+      fix: vague,
+      radius: 1e7,
+    })
   })
 })
 
@@ -153,7 +171,10 @@ describe('an error', () => {
   it('while searching, with no fix ever, ends the watch and turns red', () => {
     expect(positionError(at('Searching'))).toEqual({
       next: at('Failed'),
-      effects: [{ kind: 'stopWatch' }, { kind: 'look', background: '#f58b8b', picture: 'mypositionsearch.png' }],
+      effects: [
+        { kind: 'stopWatch' },
+        { kind: 'look', background: '#f58b8b', picture: 'mypositionsearch.png' },
+      ],
     })
   })
 
@@ -169,13 +190,16 @@ describe('an error', () => {
 })
 
 describe('leaving the screen', () => {
-  it.each(['Idle', 'Searching', 'Tracking', 'Failed'] as const)('from %s stops, white, and keeps the last fix', (state) => {
-    const before = at(state, state === 'Tracking' ? inTown : null)
-    const step = stopPosition(before)
-    expect(step.next).toEqual(at('Idle', before.lastFix))
-    expect(isLocating(step.next)).toBe(false)
-    expect(step.effects).toEqual(stopEffects)
-  })
+  it.each(['Idle', 'Searching', 'Tracking', 'Failed'] as const)(
+    'from %s stops, white, and keeps the last fix',
+    (state) => {
+      const before = at(state, state === 'Tracking' ? inTown : null)
+      const step = stopPosition(before)
+      expect(step.next).toEqual(at('Idle', before.lastFix))
+      expect(isLocating(step.next)).toBe(false)
+      expect(step.effects).toEqual(stopEffects)
+    },
+  )
 })
 
 it('a whole visit: search, fix, walk, leave, come back, walk off screen, recentre, stop', () => {

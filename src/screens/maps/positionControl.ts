@@ -64,7 +64,10 @@ export function circleRadius(fix: Fix): number {
 const look = (state: PositionState): PositionEffect => ({ kind: 'look', ...positionLooks[state] })
 
 const sameFix = (a: Fix | null, b: Fix): boolean =>
-  a !== null && a.position.lat === b.position.lat && a.position.lng === b.position.lng && a.accuracy === b.accuracy
+  a !== null &&
+  a.position.lat === b.position.lat &&
+  a.position.lng === b.position.lng &&
+  a.accuracy === b.accuracy
 
 // A position the map cannot draw a circle for: not a report worth acting on.
 const drawable = (fix: Fix): boolean => Number.isFinite(fix.accuracy) && fix.accuracy >= 0

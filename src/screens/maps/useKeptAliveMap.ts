@@ -1,5 +1,15 @@
 import type L from 'leaflet'
-import { onActivated, onDeactivated, onMounted, onUnmounted, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import {
+  onActivated,
+  onDeactivated,
+  onMounted,
+  onUnmounted,
+  readonly,
+  ref,
+  shallowRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import { usePlatform } from '@/app/platform'
 
 export interface KeptAliveMap {
@@ -18,7 +28,9 @@ export interface KeptAliveMap {
  * mount, builds the map when it answers (`build` runs `initMap`), and keeps
  * the map's size right each time the screen is shown again.
  */
-export function useKeptAliveMap(build: (online: boolean) => { map: L.Map; tileLayer: L.TileLayer }): KeptAliveMap {
+export function useKeptAliveMap(
+  build: (online: boolean) => { map: L.Map; tileLayer: L.TileLayer },
+): KeptAliveMap {
   const online = ref<boolean | null>(null)
   const map = shallowRef<L.Map | null>(null)
   const tileLayer = shallowRef<L.TileLayer | null>(null)

@@ -33,7 +33,10 @@ export default {
       await page.goto(`${baseURL}#/`)
       await page.waitForFunction(() => {
         const loader = document.querySelector('#loader')
-        return document.querySelector('.home-nav .tile') && (!loader || getComputedStyle(loader).display === 'none')
+        return (
+          document.querySelector('.home-nav .tile') &&
+          (!loader || getComputedStyle(loader).display === 'none')
+        )
       })
       const started = Date.now()
       await page.locator('.home-nav .tile').first().click()
