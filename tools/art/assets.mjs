@@ -11,7 +11,9 @@ const NAVY = '#003562'
 const FONT = 'node_modules/@fontsource/roboto/files/roboto-latin-700-normal.woff'
 
 function svgDoc(w, h, body, viewBox = `0 0 ${w} ${h}`) {
-  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`)
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`,
+  )
 }
 
 function pinSvg(color, dark) {
@@ -51,7 +53,10 @@ const GLYPHS = {
 
 export async function renderAssets({ root, sharp, force = false, code = '' }) {
   const stampFile = join(root, '.generated', 'art-assets.stamp')
-  const stamp = createHash('sha256').update(code).update(readFileSync(new URL(import.meta.url))).digest('hex')
+  const stamp = createHash('sha256')
+    .update(code)
+    .update(readFileSync(new URL(import.meta.url)))
+    .digest('hex')
   const outputs = []
   const write = async (rel, buffer) => {
     const target = join(root, rel)
@@ -70,8 +75,14 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     'static/img/markers/marker-shadow.png',
     ...Object.keys(GLYPHS).map((g) => `static/img/markers/${g}.png`),
   ]
-  const sizeOf = () => list.reduce((sum, rel) => sum + (existsSync(join(root, rel)) ? statSync(join(root, rel)).size : 0), 0)
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && list.every((rel) => existsSync(join(root, rel))))
+  const sizeOf = () =>
+    list.reduce((sum, rel) => sum + (existsSync(join(root, rel)) ? statSync(join(root, rel)).size : 0), 0)
+  if (
+    !force &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
+    list.every((rel) => existsSync(join(root, rel)))
+  )
     return { count: list.length + 14, bytes: sizeOf() }
 
   GlobalFonts.registerFromPath(join(root, FONT), 'BrisavelRoboto')
@@ -81,7 +92,9 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
   {
     const W = 900
     const H = 360
-    const emblem = await sharp(svgDoc(300, 300, emblemSvg(), '0 0 100 100')).png().toBuffer()
+    const emblem = await sharp(svgDoc(300, 300, emblemSvg(), '0 0 100 100'))
+      .png()
+      .toBuffer()
     const canvas = createCanvas(W, H)
     const ctx = canvas.getContext('2d')
     ctx.shadowColor = 'rgba(0, 20, 40, 0.45)'
@@ -96,7 +109,10 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     const size = Math.min(150, (150 * (W - 340 - 20)) / width)
     ctx.font = `700 ${Math.floor(size)}px BrisavelRoboto`
     ctx.fillText(text, 330, 232)
-    await write('static/img/home/logo-brisavel.webp', await sharp(canvas.toBuffer('image/png')).webp({ quality: 90, alphaQuality: 90, effort: 6 }).toBuffer())
+    await write(
+      'static/img/home/logo-brisavel.webp',
+      await sharp(canvas.toBuffer('image/png')).webp({ quality: 90, alphaQuality: 90, effort: 6 }).toBuffer(),
+    )
   }
   // maker logo: round navy badge with a white T
   {
@@ -124,7 +140,10 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     ctx.textAlign = 'center'
     ctx.textBaseline = 'alphabetic'
     ctx.fillText('T', 128, 182)
-    await write('static/img/home/logo-tarvenne.webp', await sharp(canvas.toBuffer('image/png')).webp({ quality: 90, alphaQuality: 95, effort: 6 }).toBuffer())
+    await write(
+      'static/img/home/logo-tarvenne.webp',
+      await sharp(canvas.toBuffer('image/png')).webp({ quality: 90, alphaQuality: 95, effort: 6 }).toBuffer(),
+    )
   }
   // app icons: the emblem on full-bleed navy
   const icon = async (size, scale, rel, plain = false) => {
@@ -147,11 +166,19 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
   // markers
   for (const [name, [color, dark]] of Object.entries(PINS)) {
     for (const prefix of ['marker-icon', 'legend']) {
-      await write(`static/img/markers/${prefix}-${name}.png`, await png(svgDoc(25, 41, pinSvg(color, dark), '0 0 25 41')))
-      if (prefix === 'marker-icon') await write(`static/img/markers/${prefix}-${name}-2x.png`, await png(svgDoc(50, 82, pinSvg(color, dark), '0 0 25 41')))
+      await write(
+        `static/img/markers/${prefix}-${name}.png`,
+        await png(svgDoc(25, 41, pinSvg(color, dark), '0 0 25 41')),
+      )
+      if (prefix === 'marker-icon')
+        await write(
+          `static/img/markers/${prefix}-${name}-2x.png`,
+          await png(svgDoc(50, 82, pinSvg(color, dark), '0 0 25 41')),
+        )
     }
   }
-  const dot = '<circle cx="6" cy="6" r="5.3" fill="#ffffff"/><circle cx="6" cy="6" r="3.6" fill="#2a7fd4"/><circle cx="6" cy="6" r="5.6" fill="none" stroke="#1d4f80" stroke-opacity="0.35" stroke-width="0.6"/>'
+  const dot =
+    '<circle cx="6" cy="6" r="5.3" fill="#ffffff"/><circle cx="6" cy="6" r="3.6" fill="#2a7fd4"/><circle cx="6" cy="6" r="5.6" fill="none" stroke="#1d4f80" stroke-opacity="0.35" stroke-width="0.6"/>'
   await write('static/img/markers/marker-icon-dot.png', await png(svgDoc(12, 12, dot, '0 0 12 12'), false))
   await write('static/img/markers/marker-icon-dot-2x.png', await png(svgDoc(24, 24, dot, '0 0 12 12'), false))
   // the pin's shadow lies on the ground, slanting right from the tip
@@ -159,7 +186,8 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     '<defs><filter id="s" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="1.6"/></filter></defs>' +
     '<path d="M12.5,40 C16,37 20,33 25,30 C31,26.5 37,25 38,28 C39,31 33,35 27,37.5 C21,39.5 16,40.2 12.5,40 Z" fill="#000000" fill-opacity="0.38" filter="url(#s)"/>'
   await write('static/img/markers/marker-shadow.png', await png(svgDoc(41, 41, shadow), false))
-  for (const [name, body] of Object.entries(GLYPHS)) await write(`static/img/markers/${name}.png`, await png(svgDoc(44, 44, body), false))
+  for (const [name, body] of Object.entries(GLYPHS))
+    await write(`static/img/markers/${name}.png`, await png(svgDoc(44, 44, body), false))
 
   mkdirSync(dirname(stampFile), { recursive: true })
   writeFileSync(stampFile, stamp)

@@ -28,7 +28,10 @@ const rows = Math.ceil(entries.length / columns)
 const escape = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c])
 const tiles = await Promise.all(
   entries.map(async (e, i) => {
-    const image = await sharp(join(root, e.out)).resize(cell, cell - label, { fit: 'inside' }).png().toBuffer()
+    const image = await sharp(join(root, e.out))
+      .resize(cell, cell - label, { fit: 'inside' })
+      .png()
+      .toBuffer()
     const text = Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="${label}"><text x="4" y="16" font-family="sans-serif" font-size="13" fill="#222">${escape(e.motif + ' · ' + e.out.split('/').slice(-2).join('/'))}</text></svg>`,
     )
@@ -41,7 +44,9 @@ const tiles = await Promise.all(
   }),
 )
 mkdirSync(join(root, '.generated'), { recursive: true })
-await sharp({ create: { width: columns * cell, height: Math.max(1, rows) * cell, channels: 3, background: '#f4f4f4' } })
+await sharp({
+  create: { width: columns * cell, height: Math.max(1, rows) * cell, channels: 3, background: '#f4f4f4' },
+})
   .composite(tiles.flat())
   .png()
   .toFile(join(root, '.generated', outName))

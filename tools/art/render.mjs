@@ -60,7 +60,8 @@ function loadEntries() {
     if (!Array.isArray(list)) throw new Error(`${relative(root, file)}: must hold a JSON array`)
     for (const entry of list) {
       checkEntry(entry, relative(root, file))
-      if (seen.has(entry.out)) throw new Error(`${entry.out}: written by both ${seen.get(entry.out)} and ${relative(root, file)}`)
+      if (seen.has(entry.out))
+        throw new Error(`${entry.out}: written by both ${seen.get(entry.out)} and ${relative(root, file)}`)
       seen.set(entry.out, relative(root, file))
       entries.push(entry)
     }
@@ -82,7 +83,9 @@ export async function renderEntry(entry) {
 }
 
 const started = performance.now()
-const entries = loadEntries().filter((e) => !only || only.split(',').some((w) => e.out.includes(w) || e.motif === w))
+const entries = loadEntries().filter(
+  (e) => !only || only.split(',').some((w) => e.out.includes(w) || e.motif === w),
+)
 const code = rendererHash()
 const stampPath = join(root, '.generated', samples ? 'art-samples-stamps.json' : 'art-stamps.json')
 const stamps = existsSync(stampPath) ? JSON.parse(readFileSync(stampPath, 'utf8')) : {}

@@ -2,7 +2,13 @@
 
 export function parse(color) {
   const c = color.replace('#', '')
-  const full = c.length === 3 ? c.split('').map((ch) => ch + ch).join('') : c
+  const full =
+    c.length === 3
+      ? c
+          .split('')
+          .map((ch) => ch + ch)
+          .join('')
+      : c
   return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
 }
 

@@ -18,10 +18,11 @@ export function emblemSvg({ plain = false, id = '' } = {}) {
     '<rect x="47" y="32" width="6" height="7" fill="#fbf6ea"/>' +
     '<path d="M45.5,32.5 Q50,26 54.5,32.5 Z" fill="#fbf6ea"/>' +
     '<rect x="49.2" y="21" width="1.6" height="7" fill="#fbf6ea"/>' +
-    (plain ? '' : '<path d="M40,55 Q41,44 50,41 M60,55 Q59,44 50,41" fill="none" stroke="#8fc3d6" stroke-width="1.4"/>') +
+    (plain
+      ? ''
+      : '<path d="M40,55 Q41,44 50,41 M60,55 Q59,44 50,41" fill="none" stroke="#8fc3d6" stroke-width="1.4"/>') +
     // water below the dome
     '<path d="M26,67 q6,-4 12,0 t12,0 t12,0 t12,0" fill="none" stroke="#fbf6ea" stroke-width="3.2" stroke-linecap="round"/>' +
     details
   )
 }
-

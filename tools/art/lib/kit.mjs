@@ -88,7 +88,17 @@ function gradeColor(color, time) {
   return g.bright === 1 ? tinted : mix(tinted, '#000000', 1 - g.bright)
 }
 
-export function createKit({ W, H, time = 'day', season = 'summer', palette = 'warm', seed = 0, extra = [], out = '', subject = '' }) {
+export function createKit({
+  W,
+  H,
+  time = 'day',
+  season = 'summer',
+  palette = 'warm',
+  seed = 0,
+  extra = [],
+  out = '',
+  subject = '',
+}) {
   const k = {
     W,
     H,
@@ -125,7 +135,9 @@ export function createKit({ W, H, time = 'day', season = 'summer', palette = 'wa
     const id = k.id('r')
     const units = user ? ' gradientUnits="userSpaceOnUse"' : ''
     const focus = fx !== undefined ? ` fx="${fx}" fy="${fy}"` : ''
-    k.defs.push(`<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}"${focus}${units}>${stopsSvg(stops)}</radialGradient>`)
+    k.defs.push(
+      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}"${focus}${units}>${stopsSvg(stops)}</radialGradient>`,
+    )
     return `url(#${id})`
   }
   const cache = new Map()
@@ -176,7 +188,10 @@ export function createKit({ W, H, time = 'day', season = 'summer', palette = 'wa
 
 function stopsSvg(stops) {
   return stops
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`)
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`,
+    )
     .join('')
 }
 
@@ -211,19 +226,32 @@ export const circle = (cx, cy, r, fill, more = '') =>
 export const ellipse = (cx, cy, rx, ry, fill, more = '') =>
   `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" fill="${fill}"${more ? ' ' + more : ''}/>`
 export const path = (d, fill, more = '') => `<path d="${d}" fill="${fill}"${more ? ' ' + more : ''}/>`
-export const poly = (list, fill, more = '') => `<polygon points="${pts(list)}" fill="${fill}"${more ? ' ' + more : ''}/>`
+export const poly = (list, fill, more = '') =>
+  `<polygon points="${pts(list)}" fill="${fill}"${more ? ' ' + more : ''}/>`
 export const line = (x1, y1, x2, y2, stroke, width, more = '') =>
   `<line x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}" stroke="${stroke}" stroke-width="${n(width)}"${more ? ' ' + more : ''}/>`
 export const group = (body, more = '') => `<g ${more}>${body}</g>`
 
 // Soft contact shadow: a blurred-looking ellipse without a blur filter.
 export function shadow(k, cx, cy, rx, ry, opacity = 0.28) {
-  const fill = k.cached('shadow', () => k.rad([[0, '#1d2330', 1], [0.6, '#1d2330', 0.45], [1, '#1d2330', 0]]))
+  const fill = k.cached('shadow', () =>
+    k.rad([
+      [0, '#1d2330', 1],
+      [0.6, '#1d2330', 0.45],
+      [1, '#1d2330', 0],
+    ]),
+  )
   return ellipse(cx, cy, rx, ry, fill, `opacity="${opacity}"`)
 }
 
 export function glow(k, cx, cy, r, color = '#ffd98a', opacity = 0.7) {
-  const fill = k.cached('glow' + color, () => k.rad([[0, color, 1], [0.35, color, 0.45], [1, color, 0]]))
+  const fill = k.cached('glow' + color, () =>
+    k.rad([
+      [0, color, 1],
+      [0.35, color, 0.45],
+      [1, color, 0],
+    ]),
+  )
   return circle(cx, cy, r, fill, `opacity="${opacity}"`)
 }
 
@@ -236,18 +264,39 @@ export function sky(k, { horizon = 0, sun = true } = {}) {
   const v = k.view
   const [top, mid, low] = skyColors(k)
   const h = horizon - v.y
-  let out = rect(v.x, v.y, v.w, h + 4, k.lin([[0, top], [0.62, mid], [1, low]]))
+  let out = rect(
+    v.x,
+    v.y,
+    v.w,
+    h + 4,
+    k.lin([
+      [0, top],
+      [0.62, mid],
+      [1, low],
+    ]),
+  )
   const sx = k.light * v.w * k.rng.range(0.22, 0.32)
   const reach = Math.min(v.w, h) // keeps the sun inside short banners
   if (!sun) return out
   if (k.time === 'day') {
     const sy = v.y + h * 0.2
-    out += glow(k, sx, sy, reach * 0.5, '#fff6dc', 0.55) + circle(sx, sy, reach * 0.045, '#fffaf0', 'opacity="0.9"')
+    out +=
+      glow(k, sx, sy, reach * 0.5, '#fff6dc', 0.55) +
+      circle(sx, sy, reach * 0.045, '#fffaf0', 'opacity="0.9"')
   } else if (k.time === 'golden') {
     const sy = horizon - h * 0.3
     out += glow(k, sx, sy, reach * 0.75, '#ffd08a', 0.7) + circle(sx, sy, reach * 0.06, '#fff0c8')
   } else if (k.time === 'dusk') {
-    out += ellipse(sx * 0.6, horizon, v.w * 0.6, h * 0.35, k.rad([[0, '#ffb27e', 0.75], [1, '#ffb27e', 0]]))
+    out += ellipse(
+      sx * 0.6,
+      horizon,
+      v.w * 0.6,
+      h * 0.35,
+      k.rad([
+        [0, '#ffb27e', 0.75],
+        [1, '#ffb27e', 0],
+      ]),
+    )
   } else {
     const mx = -sx
     const my = v.y + h * 0.18
@@ -258,7 +307,7 @@ export function sky(k, { horizon = 0, sun = true } = {}) {
     const count = Math.round((v.w * h) / 26000)
     for (let i = 0; i < count; i++) {
       const x = k.rng.range(v.x, v.right)
-      const y = v.y + k.rng.range(0, h * 0.8) ** 1 
+      const y = v.y + k.rng.range(0, h * 0.8) ** 1
       stars += circle(x, y, k.px * k.rng.range(0.8, 2), '#ffffff', `opacity="${n(k.rng.range(0.35, 0.9))}"`)
     }
     out += stars
@@ -268,7 +317,13 @@ export function sky(k, { horizon = 0, sun = true } = {}) {
 
 export function cloud(k, x, y, s) {
   const [, mid] = skyColors(k)
-  const base = k.night ? mix('#33476b', mid, 0.3) : k.time === 'dusk' ? '#d9a3a0' : k.time === 'golden' ? '#fbe3c6' : '#ffffff'
+  const base = k.night
+    ? mix('#33476b', mid, 0.3)
+    : k.time === 'dusk'
+      ? '#d9a3a0'
+      : k.time === 'golden'
+        ? '#fbe3c6'
+        : '#ffffff'
   const under = mix(base, mid, k.night ? 0.2 : 0.3)
   const fill = base
   const r = k.rng
@@ -304,7 +359,10 @@ export function ridge(k, y, amp, color, { step = 180, floor } = {}) {
   const f = [r.range(0.0012, 0.0022), r.range(0.003, 0.005), r.range(0.007, 0.011)]
   const points = []
   for (let x = v.x - step; x <= v.right + step; x += step) {
-    const h = Math.sin(x * f[0] + phases[0]) * 0.55 + Math.sin(x * f[1] + phases[1]) * 0.3 + Math.sin(x * f[2] + phases[2]) * 0.15
+    const h =
+      Math.sin(x * f[0] + phases[0]) * 0.55 +
+      Math.sin(x * f[1] + phases[1]) * 0.3 +
+      Math.sin(x * f[2] + phases[2]) * 0.15
     points.push([x, y - amp * (0.5 + h * 0.5)])
   }
   const last = points[points.length - 1]
@@ -337,18 +395,40 @@ export function groundPlane(k, { y = 0, colors, far } = {}) {
   const v = k.view
   const [a, b] = colors ?? grass(k)
   const haze = mix(a, skyColors(k)[2], 0.35)
-  return rect(v.x, y, v.w, v.bottom - y, k.lin([[0, k.c(far ?? haze)], [0.15, k.c(a)], [1, k.c(b)]]))
+  return rect(
+    v.x,
+    y,
+    v.w,
+    v.bottom - y,
+    k.lin([
+      [0, k.c(far ?? haze)],
+      [0.15, k.c(a)],
+      [1, k.c(b)],
+    ]),
+  )
 }
 
 // A path or alley running from the subject towards the viewer.
 export function alley(k, { topW, bottomW, y = 0, color = '#e6d6b6', edge } = {}) {
   const v = k.view
   const yb = v.bottom
-  const fill = k.lin([[0, k.c(shade(color, 0.05))], [1, k.c(shade(color, -0.08))]])
-  let out = poly([[-topW / 2, y], [topW / 2, y], [bottomW / 2, yb], [-bottomW / 2, yb]], fill)
+  const fill = k.lin([
+    [0, k.c(shade(color, 0.05))],
+    [1, k.c(shade(color, -0.08))],
+  ])
+  let out = poly(
+    [
+      [-topW / 2, y],
+      [topW / 2, y],
+      [bottomW / 2, yb],
+      [-bottomW / 2, yb],
+    ],
+    fill,
+  )
   if (edge)
     out +=
-      line(-topW / 2, y, -bottomW / 2, yb, k.c(edge), 6 * k.px * 1.5) + line(topW / 2, y, bottomW / 2, yb, k.c(edge), 6 * k.px * 1.5)
+      line(-topW / 2, y, -bottomW / 2, yb, k.c(edge), 6 * k.px * 1.5) +
+      line(topW / 2, y, bottomW / 2, yb, k.c(edge), 6 * k.px * 1.5)
   return out
 }
 
@@ -369,7 +449,12 @@ export function tree(k, x, y, h, { type = 'round', colors, shadowed = true } = {
   const trunkCol = k.c(type === 'plane' ? '#a89f86' : '#6b5444')
   const trunkW = h * (type === 'plane' ? 0.07 : 0.06)
   out += poly(
-    [[x - trunkW / 2, y], [x + trunkW / 2, y], [x + trunkW * 0.3, y - h * 0.55], [x - trunkW * 0.3, y - h * 0.55]],
+    [
+      [x - trunkW / 2, y],
+      [x + trunkW / 2, y],
+      [x + trunkW * 0.3, y - h * 0.55],
+      [x - trunkW * 0.3, y - h * 0.55],
+    ],
     trunkCol,
   )
   if (type === 'poplar') {
@@ -401,14 +486,19 @@ export function tree(k, x, y, h, { type = 'round', colors, shadowed = true } = {
   const count = 7
   for (let i = 0; i < count; i++) {
     const a = (i / count) * Math.PI * 2 + r.range(0, 0.5)
-    blobs.push([cx + Math.cos(a) * rx * 0.62, cy + Math.sin(a) * ry * 0.55, Math.min(rx, ry) * r.range(0.5, 0.62)])
+    blobs.push([
+      cx + Math.cos(a) * rx * 0.62,
+      cy + Math.sin(a) * ry * 0.55,
+      Math.min(rx, ry) * r.range(0.5, 0.62),
+    ])
   }
   // Shade layer offset away from the sun, then the lit crown, then highlights.
   const off = -k.light * rx * 0.08
   out += ellipse(cx + off, cy + ry * 0.06, rx, ry, dark)
   for (const [bx, by, br] of blobs) out += circle(bx + off, by + br * 0.12, br, dark)
   out += ellipse(cx - off * 0.6, cy - ry * 0.05, rx * 0.86, ry * 0.84, mid)
-  for (const [bx, by, br] of blobs) if (by < cy + ry * 0.2) out += circle(bx - off * 0.4, by - br * 0.1, br * 0.85, mid)
+  for (const [bx, by, br] of blobs)
+    if (by < cy + ry * 0.2) out += circle(bx - off * 0.4, by - br * 0.1, br * 0.85, mid)
   for (let i = 0; i < 3; i++) {
     const hx = cx + k.light * rx * r.range(0.1, 0.5)
     const hy = cy - ry * r.range(0.15, 0.55)
@@ -416,7 +506,13 @@ export function tree(k, x, y, h, { type = 'round', colors, shadowed = true } = {
   }
   if (k.season === 'spring' && r.chance(0.3)) {
     for (let i = 0; i < 10; i++)
-      out += circle(cx + r.range(-rx, rx) * 0.8, cy + r.range(-ry, ry) * 0.7, h * 0.02, k.c('#f3c9d3'), 'opacity="0.9"')
+      out += circle(
+        cx + r.range(-rx, rx) * 0.8,
+        cy + r.range(-ry, ry) * 0.7,
+        h * 0.02,
+        k.c('#f3c9d3'),
+        'opacity="0.9"',
+      )
   }
   return out
 }
@@ -433,7 +529,8 @@ function bareTree(k, x, y, h) {
     const spread = r.range(0.35, 0.6)
     branch(x1, y1, len * r.range(0.62, 0.75), angle - spread, width * 0.62, depth - 1)
     branch(x1, y1, len * r.range(0.62, 0.75), angle + spread, width * 0.62, depth - 1)
-    if (depth > 2 && r.chance(0.5)) branch(x1, y1, len * 0.6, angle + r.range(-0.15, 0.15), width * 0.5, depth - 2)
+    if (depth > 2 && r.chance(0.5))
+      branch(x1, y1, len * 0.6, angle + r.range(-0.15, 0.15), width * 0.5, depth - 2)
   }
   branch(x, y, h * 0.36, r.range(-0.05, 0.05), h * 0.055, 5)
   return out
@@ -449,9 +546,31 @@ function conifer(k, x, y, h) {
     const base = y - h * 0.1 - t * h * 0.62
     const w = h * 0.26 * (1 - t * 0.6)
     const top = base - h * 0.38
-    out += poly([[x - w, base], [x + w, base], [x, top]], dark)
-    out += poly([[x - k.light * w * 0.05, base - 2], [x + k.light * w * 0.95, base], [x, top]], mid)
-    if (k.winter) out += poly([[x - w * 0.35, top + h * 0.14], [x + w * 0.35, top + h * 0.14], [x, top]], k.c('#f4f6f8'))
+    out += poly(
+      [
+        [x - w, base],
+        [x + w, base],
+        [x, top],
+      ],
+      dark,
+    )
+    out += poly(
+      [
+        [x - k.light * w * 0.05, base - 2],
+        [x + k.light * w * 0.95, base],
+        [x, top],
+      ],
+      mid,
+    )
+    if (k.winter)
+      out += poly(
+        [
+          [x - w * 0.35, top + h * 0.14],
+          [x + w * 0.35, top + h * 0.14],
+          [x, top],
+        ],
+        k.c('#f4f6f8'),
+      )
   }
   return out
 }
@@ -483,7 +602,18 @@ function palm(k, x, y, h) {
 
 // ---- people ------------------------------------------------------------
 
-const CLOTHES = ['#003562', '#44576f', '#7a4a3a', '#2f7d6d', '#d8c6a3', '#8a6a8e', '#b85c4a', '#efe4cf', '#3a3a48', '#5b6f8a']
+const CLOTHES = [
+  '#003562',
+  '#44576f',
+  '#7a4a3a',
+  '#2f7d6d',
+  '#d8c6a3',
+  '#8a6a8e',
+  '#b85c4a',
+  '#efe4cf',
+  '#3a3a48',
+  '#5b6f8a',
+]
 const SKIN = ['#e8c4a0', '#d9a87e', '#b07a55', '#8d5a3c', '#f0d2b4']
 
 export function person(k, x, y, h, o = {}) {
@@ -508,12 +638,19 @@ export function person(k, x, y, h, o = {}) {
     )
     out += rect(x - hr * 0.4, y - h * 0.86, hr * 0.8, h * 0.06, skin)
     out += circle(x, headY, hr, skin)
-    out += path(`M${n(x - hr)},${n(headY)}Q${n(x)},${n(headY - hr * 1.6)} ${n(x + hr)},${n(headY)}Q${n(x)},${n(headY - hr * 0.5)} ${n(x - hr)},${n(headY)}Z`, k.c('#4a3428'))
-    if (o.hat ?? r.chance(0.5)) out += ellipse(x, headY - hr * 0.55, hr * 2, hr * 0.4, k.c(r.pick(['#efe4cf', '#5b6f8a', '#b85c4a'])))
+    out += path(
+      `M${n(x - hr)},${n(headY)}Q${n(x)},${n(headY - hr * 1.6)} ${n(x + hr)},${n(headY)}Q${n(x)},${n(headY - hr * 0.5)} ${n(x - hr)},${n(headY)}Z`,
+      k.c('#4a3428'),
+    )
+    if (o.hat ?? r.chance(0.5))
+      out += ellipse(x, headY - hr * 0.55, hr * 2, hr * 0.4, k.c(r.pick(['#efe4cf', '#5b6f8a', '#b85c4a'])))
     if (o.parasol) {
       const px = x + h * 0.12
       out += line(px, y - h * 0.55, px, y - h * 1.12, dark, h * 0.012)
-      out += path(`M${n(px - h * 0.3)},${n(y - h * 1.05)}Q${n(px)},${n(y - h * 1.38)} ${n(px + h * 0.3)},${n(y - h * 1.05)}Z`, k.c(o.parasol))
+      out += path(
+        `M${n(px - h * 0.3)},${n(y - h * 1.05)}Q${n(px)},${n(y - h * 1.38)} ${n(px + h * 0.3)},${n(y - h * 1.05)}Z`,
+        k.c(o.parasol),
+      )
     }
   } else {
     out += line(x - h * 0.04, y - h * 0.46, x - h * 0.04 - stride, y, dark, h * 0.075)
@@ -526,9 +663,14 @@ export function person(k, x, y, h, o = {}) {
     out += circle(x, headY, hr, skin)
     if (o.hat ?? r.chance(0.55)) {
       const hat = k.c(r.pick(['#2a2a33', '#efe4cf', '#44576f']))
-      out += ellipse(x, headY - hr * 0.5, hr * 1.45, hr * 0.3, hat) + rect(x - hr * 0.85, headY - hr * 1.35, hr * 1.7, hr * 0.85, hat)
+      out +=
+        ellipse(x, headY - hr * 0.5, hr * 1.45, hr * 0.3, hat) +
+        rect(x - hr * 0.85, headY - hr * 1.35, hr * 1.7, hr * 0.85, hat)
     } else {
-      out += path(`M${n(x - hr)},${n(headY - hr * 0.1)}Q${n(x)},${n(headY - hr * 1.5)} ${n(x + hr)},${n(headY - hr * 0.1)}Z`, k.c('#3b2a20'))
+      out += path(
+        `M${n(x - hr)},${n(headY - hr * 0.1)}Q${n(x)},${n(headY - hr * 1.5)} ${n(x + hr)},${n(headY - hr * 0.1)}Z`,
+        k.c('#3b2a20'),
+      )
     }
   }
   return out
@@ -542,7 +684,14 @@ export function crowd(k, x0, x1, y, h, count, o = {}) {
     items.push([x, y + dy])
   }
   items.sort((a, b) => a[1] - b[1])
-  return items.map(([x, yy]) => person(k, x, yy, h * k.rng.range(0.9, 1.08) * (1 + (yy - y) / 900), { noShadow: o.noShadow, ...o.person })).join('')
+  return items
+    .map(([x, yy]) =>
+      person(k, x, yy, h * k.rng.range(0.9, 1.08) * (1 + (yy - y) / 900), {
+        noShadow: o.noShadow,
+        ...o.person,
+      }),
+    )
+    .join('')
 }
 
 // ---- street furniture --------------------------------------------------
@@ -551,17 +700,45 @@ export function lamp(k, x, y, h, { arms = 1 } = {}) {
   const iron = k.c('#24473f')
   const w = h * 0.035
   let out = shadow(k, x, y, h * 0.08, h * 0.015, 0.3)
-  out += poly([[x - w * 2, y], [x + w * 2, y], [x + w, y - h * 0.12], [x - w, y - h * 0.12]], iron)
+  out += poly(
+    [
+      [x - w * 2, y],
+      [x + w * 2, y],
+      [x + w, y - h * 0.12],
+      [x - w, y - h * 0.12],
+    ],
+    iron,
+  )
   out += rect(x - w / 2, y - h * 0.92, w, h * 0.82, iron)
   const lanterns = arms === 2 ? [x - h * 0.13, x + h * 0.13] : [x]
-  if (arms === 2) out += path(`M${n(x - h * 0.13)},${n(y - h * 0.9)}Q${n(x)},${n(y - h * 1.02)} ${n(x + h * 0.13)},${n(y - h * 0.9)}`, 'none', `stroke="${iron}" stroke-width="${n(w * 0.8)}"`)
+  if (arms === 2)
+    out += path(
+      `M${n(x - h * 0.13)},${n(y - h * 0.9)}Q${n(x)},${n(y - h * 1.02)} ${n(x + h * 0.13)},${n(y - h * 0.9)}`,
+      'none',
+      `stroke="${iron}" stroke-width="${n(w * 0.8)}"`,
+    )
   const lit = k.dark
   for (const lx of lanterns) {
     const ly = y - h * (arms === 2 ? 0.9 : 0.94)
     const glass = lit ? '#ffe7a8' : k.c('#cfe0e6')
     if (lit) out += glow(k, lx, ly - h * 0.02, h * 0.35, '#ffd27a', k.night ? 0.75 : 0.5)
-    out += poly([[lx - h * 0.045, ly - h * 0.1], [lx + h * 0.045, ly - h * 0.1], [lx + h * 0.03, ly + h * 0.01], [lx - h * 0.03, ly + h * 0.01]], glass)
-    out += poly([[lx - h * 0.06, ly - h * 0.1], [lx + h * 0.06, ly - h * 0.1], [lx, ly - h * 0.15]], iron)
+    out += poly(
+      [
+        [lx - h * 0.045, ly - h * 0.1],
+        [lx + h * 0.045, ly - h * 0.1],
+        [lx + h * 0.03, ly + h * 0.01],
+        [lx - h * 0.03, ly + h * 0.01],
+      ],
+      glass,
+    )
+    out += poly(
+      [
+        [lx - h * 0.06, ly - h * 0.1],
+        [lx + h * 0.06, ly - h * 0.1],
+        [lx, ly - h * 0.15],
+      ],
+      iron,
+    )
     out += rect(lx - h * 0.035, ly, h * 0.07, h * 0.02, iron)
   }
   return out
@@ -572,7 +749,9 @@ export function bench(k, x, y, w) {
   const iron = k.c('#213c36')
   const h = w * 0.42
   let out = shadow(k, x, y, w * 0.6, w * 0.06, 0.3)
-  out += rect(x - w * 0.42, y - h * 0.5, w * 0.05, h * 0.5, iron) + rect(x + w * 0.37, y - h * 0.5, w * 0.05, h * 0.5, iron)
+  out +=
+    rect(x - w * 0.42, y - h * 0.5, w * 0.05, h * 0.5, iron) +
+    rect(x + w * 0.37, y - h * 0.5, w * 0.05, h * 0.5, iron)
   out += rect(x - w / 2, y - h * 0.55, w, h * 0.1, wood)
   out += rect(x - w / 2, y - h * 1.05, w, h * 0.1, wood) + rect(x - w / 2, y - h * 0.85, w, h * 0.1, wood)
   return out
@@ -583,7 +762,17 @@ export function water(k, y0, y1, { color = P.river, glints = 1 } = {}) {
   const v = k.view
   const [, mid, low] = skyColors(k)
   const far = mix(k.c(color), low, 0.45)
-  let out = rect(v.x, y0, v.w, y1 - y0, k.lin([[0, far], [0.35, k.c(color)], [1, k.c(shade(color, -0.25))]]))
+  let out = rect(
+    v.x,
+    y0,
+    v.w,
+    y1 - y0,
+    k.lin([
+      [0, far],
+      [0.35, k.c(color)],
+      [1, k.c(shade(color, -0.25))],
+    ]),
+  )
   const count = Math.round(((y1 - y0) / 14) * glints * (v.w / 1600))
   const glint = k.night ? '#ffe2a0' : mix(mid, '#ffffff', 0.5)
   for (let i = 0; i < count; i++) {
@@ -591,7 +780,14 @@ export function water(k, y0, y1, { color = P.river, glints = 1 } = {}) {
     const t = (y - y0) / (y1 - y0)
     const len = k.rng.range(20, 70) * (0.5 + t * 1.5)
     const x = k.rng.range(v.x, v.right)
-    out += rect(x, y, len, (2 + t * 4) * k.px, glint, `opacity="${n(k.rng.range(0.25, 0.6))}" rx="${n(k.px * 2)}"`)
+    out += rect(
+      x,
+      y,
+      len,
+      (2 + t * 4) * k.px,
+      glint,
+      `opacity="${n(k.rng.range(0.25, 0.6))}" rx="${n(k.px * 2)}"`,
+    )
   }
   return out
 }
@@ -600,7 +796,10 @@ export function water(k, y0, y1, { color = P.river, glints = 1 } = {}) {
 export function reflect(k, body, axisY, y1, { opacity = 0.32 } = {}) {
   const v = k.view
   const clip = k.clip(rect(v.x, axisY, v.w, y1 - axisY, '#000'))
-  return group(group(body, `transform="translate(0 ${n(2 * axisY)}) scale(1 -1)"`), `clip-path="${clip}" opacity="${opacity}"`)
+  return group(
+    group(body, `transform="translate(0 ${n(2 * axisY)}) scale(1 -1)"`),
+    `clip-path="${clip}" opacity="${opacity}"`,
+  )
 }
 
 export function flowers(k, x0, x1, y, h, colors = ['#e45f6b', '#f2c14e', '#f6f0e6', '#c46bb0']) {

@@ -1,9 +1,21 @@
 // One-point-perspective room: a back wall facing the viewer, side walls,
 // floor and ceiling running out to the edges of the view.
 import { shade } from './color.mjs'
-import { line, n, poly, rect } from './kit.mjs'
+import { line, poly, rect } from './kit.mjs'
 
-export function room(k, { bw, bh, wall = '#e9dcc3', side, floor = '#b98a5a', ceiling = '#f2ead8', boards = true, tiles = false } = {}) {
+export function room(
+  k,
+  {
+    bw,
+    bh,
+    wall = '#e9dcc3',
+    side,
+    floor = '#b98a5a',
+    ceiling = '#f2ead8',
+    boards = true,
+    tiles = false,
+  } = {},
+) {
   const vp = [0, -bh * 0.45]
   const far = 14
   const ext = ([x, y]) => [vp[0] + (x - vp[0]) * far, vp[1] + (y - vp[1]) * far]
@@ -18,10 +30,43 @@ export function room(k, { bw, bh, wall = '#e9dcc3', side, floor = '#b98a5a', cei
     floorPoint: (X, s) => [vp[0] + (X - vp[0]) * s, vp[1] + (0 - vp[1]) * s],
   }
   const sideCol = side ?? shade(wall, -0.12)
-  let out = poly([TL, TR, ext(TR), ext(TL)], k.lin([[0, k.c(shade(ceiling, -0.15))], [1, k.c(ceiling)]], [0, 1, 0, 0]))
-  out += poly([BL, BR, ext(BR), ext(BL)], k.lin([[0, k.c(shade(floor, 0.05))], [1, k.c(shade(floor, -0.2))]]))
-  out += poly([TL, BL, ext(BL), ext(TL)], k.lin([[0, k.c(shade(sideCol, -0.1))], [1, k.c(sideCol)]], [1, 0, 0, 0]))
-  out += poly([TR, BR, ext(BR), ext(TR)], k.lin([[0, k.c(shade(sideCol, -0.1))], [1, k.c(sideCol)]], [0, 0, 1, 0]))
+  let out = poly(
+    [TL, TR, ext(TR), ext(TL)],
+    k.lin(
+      [
+        [0, k.c(shade(ceiling, -0.15))],
+        [1, k.c(ceiling)],
+      ],
+      [0, 1, 0, 0],
+    ),
+  )
+  out += poly(
+    [BL, BR, ext(BR), ext(BL)],
+    k.lin([
+      [0, k.c(shade(floor, 0.05))],
+      [1, k.c(shade(floor, -0.2))],
+    ]),
+  )
+  out += poly(
+    [TL, BL, ext(BL), ext(TL)],
+    k.lin(
+      [
+        [0, k.c(shade(sideCol, -0.1))],
+        [1, k.c(sideCol)],
+      ],
+      [1, 0, 0, 0],
+    ),
+  )
+  out += poly(
+    [TR, BR, ext(BR), ext(TR)],
+    k.lin(
+      [
+        [0, k.c(shade(sideCol, -0.1))],
+        [1, k.c(sideCol)],
+      ],
+      [0, 0, 1, 0],
+    ),
+  )
   out += rect(TL[0], TL[1], bw, bh, k.c(wall))
   const v = k.view
   if (boards || tiles) {
@@ -46,5 +91,10 @@ export function room(k, { bw, bh, wall = '#e9dcc3', side, floor = '#b98a5a', cei
 
 // Quadrilateral on a side wall between depths s0 and s1 and heights Y0..Y1.
 export function wallQuad(r, sideSign, s0, s1, Y0, Y1) {
-  return [r.wallPoint(sideSign, s0, Y0), r.wallPoint(sideSign, s1, Y0), r.wallPoint(sideSign, s1, Y1), r.wallPoint(sideSign, s0, Y1)]
+  return [
+    r.wallPoint(sideSign, s0, Y0),
+    r.wallPoint(sideSign, s1, Y0),
+    r.wallPoint(sideSign, s1, Y1),
+    r.wallPoint(sideSign, s0, Y1),
+  ]
 }

@@ -1,11 +1,16 @@
 // Brief entry -> SVG string. Shared by the renderer, the contact sheet and
 // the tests.
-import { createKit, SIZES } from './kit.mjs'
+import { SIZES, createKit } from './kit.mjs'
 import { motifs } from '../motifs/index.mjs'
 
 export function checkEntry(entry, where) {
   const name = `${where}: ${entry?.out ?? '(entry without out)'}`
-  if (!entry || typeof entry.out !== 'string' || !entry.out.startsWith('static/img/') || !entry.out.endsWith('.webp'))
+  if (
+    !entry ||
+    typeof entry.out !== 'string' ||
+    !entry.out.startsWith('static/img/') ||
+    !entry.out.endsWith('.webp')
+  )
     throw new Error(`${name}: "out" must be a static/img/… .webp path`)
   if (!motifs[entry.motif]) throw new Error(`${name}: unknown motif "${entry.motif}"`)
   if (!SIZES[entry.size]) throw new Error(`${name}: unknown size "${entry.size}"`)

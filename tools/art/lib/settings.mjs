@@ -1,11 +1,28 @@
 // Reusable backdrops: the open-air setting most motifs stand in, and the
 // foreground dressing that fills the lower part of tall pictures.
 import { mix, shade } from './color.mjs'
-import { P, alley, bench, clouds, flowers, groundPlane, lamp, line, person, ridge, sky, skyColors, tree, treeLine } from './kit.mjs'
+import {
+  P,
+  alley,
+  bench,
+  clouds,
+  flowers,
+  groundPlane,
+  lamp,
+  line,
+  person,
+  ridge,
+  sky,
+  skyColors,
+  tree,
+  treeLine,
+} from './kit.mjs'
 
 // Sky, far hills and a tree line behind the subject, and the ground below.
-export function outdoor(k, { hills = true, trees = true, ground = true, cloudCount, groundColors, treeY = 0, treeH = 150 } = {}) {
-  const v = k.view
+export function outdoor(
+  k,
+  { hills = true, trees = true, ground = true, cloudCount, groundColors, treeY = 0, treeH = 150 } = {},
+) {
   const [, , low] = skyColors(k)
   let out = sky(k)
   out += clouds(k, cloudCount ?? (k.night ? 2 : k.rng.int(2, 4)))
@@ -15,7 +32,13 @@ export function outdoor(k, { hills = true, trees = true, ground = true, cloudCou
     out += ridge(k, -40, 260 + k.rng.range(0, 120), far, { step: 240 })
     out += ridge(k, -10, 140 + k.rng.range(0, 80), near, { step: 200 })
   }
-  if (trees) out += treeLine(k, treeY - 2, treeH, mix(k.c(k.winter ? '#7d8a80' : shade(k.foliage()[0], -0.3)), low, 0.15))
+  if (trees)
+    out += treeLine(
+      k,
+      treeY - 2,
+      treeH,
+      mix(k.c(k.winter ? '#7d8a80' : shade(k.foliage()[0], -0.3)), low, 0.15),
+    )
   if (ground) out += groundPlane(k, { colors: groundColors })
   return out
 }
@@ -55,11 +78,16 @@ export function walkers(k, { count = 5, y0 = 20, y1, x = 0.8, h = 90, parasols =
   const v = k.view
   const bottom = y1 ?? Math.min(v.bottom - 20, y0 + 420)
   const list = []
-  for (let i = 0; i < count; i++) list.push([k.rng.range(-v.w * x * 0.5, v.w * x * 0.5), k.rng.range(y0, bottom)])
+  for (let i = 0; i < count; i++)
+    list.push([k.rng.range(-v.w * x * 0.5, v.w * x * 0.5), k.rng.range(y0, bottom)])
   list.sort((a, b) => a[1] - b[1])
   const sunny = parasols && !k.dark && (k.season === 'summer' || k.season === 'spring')
   return list
-    .map(([px, py]) => person(k, px, py, h * k.depth(py), { parasol: sunny && k.rng.chance(0.3) ? k.rng.pick(['#f2ead8', '#e9b8b0', '#cfe0d8']) : undefined }))
+    .map(([px, py]) =>
+      person(k, px, py, h * k.depth(py), {
+        parasol: sunny && k.rng.chance(0.3) ? k.rng.pick(['#f2ead8', '#e9b8b0', '#cfe0d8']) : undefined,
+      }),
+    )
     .join('')
 }
 
@@ -90,7 +118,13 @@ export function plaza(k, { topW = 900, bottomW, color, joints = true, borders = 
       for (let y = 40; y < v.bottom; y += 60 * k.depth(y)) {
         const w = topW + ((bw - topW) * y) / v.bottom
         const d = k.depth(y)
-        out += flowers(k, side * (w / 2) + (side < 0 ? -70 : 10) * d, side * (w / 2) + (side < 0 ? -10 : 70) * d, y, 34 * d)
+        out += flowers(
+          k,
+          side * (w / 2) + (side < 0 ? -70 : 10) * d,
+          side * (w / 2) + (side < 0 ? -10 : 70) * d,
+          y,
+          34 * d,
+        )
       }
     }
   }

@@ -2,13 +2,35 @@
 import { spaHall, springPavilion, waterBottles } from './spa.mjs'
 import { bandstand, coveredGallery, forest, gardenFlowers, hills, park } from './parks.mjs'
 import { riverBridge, riverLake, swimming } from './water.mjs'
-import { casino, church, cinema, clinic, grandHotel, offices, opera, postOffice, school, station, townHall, villa } from './civic.mjs'
+import {
+  casino,
+  church,
+  cinema,
+  clinic,
+  grandHotel,
+  offices,
+  opera,
+  postOffice,
+  school,
+  station,
+  townHall,
+  villa,
+} from './civic.mjs'
 import { cycling, golf, racecourse, stadium, tennis } from './sport.mjs'
 import { emblem, fountainSquare, memorial, statueSquare } from './squares.mjs'
 import { townView } from './town.mjs'
 import { interiorBaths, library, museum } from './interiors.mjs'
 import { portrait, radio, sweets } from './objects.mjs'
-import { bakery, cafeTerrace, coveredMarket, festival, marketStall, shopStreet, touristTrain, wartime } from './street.mjs'
+import {
+  bakery,
+  cafeTerrace,
+  coveredMarket,
+  festival,
+  marketStall,
+  shopStreet,
+  touristTrain,
+  wartime,
+} from './street.mjs'
 import { logo } from './logo.mjs'
 
 export const motifs = {

@@ -1,8 +1,27 @@
 // Parks and countryside: bandstand, park alley, covered gallery, flower
 // garden, woodland, hills.
 import { mix, shade } from '../lib/color.mjs'
-import { P, bench, circle, crowd, ellipse, flowers, glow, grass, group, lamp, line, n, path, person, poly, rect, ridge, shadow, skyColors, smoothPath, tree, treeLine } from '../lib/kit.mjs'
-import { archPath, glassRoof, isLit, windowAt, ironRail } from '../lib/build.mjs'
+import {
+  P,
+  bench,
+  circle,
+  crowd,
+  ellipse,
+  glow,
+  grass,
+  lamp,
+  line,
+  n,
+  path,
+  person,
+  poly,
+  rect,
+  shadow,
+  skyColors,
+  tree,
+  treeLine,
+} from '../lib/kit.mjs'
+import { glassRoof, ironRail } from '../lib/build.mjs'
 import { outdoor, sideTrees, walkers } from '../lib/settings.mjs'
 
 const GRAVEL = ['#e6d9bd', '#cdb991']
@@ -10,7 +29,18 @@ const GRAVEL = ['#e6d9bd', '#cdb991']
 function gravelPath(k, topW, bottomW, y = 0) {
   const v = k.view
   const [a, b] = k.winter ? ['#eceeee', '#d2d8da'] : GRAVEL
-  return poly([[-topW / 2, y], [topW / 2, y], [bottomW / 2, v.bottom], [-bottomW / 2, v.bottom]], k.lin([[0, k.c(a)], [1, k.c(b)]]))
+  return poly(
+    [
+      [-topW / 2, y],
+      [topW / 2, y],
+      [bottomW / 2, v.bottom],
+      [-bottomW / 2, v.bottom],
+    ],
+    k.lin([
+      [0, k.c(a)],
+      [1, k.c(b)],
+    ]),
+  )
 }
 
 // Octagonal bandstand seen from the front: three faces of the octagon.
@@ -46,7 +76,13 @@ export function bandstandAt(k, cx, y, w, { musicians = false } = {}) {
     const instruments = ['#d9a441', '#8a5a3c', '#d9a441', '#c0c4c8']
     for (let i = 0; i < 4; i++) {
       const mx = x0 + side * 0.7 + ((w - side * 1.4) * (i + 0.5)) / 4
-      out += person(k, mx, y - baseH - w * 0.01, colH * 0.42, { kind: 'man', color: P.navy, hat: true, still: true, noShadow: true })
+      out += person(k, mx, y - baseH - w * 0.01, colH * 0.42, {
+        kind: 'man',
+        color: P.navy,
+        hat: true,
+        still: true,
+        noShadow: true,
+      })
       out += ellipse(mx + colH * 0.05, y - baseH - colH * 0.2, colH * 0.035, colH * 0.05, k.c(instruments[i]))
     }
   }
@@ -60,9 +96,15 @@ export function bandstandAt(k, cx, y, w, { musicians = false } = {}) {
   for (let i = 0; i < 3; i++) {
     const a = cols[i]
     const b = cols[i + 1]
-    out += ironRail(k, a + w * 0.012, y - baseH - colH * 0.2, b - a - w * 0.024, colH * 0.18, { color: P.ironDark })
+    out += ironRail(k, a + w * 0.012, y - baseH - colH * 0.2, b - a - w * 0.024, colH * 0.18, {
+      color: P.ironDark,
+    })
     const archTop = topY + colH * 0.05
-    out += path(`M${n(a)},${n(topY + colH * 0.2)}Q${n((a + b) / 2)},${n(archTop - colH * 0.05)} ${n(b)},${n(topY + colH * 0.2)}`, 'none', `stroke="${iron}" stroke-width="${n(w * 0.01)}"`)
+    out += path(
+      `M${n(a)},${n(topY + colH * 0.2)}Q${n((a + b) / 2)},${n(archTop - colH * 0.05)} ${n(b)},${n(topY + colH * 0.2)}`,
+      'none',
+      `stroke="${iron}" stroke-width="${n(w * 0.01)}"`,
+    )
     out += rect(a, topY, b - a, colH * 0.05, iron)
   }
   // bell-shaped octagonal roof with a scalloped valance and a finial
@@ -72,7 +114,11 @@ export function bandstandAt(k, cx, y, w, { musicians = false } = {}) {
   const rr = x0 + w + eave
   const ry = topY
   const roof = k.lin(
-    [[0, k.c(shade(P.roof, k.light < 0 ? 0.2 : -0.25))], [0.5, k.c(P.roof)], [1, k.c(shade(P.roof, k.light < 0 ? -0.25 : 0.2))]],
+    [
+      [0, k.c(shade(P.roof, k.light < 0 ? 0.2 : -0.25))],
+      [0.5, k.c(P.roof)],
+      [1, k.c(shade(P.roof, k.light < 0 ? -0.25 : 0.2))],
+    ],
     [0, 0, 1, 0],
   )
   out += path(
@@ -81,20 +127,28 @@ export function bandstandAt(k, cx, y, w, { musicians = false } = {}) {
   )
   for (const t of [-0.25, 0.25]) {
     const ex = cx + t * (w + eave * 2)
-    out += path(`M${n(ex)},${n(ry)}Q${n(cx + t * w * 0.45)},${n(ry - roofH * 0.45)} ${n(cx + t * w * 0.1)},${n(ry - roofH * 0.85)}`, 'none', `stroke="${k.c(shade(P.roof, 0.3))}" stroke-width="${n(w * 0.008)}"`)
+    out += path(
+      `M${n(ex)},${n(ry)}Q${n(cx + t * w * 0.45)},${n(ry - roofH * 0.45)} ${n(cx + t * w * 0.1)},${n(ry - roofH * 0.85)}`,
+      'none',
+      `stroke="${k.c(shade(P.roof, 0.3))}" stroke-width="${n(w * 0.008)}"`,
+    )
   }
   const scallops = 16
   const sw = (rr - rl) / scallops
   let d = `M${n(rl)},${n(ry)}`
-  for (let i = 0; i < scallops; i++) d += `Q${n(rl + sw * (i + 0.5))},${n(ry + w * 0.07)} ${n(rl + sw * (i + 1))},${n(ry)}`
+  for (let i = 0; i < scallops; i++)
+    d += `Q${n(rl + sw * (i + 0.5))},${n(ry + w * 0.07)} ${n(rl + sw * (i + 1))},${n(ry)}`
   out += path(d + 'Z', k.c(P.cream))
   out += rect(rl, ry - w * 0.015, rr - rl, w * 0.03, iron)
-  out += line(cx, ry - roofH, cx, ry - roofH - w * 0.12, k.c('#c9a65a'), w * 0.012) + circle(cx, ry - roofH - w * 0.12, w * 0.018, k.c('#d9b45a'))
+  out +=
+    line(cx, ry - roofH, cx, ry - roofH - w * 0.12, k.c('#c9a65a'), w * 0.012) +
+    circle(cx, ry - roofH - w * 0.12, w * 0.018, k.c('#d9b45a'))
   if (k.dark) {
     // a string of lamps under the eaves
     for (let i = 0; i <= 8; i++) {
       const lx = rl + eave + ((rr - rl - eave * 2) * i) / 8
-      out += glow(k, lx, ry + w * 0.05, w * 0.06, '#ffd27a', 0.8) + circle(lx, ry + w * 0.05, w * 0.008, '#fff3c4')
+      out +=
+        glow(k, lx, ry + w * 0.05, w * 0.06, '#ffd27a', 0.8) + circle(lx, ry + w * 0.05, w * 0.008, '#fff3c4')
     }
   }
   return out
@@ -113,7 +167,9 @@ function chairs(k, cx, y, w, rows) {
       const s = 30 * d
       // folding park chair seen from behind: back panel, seat edge, legs
       out += shadow(k, x, yy, s * 0.5, s * 0.1, 0.25)
-      out += line(x - s * 0.3, yy - s * 1.3, x - s * 0.34, yy, iron, s * 0.07) + line(x + s * 0.3, yy - s * 1.3, x + s * 0.34, yy, iron, s * 0.07)
+      out +=
+        line(x - s * 0.3, yy - s * 1.3, x - s * 0.34, yy, iron, s * 0.07) +
+        line(x + s * 0.3, yy - s * 1.3, x + s * 0.34, yy, iron, s * 0.07)
       out += rect(x - s * 0.36, yy - s * 0.62, s * 0.72, s * 0.1, seat)
       out += rect(x - s * 0.32, yy - s * 1.32, s * 0.64, s * 0.42, seat, `rx="${n(s * 0.06)}"`)
     }
@@ -125,10 +181,14 @@ export function bandstand(k) {
   const w = 620
   k.frame(w * 1.25, w * 1.25, { fill: 0.6 })
   let out = outdoor(k, { treeH: 260, hills: false })
-  out += treeLine(k, -30, 380, mix(k.c(shade(k.foliage()[0], -0.15)), skyColors(k)[2], 0.35), { from: k.view.x, to: k.view.right })
+  out += treeLine(k, -30, 380, mix(k.c(shade(k.foliage()[0], -0.15)), skyColors(k)[2], 0.35), {
+    from: k.view.x,
+    to: k.view.right,
+  })
   out += gravelPath(k, w * 0.5, k.view.w * 0.7)
   out += ellipse(0, 40, w * 0.8, 70, k.c(k.winter ? '#dfe5e8' : GRAVEL[0]))
-  for (const side of [-1, 1]) out += tree(k, side * w * 0.85, -10, 520, { type: k.rng.pick(['round', 'plane']) })
+  for (const side of [-1, 1])
+    out += tree(k, side * w * 0.85, -10, 520, { type: k.rng.pick(['round', 'plane']) })
   out += bandstandAt(k, 0, 0, w, { musicians: k.has('musicians') })
   if (k.has('chairs')) out += chairs(k, 0, 130, w * 1.4, k.portrait ? 3 : 2)
   out += lamp(k, -w * 0.75, 60, 260) + lamp(k, w * 0.75, 60, 260)
@@ -144,16 +204,40 @@ export function park(k) {
   const horizon = -40
   const vp = k.rng.range(-60, 60)
   // lawns and the converging path
-  out += poly([[vp - 20, horizon], [vp + 20, horizon], [k.view.w * 0.45, k.view.bottom], [-k.view.w * 0.45, k.view.bottom]], k.lin([[0, k.c(GRAVEL[0])], [1, k.c(GRAVEL[1])]]))
+  out += poly(
+    [
+      [vp - 20, horizon],
+      [vp + 20, horizon],
+      [k.view.w * 0.45, k.view.bottom],
+      [-k.view.w * 0.45, k.view.bottom],
+    ],
+    k.lin([
+      [0, k.c(GRAVEL[0])],
+      [1, k.c(GRAVEL[1])],
+    ]),
+  )
   if (k.has('pond')) {
-    out += ellipse(k.view.w * 0.3 * k.light, 60, 260, 50, k.lin([[0, k.c('#9cc9dd')], [1, k.c(P.river)]]))
+    out += ellipse(
+      k.view.w * 0.3 * k.light,
+      60,
+      260,
+      50,
+      k.lin([
+        [0, k.c('#9cc9dd')],
+        [1, k.c(P.river)],
+      ]),
+    )
   }
   const items = []
   for (let z = 14; z >= 1.1; z /= 1.28) {
     const s = 1 / z
     const y = horizon + 620 * s
     if (y > k.view.bottom + 40) continue
-    for (const side of [-1, 1]) items.push({ y, draw: () => tree(k, vp + (side * 640 - vp) * s * 1.0 + side * 30 * s, y, 980 * s, { type: 'plane' }) })
+    for (const side of [-1, 1])
+      items.push({
+        y,
+        draw: () => tree(k, vp + (side * 640 - vp) * s * 1.0 + side * 30 * s, y, 980 * s, { type: 'plane' }),
+      })
     if (z < 6 && k.rng.chance(0.6)) {
       const side = k.rng.sign()
       items.push({ y: y + 2, draw: () => bench(k, vp + (side * 470 - vp) * s, y + 40 * s, 150 * s) })
@@ -168,7 +252,13 @@ export function park(k) {
       const s = 1 / k.rng.range(1.3, 8)
       const y = horizon + 620 * s + 30 * s
       const x = vp + k.rng.range(-250, 250) * s
-      items.push({ y: y + 3, draw: () => person(k, x, y, 170 * s, { parasol: !k.dark && k.season === 'summer' && k.rng.chance(0.3) ? '#f2ead8' : undefined }) })
+      items.push({
+        y: y + 3,
+        draw: () =>
+          person(k, x, y, 170 * s, {
+            parasol: !k.dark && k.season === 'summer' && k.rng.chance(0.3) ? '#f2ead8' : undefined,
+          }),
+      })
     }
   }
   if (k.has('ducks') && k.has('pond')) {
@@ -184,7 +274,18 @@ export function park(k) {
 
 export function duck(k, x, y, s) {
   const body = k.c('#7a6a55')
-  return ellipse(x, y, s, s * 0.45, body) + circle(x + s * 0.7, y - s * 0.5, s * 0.3, k.c('#2f6a45')) + poly([[x + s * 0.95, y - s * 0.5], [x + s * 1.3, y - s * 0.42], [x + s * 0.95, y - s * 0.38]], k.c('#e0a040'))
+  return (
+    ellipse(x, y, s, s * 0.45, body) +
+    circle(x + s * 0.7, y - s * 0.5, s * 0.3, k.c('#2f6a45')) +
+    poly(
+      [
+        [x + s * 0.95, y - s * 0.5],
+        [x + s * 1.3, y - s * 0.42],
+        [x + s * 0.95, y - s * 0.38],
+      ],
+      k.c('#e0a040'),
+    )
+  )
 }
 
 // Long iron-and-glass promenade gallery seen from the side.
@@ -202,18 +303,36 @@ export function coveredGallery(k) {
   const colH = h * 0.62
   const topY = -colH
   // back wall of glass panes, seen through the arcade
-  out += rect(x0, topY, w, colH, k.lin([[0, k.c('#d9ebea'), 0.55], [1, k.c('#a9cfd0'), 0.35]]))
+  out += rect(
+    x0,
+    topY,
+    w,
+    colH,
+    k.lin([
+      [0, k.c('#d9ebea'), 0.55],
+      [1, k.c('#a9cfd0'), 0.35],
+    ]),
+  )
   if (k.has('people')) out += crowd(k, x0 + 60, -x0 - 60, -4, 88, 9, { noShadow: true })
   out += rect(x0 - 10, -16, w + 20, 16, k.c(P.stone2))
   for (let i = 0; i <= bays; i++) {
     const cx = x0 + i * bw
-    out += rect(cx - 5, topY, 10, colH, iron) + rect(cx - 9, -30, 18, 14, k.c(P.ironDark)) + rect(cx - 10, topY, 20, 10, k.c(P.ironDark))
+    out +=
+      rect(cx - 5, topY, 10, colH, iron) +
+      rect(cx - 9, -30, 18, 14, k.c(P.ironDark)) +
+      rect(cx - 10, topY, 20, 10, k.c(P.ironDark))
     if (i < bays) {
       const a = cx
       const b = cx + bw
-      out += path(`M${n(a)},${n(topY + colH * 0.32)}Q${n(a)},${n(topY + 4)} ${n((a + b) / 2)},${n(topY + 6)}Q${n(b)},${n(topY + 4)} ${n(b)},${n(topY + colH * 0.32)}`, 'none', `stroke="${iron}" stroke-width="6"`)
+      out += path(
+        `M${n(a)},${n(topY + colH * 0.32)}Q${n(a)},${n(topY + 4)} ${n((a + b) / 2)},${n(topY + 6)}Q${n(b)},${n(topY + 4)} ${n(b)},${n(topY + colH * 0.32)}`,
+        'none',
+        `stroke="${iron}" stroke-width="6"`,
+      )
       out += circle((a + b) / 2, topY + colH * 0.12, 8, 'none', `stroke="${iron}" stroke-width="3"`)
-      if (k.dark) out += glow(k, (a + b) / 2, topY + 30, 40, '#ffd27a', 0.8) + circle((a + b) / 2, topY + 30, 5, '#fff1c0')
+      if (k.dark)
+        out +=
+          glow(k, (a + b) / 2, topY + 30, 40, '#ffd27a', 0.8) + circle((a + b) / 2, topY + 30, 5, '#fff1c0')
     }
   }
   out += rect(x0 - 20, topY - 14, w + 40, 16, iron)
@@ -234,13 +353,24 @@ export function gardenFlowers(k) {
   const gh = 230
   const gx = k.rng.range(-120, 120) - gw / 2
   out += shadow(k, gx + gw / 2, -60, gw * 0.6, 20, 0.3)
-  out += rect(gx, -60 - gh * 0.55, gw, gh * 0.55, k.lin([[0, k.c('#e1f0ee'), 0.9], [1, k.c('#a9cfcb'), 0.85]]))
-  for (let i = 0; i <= 8; i++) out += rect(gx + (gw * i) / 8 - 2, -60 - gh * 0.55, 4, gh * 0.55, k.c('#f4f6f2'))
+  out += rect(
+    gx,
+    -60 - gh * 0.55,
+    gw,
+    gh * 0.55,
+    k.lin([
+      [0, k.c('#e1f0ee'), 0.9],
+      [1, k.c('#a9cfcb'), 0.85],
+    ]),
+  )
+  for (let i = 0; i <= 8; i++)
+    out += rect(gx + (gw * i) / 8 - 2, -60 - gh * 0.55, 4, gh * 0.55, k.c('#f4f6f2'))
   out += glassRoof(k, gx, -60 - gh, gw, gh * 0.45, { kind: 'barrel', color: '#eef2ee', ribs: 12 })
   out += rect(gx - 6, -70, gw + 12, 12, k.c(P.stone2))
   out += rect(gx + gw / 2 - 22, -60 - gh * 0.42, 44, gh * 0.42, k.c('#cfe3df'))
   // plants behind the glass
-  for (let i = 0; i < 5; i++) out += circle(gx + gw * (0.1 + i * 0.2), -60 - gh * 0.2, 30, k.c('#4f8f4e'), 'opacity="0.55"')
+  for (let i = 0; i < 5; i++)
+    out += circle(gx + gw * (0.1 + i * 0.2), -60 - gh * 0.2, 30, k.c('#4f8f4e'), 'opacity="0.55"')
   out += rect(k.view.x, -60, k.view.w, 60, k.c(GRAVEL[0]))
   // flower beds in bands towards the viewer
   const palettes = [
@@ -279,8 +409,13 @@ export function gardenFlowers(k) {
       const bx = k.rng.range(-400, 400)
       const by = k.rng.range(-20, Math.min(v.bottom - 40, 300))
       const s = 10 * k.depth(by)
-      out += ellipse(bx - s * 0.3, by - s * 0.8, s * 0.6, s * 0.4, '#ffffff', 'opacity="0.7"') + ellipse(bx + s * 0.3, by - s * 0.8, s * 0.6, s * 0.4, '#ffffff', 'opacity="0.7"')
-      out += ellipse(bx, by, s, s * 0.6, '#e9b630') + rect(bx - s * 0.25, by - s * 0.6, s * 0.2, s * 1.2, '#2a2a2a') + rect(bx + s * 0.2, by - s * 0.55, s * 0.2, s * 1.1, '#2a2a2a')
+      out +=
+        ellipse(bx - s * 0.3, by - s * 0.8, s * 0.6, s * 0.4, '#ffffff', 'opacity="0.7"') +
+        ellipse(bx + s * 0.3, by - s * 0.8, s * 0.6, s * 0.4, '#ffffff', 'opacity="0.7"')
+      out +=
+        ellipse(bx, by, s, s * 0.6, '#e9b630') +
+        rect(bx - s * 0.25, by - s * 0.6, s * 0.2, s * 1.2, '#2a2a2a') +
+        rect(bx + s * 0.2, by - s * 0.55, s * 0.2, s * 1.1, '#2a2a2a')
     }
   }
   return out
@@ -298,16 +433,41 @@ export function forest(k) {
     const x = k.rng.range(v.x, v.right)
     out += rect(x, v.y, k.rng.range(10, 22), -v.y + 10, mix(k.c('#6d5d50'), fogCol, 0.6))
   }
-  out += rect(v.x, 0, v.w, v.bottom, k.lin([[0, mix(k.c(grass(k)[0]), fogCol, 0.4)], [0.3, k.c(k.winter ? '#e8ecee' : '#7f8f4e')], [1, k.c(k.winter ? '#cdd5da' : '#4f6a3a')]]))
+  out += rect(
+    v.x,
+    0,
+    v.w,
+    v.bottom,
+    k.lin([
+      [0, mix(k.c(grass(k)[0]), fogCol, 0.4)],
+      [0.3, k.c(k.winter ? '#e8ecee' : '#7f8f4e')],
+      [1, k.c(k.winter ? '#cdd5da' : '#4f6a3a')],
+    ]),
+  )
   // winding path
   const sway = k.rng.range(80, 160) * k.rng.sign()
   const pathD = `M${n(-20)},0C${n(sway)},${n(v.bottom * 0.3)} ${n(-sway * 1.5)},${n(v.bottom * 0.6)} ${n(-v.w * 0.2)},${n(v.bottom + 10)}L${n(v.w * 0.25)},${n(v.bottom + 10)}C${n(-sway * 0.6)},${n(v.bottom * 0.6)} ${n(sway * 1.3)},${n(v.bottom * 0.3)} ${n(20)},0Z`
-  out += path(pathD, k.lin([[0, mix(k.c('#d8c6a3'), fogCol, 0.4)], [1, k.c('#b59a70')]]))
+  out += path(
+    pathD,
+    k.lin([
+      [0, mix(k.c('#d8c6a3'), fogCol, 0.4)],
+      [1, k.c('#b59a70')],
+    ]),
+  )
   // light shafts
   if (!k.night)
     for (let i = 0; i < 5; i++) {
       const x = k.rng.range(v.x, v.right)
-      out += poly([[x, v.y], [x + 60, v.y], [x + 260 * k.light * -1 + 140, v.bottom * 0.6], [x + 260 * k.light * -1, v.bottom * 0.6]], '#fff6d8', `opacity="${n(k.rng.range(0.08, 0.16))}"`)
+      out += poly(
+        [
+          [x, v.y],
+          [x + 60, v.y],
+          [x + 260 * k.light * -1 + 140, v.bottom * 0.6],
+          [x + 260 * k.light * -1, v.bottom * 0.6],
+        ],
+        '#fff6d8',
+        `opacity="${n(k.rng.range(0.08, 0.16))}"`,
+      )
     }
   // near trunks with crowns above the view
   const items = []
@@ -325,22 +485,57 @@ export function forest(k) {
   // canopy across the top
   const fol = k.foliage()
   if (!k.winter)
-    for (let i = 0; i < 14; i++) out += circle(k.rng.range(v.x, v.right), v.y + k.rng.range(-50, v.h * 0.12), k.rng.range(140, 260), k.c(shade(k.rng.pick(fol), -0.1)), 'opacity="0.95"')
+    for (let i = 0; i < 14; i++)
+      out += circle(
+        k.rng.range(v.x, v.right),
+        v.y + k.rng.range(-50, v.h * 0.12),
+        k.rng.range(140, 260),
+        k.c(shade(k.rng.pick(fol), -0.1)),
+        'opacity="0.95"',
+      )
   return out
 }
 
 function trunk(k, x, y, w, top) {
-  const fill = k.lin([[0, k.c('#5a4a3e')], [0.4, k.c('#8a7462')], [1, k.c('#4a3c32')]], [0, 0, 1, 0])
-  return shadow(k, x, y, w * 2, w * 0.3, 0.3) + poly([[x - w / 2, y], [x + w / 2, y], [x + w * 0.35, top], [x - w * 0.35, top]], fill)
+  const fill = k.lin(
+    [
+      [0, k.c('#5a4a3e')],
+      [0.4, k.c('#8a7462')],
+      [1, k.c('#4a3c32')],
+    ],
+    [0, 0, 1, 0],
+  )
+  return (
+    shadow(k, x, y, w * 2, w * 0.3, 0.3) +
+    poly(
+      [
+        [x - w / 2, y],
+        [x + w / 2, y],
+        [x + w * 0.35, top],
+        [x - w * 0.35, top],
+      ],
+      fill,
+    )
+  )
 }
 
 export function deer(k, x, y, h) {
   const c = k.c('#9a6a44')
   let out = ellipse(x, y - h * 0.62, h * 0.4, h * 0.18, c)
   for (const dx of [-0.3, -0.2, 0.22, 0.32]) out += line(x + dx * h, y - h * 0.55, x + dx * h, y, c, h * 0.05)
-  out += poly([[x + h * 0.28, y - h * 0.7], [x + h * 0.36, y - h * 0.7], [x + h * 0.48, y - h * 1.05], [x + h * 0.4, y - h * 1.08]], c)
+  out += poly(
+    [
+      [x + h * 0.28, y - h * 0.7],
+      [x + h * 0.36, y - h * 0.7],
+      [x + h * 0.48, y - h * 1.05],
+      [x + h * 0.4, y - h * 1.08],
+    ],
+    c,
+  )
   out += ellipse(x + h * 0.5, y - h * 1.08, h * 0.12, h * 0.07, c)
-  out += line(x + h * 0.45, y - h * 1.14, x + h * 0.38, y - h * 1.35, k.c('#6a4a30'), h * 0.025) + line(x + h * 0.5, y - h * 1.14, x + h * 0.58, y - h * 1.36, k.c('#6a4a30'), h * 0.025)
+  out +=
+    line(x + h * 0.45, y - h * 1.14, x + h * 0.38, y - h * 1.35, k.c('#6a4a30'), h * 0.025) +
+    line(x + h * 0.5, y - h * 1.14, x + h * 0.58, y - h * 1.36, k.c('#6a4a30'), h * 0.025)
   return out
 }
 
@@ -358,8 +553,12 @@ export function hills(k) {
       const r = k.rng.range(180, 300) * (layer ? 0.9 : 1.1)
       const hh = r * k.rng.range(0.7, 1)
       const base = -60 + layer * 40
-      out += path(`M${n(cx - r * 1.6)},${n(base)}C${n(cx - r * 0.8)},${n(base)} ${n(cx - r * 0.75)},${n(base - hh)} ${n(cx)},${n(base - hh)}C${n(cx + r * 0.75)},${n(base - hh)} ${n(cx + r * 0.8)},${n(base)} ${n(cx + r * 1.6)},${n(base)}Z`, col)
-      if (layer === 1 && k.rng.chance(0.5)) out += ellipse(cx, base - hh + 6, r * 0.2, 8, mix(col, '#2a3a2a', 0.25))
+      out += path(
+        `M${n(cx - r * 1.6)},${n(base)}C${n(cx - r * 0.8)},${n(base)} ${n(cx - r * 0.75)},${n(base - hh)} ${n(cx)},${n(base - hh)}C${n(cx + r * 0.75)},${n(base - hh)} ${n(cx + r * 0.8)},${n(base)} ${n(cx + r * 1.6)},${n(base)}Z`,
+        col,
+      )
+      if (layer === 1 && k.rng.chance(0.5))
+        out += ellipse(cx, base - hh + 6, r * 0.2, 8, mix(col, '#2a3a2a', 0.25))
     }
     out += rect(v.x, -60 + layer * 40, v.w, 80, col)
   }
@@ -377,11 +576,20 @@ export function hills(k) {
     while (x < v.right) {
       const w = k.rng.range(200, 420) * d
       const skew = k.rng.range(-30, 30) * d
-      out += poly([[x, y], [x + w, y], [x + w + skew, y + h + 2], [x + skew, y + h + 2]], k.c(k.rng.pick(fieldCols)))
+      out += poly(
+        [
+          [x, y],
+          [x + w, y],
+          [x + w + skew, y + h + 2],
+          [x + skew, y + h + 2],
+        ],
+        k.c(k.rng.pick(fieldCols)),
+      )
       x += w
     }
     if (k.rng.chance(0.7)) {
-      for (let i = 0; i < 3; i++) out += tree(k, k.rng.range(v.x, v.right), y + h * 0.3, 60 * d, { shadowed: false })
+      for (let i = 0; i < 3; i++)
+        out += tree(k, k.rng.range(v.x, v.right), y + h * 0.3, 60 * d, { shadowed: false })
     }
     y += h
   }
@@ -394,12 +602,28 @@ export function village(k, cx, y, s) {
   const houses = []
   for (let i = 0; i < 9; i++) houses.push([cx + k.rng.range(-160, 160) * s, y + k.rng.range(-10, 20) * s])
   houses.sort((a, b) => a[1] - b[1])
-  out += rect(cx - 14 * s, y - 120 * s, 28 * s, 110 * s, k.c(P.stone2)) + poly([[cx - 18 * s, y - 120 * s], [cx + 18 * s, y - 120 * s], [cx, y - 175 * s]], k.c(P.roofDark))
+  out +=
+    rect(cx - 14 * s, y - 120 * s, 28 * s, 110 * s, k.c(P.stone2)) +
+    poly(
+      [
+        [cx - 18 * s, y - 120 * s],
+        [cx + 18 * s, y - 120 * s],
+        [cx, y - 175 * s],
+      ],
+      k.c(P.roofDark),
+    )
   for (const [hx, hy] of houses) {
     const w = k.rng.range(36, 56) * s
     const h = w * 0.7
     out += rect(hx - w / 2, hy - h, w, h, k.c(k.rng.pick([P.stone, P.stone2, '#efe6d6'])))
-    out += poly([[hx - w / 2 - 4 * s, hy - h], [hx + w / 2 + 4 * s, hy - h], [hx, hy - h - w * 0.45]], k.c(k.rng.pick([P.roof, '#b8634a', P.roofDark])))
+    out += poly(
+      [
+        [hx - w / 2 - 4 * s, hy - h],
+        [hx + w / 2 + 4 * s, hy - h],
+        [hx, hy - h - w * 0.45],
+      ],
+      k.c(k.rng.pick([P.roof, '#b8634a', P.roofDark])),
+    )
     out += rect(hx - w * 0.15, hy - h * 0.6, w * 0.18, h * 0.3, k.c('#51627a'))
   }
   return out

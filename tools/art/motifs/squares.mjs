@@ -1,9 +1,20 @@
 // Squares and their furniture: fountains, statues, memorials.
 import { shade } from '../lib/color.mjs'
-import { P, circle, ellipse, group, line, n, path, poly, rect, shadow } from '../lib/kit.mjs'
-import { mix } from '../lib/color.mjs'
-import { flowers, glow, lamp, person, skyColors, tree } from '../lib/kit.mjs'
-import { houseRow, wall } from '../lib/build.mjs'
+import {
+  P,
+  circle,
+  ellipse,
+  flowers,
+  group,
+  n,
+  path,
+  poly,
+  rect,
+  shadow,
+  skyColors,
+  tree,
+} from '../lib/kit.mjs'
+import { houseRow } from '../lib/build.mjs'
 import { pigeons } from '../lib/props.mjs'
 import { outdoor, plaza, sideTrees, walkers } from '../lib/settings.mjs'
 
@@ -21,18 +32,33 @@ export function fountain(k, x, y, w) {
   out += ellipse(x, y - w * 0.5, w * 0.16, w * 0.03, waterCol)
   // jets
   const jet = k.night ? '#cfe6f5' : '#eaf6fb'
-  out += path(`M${n(x - w * 0.015)},${n(y - w * 0.52)}Q${n(x)},${n(y - w * 0.95)} ${n(x + w * 0.015)},${n(y - w * 0.52)}Z`, jet, 'opacity="0.9"')
+  out += path(
+    `M${n(x - w * 0.015)},${n(y - w * 0.52)}Q${n(x)},${n(y - w * 0.95)} ${n(x + w * 0.015)},${n(y - w * 0.52)}Z`,
+    jet,
+    'opacity="0.9"',
+  )
   for (const s of [-1, 1]) {
-    out += path(`M${n(x)},${n(y - w * 0.8)}Q${n(x + s * w * 0.14)},${n(y - w * 0.85)} ${n(x + s * w * 0.18)},${n(y - w * 0.52)}`, 'none', `stroke="${jet}" stroke-width="${n(w * 0.012)}" opacity="0.8"`)
-    out += path(`M${n(x + s * w * 0.16)},${n(y - w * 0.5)}Q${n(x + s * w * 0.34)},${n(y - w * 0.5)} ${n(x + s * w * 0.38)},${n(y - w * 0.22)}`, 'none', `stroke="${jet}" stroke-width="${n(w * 0.01)}" opacity="0.7"`)
+    out += path(
+      `M${n(x)},${n(y - w * 0.8)}Q${n(x + s * w * 0.14)},${n(y - w * 0.85)} ${n(x + s * w * 0.18)},${n(y - w * 0.52)}`,
+      'none',
+      `stroke="${jet}" stroke-width="${n(w * 0.012)}" opacity="0.8"`,
+    )
+    out += path(
+      `M${n(x + s * w * 0.16)},${n(y - w * 0.5)}Q${n(x + s * w * 0.34)},${n(y - w * 0.5)} ${n(x + s * w * 0.38)},${n(y - w * 0.22)}`,
+      'none',
+      `stroke="${jet}" stroke-width="${n(w * 0.01)}" opacity="0.7"`,
+    )
   }
   return out
 }
 
-
-function squareBack(k, w) {
+function squareBack(k) {
   let out = outdoor(k, { treeH: 120 })
-  out += houseRow(k, k.view.x - 80, k.view.right, -60, { floors: [2, 4], floorH: 80, shops: k.rng.chance(0.5) })
+  out += houseRow(k, k.view.x - 80, k.view.right, -60, {
+    floors: [2, 4],
+    floorH: 80,
+    shops: k.rng.chance(0.5),
+  })
   out += rect(k.view.x, k.view.y, k.view.w, -60 - k.view.y, skyColors(k)[2], 'opacity="0.18"')
   out += plaza(k, { topW: k.view.w * 1.2, bottomW: k.view.w * 1.6 })
   return out
@@ -41,7 +67,7 @@ function squareBack(k, w) {
 export function fountainSquare(k) {
   const w = 700
   k.frame(w, 560, { fill: 0.6 })
-  let out = squareBack(k, w)
+  let out = squareBack(k)
   const limes = k.says('lime', 'tilleul') || k.rng.chance(0.5)
   if (limes) for (const s of [-1, 1]) out += tree(k, s * 420, 0, 520, { type: 'round' })
   // a drinking fountain: stone stele with a spout over a basin, or a round basin
@@ -51,8 +77,15 @@ export function fountainSquare(k) {
     out += rect(-90, -260 + 100, 180, 260, k.c(st)) + rect(-110, -290 + 100, 220, 40, k.c(shade(st, 0.1)))
     out += path(`M-70,${-290 + 100}Q0,${-380 + 100} 70,${-290 + 100}Z`, k.c(shade(st, 0.06)))
     out += circle(0, -190 + 100, 34, k.c(shade(st, -0.1))) + circle(0, -190 + 100, 22, k.c('#b59a70'))
-    out += rect(-6, -160 + 100, 12, 30, k.c('#8a7a5a')) + path(`M0,${-130 + 100}Q6,${-80 + 100} 4,${-20 + 100}`, 'none', `stroke="${k.c('#cfe8f2')}" stroke-width="6"`)
-    out += rect(-140, -40 + 100, 280, 40, k.c(shade(st, 0.05))) + ellipse(0, -40 + 100, 140, 14, k.c('#7fbfe0'))
+    out +=
+      rect(-6, -160 + 100, 12, 30, k.c('#8a7a5a')) +
+      path(
+        `M0,${-130 + 100}Q6,${-80 + 100} 4,${-20 + 100}`,
+        'none',
+        `stroke="${k.c('#cfe8f2')}" stroke-width="6"`,
+      )
+    out +=
+      rect(-140, -40 + 100, 280, 40, k.c(shade(st, 0.05))) + ellipse(0, -40 + 100, 140, 14, k.c('#7fbfe0'))
   } else {
     out += fountain(k, 0, 110, 420)
   }
@@ -67,7 +100,7 @@ export function statueSquare(k) {
   const bust = k.says('bust')
   k.frame(w + 200, 620, { fill: 0.55 })
   const park = k.says('park', 'alley', 'garden') || k.palette === 'green'
-  let out = park ? outdoor(k, { treeH: 260, hills: false }) : squareBack(k, w)
+  let out = park ? outdoor(k, { treeH: 260, hills: false }) : squareBack(k)
   if (park) {
     out += plaza(k, { topW: 500, bottomW: k.view.w * 0.9, color: '#e6d9bd', joints: false })
     for (const s of [-1, 1]) out += tree(k, s * 430, -10, 560, { type: 'plane' })
@@ -76,10 +109,29 @@ export function statueSquare(k) {
   const bronze = '#4f6f62'
   out += shadow(k, 0, 30, 200, 26, 0.35)
   out += rect(-150, -20, 300, 50, k.c(shade(st, -0.05))) + rect(-120, -60, 240, 40, k.c(st))
-  out += rect(-80, -300, 160, 240, k.lin([[0, k.c(shade(st, 0.12))], [1, k.c(shade(st, -0.1))]], [0, 0, 1, 0]))
+  out += rect(
+    -80,
+    -300,
+    160,
+    240,
+    k.lin(
+      [
+        [0, k.c(shade(st, 0.12))],
+        [1, k.c(shade(st, -0.1))],
+      ],
+      [0, 0, 1, 0],
+    ),
+  )
   out += rect(-100, -320, 200, 26, k.c(shade(st, 0.1))) + rect(-96, -80, 192, 22, k.c(shade(st, 0.05)))
   out += rect(-50, -230, 100, 70, k.c(shade(st, -0.06)))
-  const metal = k.lin([[0, k.c(shade(bronze, 0.25))], [0.5, k.c(bronze)], [1, k.c(shade(bronze, -0.3))]], [0, 0, 1, 0])
+  const metal = k.lin(
+    [
+      [0, k.c(shade(bronze, 0.25))],
+      [0.5, k.c(bronze)],
+      [1, k.c(shade(bronze, -0.3))],
+    ],
+    [0, 0, 1, 0],
+  )
   if (bust) {
     out += path('M-80,-320Q-80,-400 -30,-410L30,-410Q80,-400 80,-320Z', metal)
     out += rect(-18, -440, 36, 40, metal)
@@ -92,7 +144,10 @@ export function statueSquare(k) {
     out += path('M30,-560L110,-640L124,-626L48,-540Z', metal)
     out += path('M-32,-560L-70,-470L-54,-462L-20,-540Z', metal)
   }
-  if (k.has('pigeons')) out += pigeons(k, -260, 260, 70, 22, 6) + pigeons(k, bust ? -30 : -20, bust ? 30 : 20, bust ? -520 : -628, 16, 1)
+  if (k.has('pigeons'))
+    out +=
+      pigeons(k, -260, 260, 70, 22, 6) +
+      pigeons(k, bust ? -30 : -20, bust ? 30 : 20, bust ? -520 : -628, 16, 1)
   if (k.portrait) out += sideTrees(k, { y: k.view.bottom * 0.55, h: 620, clear: w / 2 + 60 })
   return out
 }
@@ -100,31 +155,70 @@ export function statueSquare(k) {
 export function memorial(k) {
   const w = 460
   k.frame(w + 260, 700, { fill: 0.55 })
-  let out = squareBack(k, w)
+  let out = squareBack(k)
   for (const s of [-1, 1]) out += tree(k, s * 440, -20, 480, { type: 'round' })
   const st = '#d6cdbb'
   out += shadow(k, 0, 40, 260, 30, 0.35)
   out += rect(-220, 0, 440, 40, k.c(shade(st, -0.1))) + rect(-180, -40, 360, 40, k.c(st))
   out += rect(-110, -150, 220, 110, k.c(shade(st, 0.06))) + rect(-124, -164, 248, 20, k.c(shade(st, 0.12)))
   // the obelisk
-  out += poly([[-60, -164], [60, -164], [38, -620], [-38, -620]], k.lin([[0, k.c(shade(st, 0.14))], [0.5, k.c(st)], [1, k.c(shade(st, -0.18))]], [0, 0, 1, 0]))
-  out += poly([[-38, -620], [38, -620], [0, -690]], k.c(shade(st, 0.05)))
+  out += poly(
+    [
+      [-60, -164],
+      [60, -164],
+      [38, -620],
+      [-38, -620],
+    ],
+    k.lin(
+      [
+        [0, k.c(shade(st, 0.14))],
+        [0.5, k.c(st)],
+        [1, k.c(shade(st, -0.18))],
+      ],
+      [0, 0, 1, 0],
+    ),
+  )
+  out += poly(
+    [
+      [-38, -620],
+      [38, -620],
+      [0, -690],
+    ],
+    k.c(shade(st, 0.05)),
+  )
   out += rect(-28, -420, 56, 70, k.c(shade(st, -0.06)))
   // wreath of laurel with a ribbon
   const leaf = k.c('#3f7f4a')
   out += circle(0, -100, 48, 'none', `stroke="${leaf}" stroke-width="22"`)
   for (let i = 0; i < 16; i++) {
     const a = (i / 16) * Math.PI * 2
-    out += ellipse(Math.cos(a) * 48, -100 + Math.sin(a) * 48, 12, 6, k.c('#5a9a55'), `transform="rotate(${n((a * 180) / Math.PI + 60)} ${n(Math.cos(a) * 48)} ${n(-100 + Math.sin(a) * 48)})"`)
+    out += ellipse(
+      Math.cos(a) * 48,
+      -100 + Math.sin(a) * 48,
+      12,
+      6,
+      k.c('#5a9a55'),
+      `transform="rotate(${n((a * 180) / Math.PI + 60)} ${n(Math.cos(a) * 48)} ${n(-100 + Math.sin(a) * 48)})"`,
+    )
   }
-  out += path('M-14,-56L-30,-10L-12,-16L0,-50Z', k.c('#003562')) + path('M14,-56L30,-10L12,-16L0,-50Z', k.c('#b8453a'))
+  out +=
+    path('M-14,-56L-30,-10L-12,-16L0,-50Z', k.c('#003562')) +
+    path('M14,-56L30,-10L12,-16L0,-50Z', k.c('#b8453a'))
   // chain posts around
   for (let i = 0; i < 6; i++) {
     const x = -300 + i * 120
     out += rect(x - 8, 40, 16, 50, k.c('#3a3f46'))
-    if (i < 5) out += path(`M${x},55Q${x + 60},85 ${x + 120},55`, 'none', `stroke="${k.c('#3a3f46')}" stroke-width="4"`)
+    if (i < 5)
+      out += path(
+        `M${x},55Q${x + 60},85 ${x + 120},55`,
+        'none',
+        `stroke="${k.c('#3a3f46')}" stroke-width="4"`,
+      )
   }
-  if (k.has('flowers')) out += flowers(k, -200, -60, 0, 40, ['#e45f6b', '#f6f0e6', '#4e6fc7']) + flowers(k, 60, 200, 0, 40, ['#e45f6b', '#f6f0e6', '#4e6fc7'])
+  if (k.has('flowers'))
+    out +=
+      flowers(k, -200, -60, 0, 40, ['#e45f6b', '#f6f0e6', '#4e6fc7']) +
+      flowers(k, 60, 200, 0, 40, ['#e45f6b', '#f6f0e6', '#4e6fc7'])
   if (k.portrait) out += sideTrees(k, { y: k.view.bottom * 0.55, h: 600, clear: w / 2 + 60 })
   return out
 }
@@ -134,17 +228,49 @@ export function emblem(k) {
   k.c = (c) => c // heraldry keeps its tinctures whatever the time of day
   k.frame(560, 700, { fill: 0.5, vfill: 0.78 })
   const v = k.view
-  let out = rect(v.x, v.y, v.w, v.h, k.rad([[0, k.c('#f6efe0')], [1, k.c('#e2d3b4')]], { r: 0.75 }))
+  const ground = k.rng.pick([
+    ['#f6efe0', '#e2d3b4'],
+    ['#eef3f6', '#c9d8e2'],
+    ['#f3ecdc', '#d9c9a0'],
+  ])
+  let out = rect(
+    v.x,
+    v.y,
+    v.w,
+    v.h,
+    k.rad(
+      [
+        [0, ground[0]],
+        [1, ground[1]],
+      ],
+      { r: 0.75 },
+    ),
+  )
+  const turn = k.rng.range(0, 0.35)
   for (let i = 0; i < 18; i++) {
-    const a = (i / 18) * Math.PI * 2
-    out += poly([[0, -330], [Math.cos(a) * v.w, -330 + Math.sin(a) * v.w], [Math.cos(a + 0.09) * v.w, -330 + Math.sin(a + 0.09) * v.w]], k.c('#ffffff'), 'opacity="0.25"')
+    const a = (i / 18) * Math.PI * 2 + turn
+    out += poly(
+      [
+        [0, -330],
+        [Math.cos(a) * v.w, -330 + Math.sin(a) * v.w],
+        [Math.cos(a + 0.09) * v.w, -330 + Math.sin(a + 0.09) * v.w],
+      ],
+      k.c('#ffffff'),
+      'opacity="0.25"',
+    )
   }
   const shieldD = 'M-240,-620H240V-300Q240,-60 0,0Q-240,-60 -240,-300Z'
   out += path(shieldD, '#1d2330', 'transform="translate(14 18)" opacity="0.18"')
   out += path(shieldD, k.c('#d9a441'))
   const inner = 'M-220,-600H220V-300Q220,-78 0,-22Q-220,-78 -220,-300Z'
   const clip = k.clip(path(inner, '#000'))
-  let field = path(inner, k.lin([[0, k.c('#1f5a9a')], [1, k.c('#003562')]]))
+  let field = path(
+    inner,
+    k.lin([
+      [0, k.c('#1f5a9a')],
+      [1, k.c('#003562')],
+    ]),
+  )
   // wavy silver band
   let wave = 'M-240,-250'
   for (let i = 0; i < 6; i++) wave += `q40,-40 80,0`

@@ -1,6 +1,21 @@
 // The town seen from the hills: roofs, the dome, the river, hills behind.
-import { mix, shade } from '../lib/color.mjs'
-import { P, circle, ellipse, line, n, path, poly, rect, ridge, skyColors, smoothPath, tree, treeLine } from '../lib/kit.mjs'
+import { mix } from '../lib/color.mjs'
+import {
+  P,
+  bench,
+  circle,
+  ellipse,
+  line,
+  n,
+  path,
+  person,
+  poly,
+  rect,
+  ridge,
+  skyColors,
+  smoothPath,
+  tree,
+} from '../lib/kit.mjs'
 import { dome, drum, glassFill, isLit } from '../lib/build.mjs'
 import { outdoor } from '../lib/settings.mjs'
 
@@ -11,11 +26,33 @@ function roofBlock(k, x, y, w, h, haze) {
   const rows = Math.max(1, Math.round(h / 26))
   for (let r = 0; r < rows; r++)
     for (let i = 0; i < Math.max(1, Math.round(w / 22)); i++)
-      if (k.rng.chance(0.7)) out += rect(x + 6 + i * 22, y - h + 8 + r * 26, 8, 12, isLit(k, 0.5) ? '#ffd98a' : mix(k.c('#5b6f8a'), haze, 0.2))
+      if (k.rng.chance(0.7))
+        out += rect(
+          x + 6 + i * 22,
+          y - h + 8 + r * 26,
+          8,
+          12,
+          isLit(k, 0.5) ? '#ffd98a' : mix(k.c('#5b6f8a'), haze, 0.2),
+        )
   const rh = w * k.rng.range(0.3, 0.45)
   out += k.rng.chance(0.5)
-    ? poly([[x - 4, y - h], [x + w + 4, y - h], [x + w / 2, y - h - rh]], roofCol)
-    : poly([[x - 4, y - h], [x + w + 4, y - h], [x + w - rh * 0.6, y - h - rh * 0.7], [x + rh * 0.6, y - h - rh * 0.7]], roofCol)
+    ? poly(
+        [
+          [x - 4, y - h],
+          [x + w + 4, y - h],
+          [x + w / 2, y - h - rh],
+        ],
+        roofCol,
+      )
+    : poly(
+        [
+          [x - 4, y - h],
+          [x + w + 4, y - h],
+          [x + w - rh * 0.6, y - h - rh * 0.7],
+          [x + rh * 0.6, y - h - rh * 0.7],
+        ],
+        roofCol,
+      )
   return out
 }
 
@@ -33,7 +70,13 @@ export function townView(k) {
   for (let x = v.x - 100; x <= v.right + 100; x += 150) pts.push([x, ry + Math.sin(x / 260 + k.seed) * 24])
   const top = smoothPath(pts)
   const bottomPts = pts.map(([x, y]) => [x, y + 46]).reverse()
-  out += path(`${top}L${n(bottomPts[0][0])},${n(bottomPts[0][1])}${smoothPath(bottomPts).replace(/^M[^C]+/, '')}Z`, k.lin([[0, mix(k.c(P.river), low, 0.35)], [1, k.c(P.river)]]))
+  out += path(
+    `${top}L${n(bottomPts[0][0])},${n(bottomPts[0][1])}${smoothPath(bottomPts).replace(/^M[^C]+/, '')}Z`,
+    k.lin([
+      [0, mix(k.c(P.river), low, 0.35)],
+      [1, k.c(P.river)],
+    ]),
+  )
   // town: rows of houses, far rows smaller and hazier
   const rows = [
     { y: -190, h: 40, w: [40, 70], haze: 0.45 },
@@ -52,31 +95,102 @@ export function townView(k) {
         x += w
         continue
       }
-      out += roofBlock(k, x, row.y + k.rng.range(-6, 6), w, row.h * k.rng.range(0.8, 1.2), mix(hazeCol, hazeCol, 0)).replace(/^/, '')
+      out += roofBlock(
+        k,
+        x,
+        row.y + k.rng.range(-6, 6),
+        w,
+        row.h * k.rng.range(0.8, 1.2),
+        mix(hazeCol, hazeCol, 0),
+      ).replace(/^/, '')
       x += w + k.rng.range(-4, 10)
     }
     if (ri === 1) {
       // the spa's long front and its dome
       out += rect(domeX - 200, -230, 400, 80, k.c(P.stone))
       for (let i = 0; i < 12; i++) out += rect(domeX - 190 + i * 33, -210, 12, 26, glassFill(k, isLit(k)))
-      out += poly([[domeX - 206, -230], [domeX + 206, -230], [domeX + 190, -252], [domeX - 190, -252]], k.c(P.roof))
+      out += poly(
+        [
+          [domeX - 206, -230],
+          [domeX + 206, -230],
+          [domeX + 190, -252],
+          [domeX - 190, -252],
+        ],
+        k.c(P.roof),
+      )
       out += drum(k, domeX, -250, 110, 34)
       out += dome(k, domeX, -284, 130, 110, { color: P.copper, ribs: 6 })
       // church tower
-      out += rect(churchX - 22, -330, 44, 150, k.c(P.stone2)) + poly([[churchX - 28, -330], [churchX + 28, -330], [churchX, -420]], k.c(P.roofDark))
+      out +=
+        rect(churchX - 22, -330, 44, 150, k.c(P.stone2)) +
+        poly(
+          [
+            [churchX - 28, -330],
+            [churchX + 28, -330],
+            [churchX, -420],
+          ],
+          k.c(P.roofDark),
+        )
     }
-    if (ri === 2) for (let i = 0; i < 8; i++) out += tree(k, k.rng.range(v.x, v.right), row.y - 50, k.rng.range(60, 90), { shadowed: false })
+    if (ri === 2)
+      for (let i = 0; i < 8; i++)
+        out += tree(k, k.rng.range(v.x, v.right), row.y - 50, k.rng.range(60, 90), { shadowed: false })
   }
   // the viewpoint: hillside with trees in the foreground
-  out += path(`M${n(v.x - 20)},${n(120)}Q${n(v.x + v.w * 0.3)},${n(70)} ${n(v.right + 20)},${n(150)}L${n(v.right + 20)},${n(v.bottom + 10)}L${n(v.x - 20)},${n(v.bottom + 10)}Z`, k.lin([[0, k.c(k.winter ? '#e8eced' : '#6f9a52')], [1, k.c(k.winter ? '#cfd8dc' : '#4f7a40')]]))
-  for (const s of [-1, 1]) out += tree(k, s * (v.w / 2 - 60), Math.min(v.bottom, 260), 420 * (v.bottom > 500 ? 1.6 : 1), { type: 'round' })
+  out += path(
+    `M${n(v.x - 20)},${n(120)}Q${n(v.x + v.w * 0.3)},${n(70)} ${n(v.right + 20)},${n(150)}L${n(v.right + 20)},${n(v.bottom + 10)}L${n(v.x - 20)},${n(v.bottom + 10)}Z`,
+    k.lin([
+      [0, k.c(k.winter ? '#e8eced' : '#6f9a52')],
+      [1, k.c(k.winter ? '#cfd8dc' : '#4f7a40')],
+    ]),
+  )
+  if (v.bottom > 500) {
+    // tall pictures: the viewpoint's meadow, a path and a bench looking at the town
+    const d = `M${n(v.w * 0.1)},${n(v.bottom + 10)}C${n(-v.w * 0.1)},${n(v.bottom * 0.7)} ${n(v.w * 0.2)},${n(v.bottom * 0.4)} ${n(0)},${n(140)}L${n(30)},${n(140)}C${n(v.w * 0.3)},${n(v.bottom * 0.4)} ${n(v.w * 0.05)},${n(v.bottom * 0.7)} ${n(v.w * 0.35)},${n(v.bottom + 10)}Z`
+    out += path(
+      d,
+      k.lin([
+        [0, k.c('#d8c6a3')],
+        [1, k.c('#bfa57a')],
+      ]),
+    )
+    for (let i = 0; i < 90; i++) {
+      const y = k.rng.range(160, v.bottom)
+      out += circle(
+        k.rng.range(v.x, v.right),
+        y,
+        5 * k.depth(y - 150),
+        k.c(k.rng.pick(['#f6f0e6', '#f2c14e', '#c46bb0', '#e45f6b'])),
+        'opacity="0.9"',
+      )
+    }
+    const by = v.bottom * 0.55
+    out += bench(k, -v.w * 0.22, by, 200 * k.depth(by - 150))
+    out +=
+      person(k, -v.w * 0.26, by - 10, 170 * k.depth(by - 150), { still: true, noShadow: true }) +
+      person(k, -v.w * 0.18, by - 10, 160 * k.depth(by - 150), { still: true, noShadow: true })
+  }
+  for (const s of [-1, 1])
+    out += tree(
+      k,
+      s * (v.w / 2 - 60),
+      Math.min(v.bottom, 260) + (v.bottom > 500 ? v.bottom * 0.3 : 0),
+      420 * (v.bottom > 500 ? 2 : 1),
+      { type: 'round' },
+    )
   if (k.has('balloon')) {
     const bx = -domeX * 1.5 + k.rng.range(-100, 100)
     const by = v.y + (-300 - v.y) * 0.35
     const cols = ['#b8453a', '#f2c14e', '#2f7d6d', '#f6efe0']
-    for (let i = 0; i < 4; i++) out += path(`M${n(bx - 60 + i * 30)},${n(by + 40)}Q${n(bx - 90 + i * 60)},${n(by - 110)} ${n(bx)},${n(by - 110)}Q${n(bx - 30 + i * 20)},${n(by - 60)} ${n(bx - 30 + i * 30)},${n(by + 44)}Z`, k.c(cols[i]))
+    for (let i = 0; i < 4; i++)
+      out += path(
+        `M${n(bx - 60 + i * 30)},${n(by + 40)}Q${n(bx - 90 + i * 60)},${n(by - 110)} ${n(bx)},${n(by - 110)}Q${n(bx - 30 + i * 20)},${n(by - 60)} ${n(bx - 30 + i * 30)},${n(by + 44)}Z`,
+        k.c(cols[i]),
+      )
     out += ellipse(bx, by - 30, 80, 84, k.c('#b8453a'), 'opacity="0.25"')
-    out += line(bx - 30, by + 44, bx - 14, by + 80, k.c('#5a4a3a'), 2) + line(bx + 30, by + 44, bx + 14, by + 80, k.c('#5a4a3a'), 2)
+    out +=
+      line(bx - 30, by + 44, bx - 14, by + 80, k.c('#5a4a3a'), 2) +
+      line(bx + 30, by + 44, bx + 14, by + 80, k.c('#5a4a3a'), 2)
     out += rect(bx - 16, by + 78, 32, 26, k.c('#8a6a44'))
   }
   return out
