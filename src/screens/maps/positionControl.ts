@@ -11,8 +11,10 @@ export type PositionState = 'Idle' | 'Searching' | 'Tracking' | 'Failed'
 
 export type PositionPicture = 'mypositionsearch.png' | 'myposition.png'
 
+/** The zoom of a first drawn position. */
 export const POSITION_ZOOM = 17
 
+/** Each state's background and picture. */
 export const positionLooks = {
   Idle: { background: '#fff', picture: 'mypositionsearch.png' },
   Searching: { background: '#ffb57c', picture: 'mypositionsearch.png' },
