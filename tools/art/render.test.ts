@@ -21,10 +21,10 @@ const { buildSvg, checkEntry } = (await load('lib/scene.mjs')) as {
 }
 const motifTable = readFileSync(join(dir, 'MOTIFS.md'), 'utf8')
 const documented = [...motifTable.matchAll(/^\| `([a-z0-9-]+)` \|/gm)].map((m) => m[1] as string)
-const extrasOf = new Map(
+const extrasOf = new Map<string, string[]>(
   [...motifTable.matchAll(/^\| `([a-z0-9-]+)` \|[^|]*\|([^|]*)\|/gm)].map((m) => [
     m[1] as string,
-    [...(m[2] ?? '').matchAll(/`([^`]+)`/g)].map((x) => x[1]),
+    [...(m[2] ?? '').matchAll(/`([^`]+)`/g)].map((x) => x[1] as string),
   ]),
 )
 const briefFiles = readdirSync(join(dir, 'briefs')).filter((f) => f.endsWith('.json'))
