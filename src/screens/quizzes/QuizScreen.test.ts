@@ -106,8 +106,9 @@ async function openQuiz(stored?: string) {
 
 const visible = (element: Element | undefined) =>
   !!element && (element as HTMLElement).style.display !== 'none'
+// Pages that are not current stay laid out but invisible.
 function visiblePages(wrapper: VueWrapper) {
-  return wrapper.findAll('.quiz-page').filter((page) => visible(page.element))
+  return wrapper.findAll('.quiz-page').filter((page) => page.classes('current'))
 }
 function currentPage(wrapper: VueWrapper) {
   const pages = visiblePages(wrapper)
