@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { quizCatalogue, type QuizDefinition } from '../../src/screens/quizzes/catalogue'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
+import { axeViolations, launchBrowser, loaderGone, newPhone, open, PHONE, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,8 +16,7 @@ const sport = quiz('Sport')
 
 /** A phone whose store holds these values on the first load only (reloads keep what the app wrote). */
 async function phone(seed: Record<string, string> = {}, locale = 'en') {
-  // The app's content policy refuses inline scripts, axe's among them.
-  const context = await newPhone(browser, { size: PHONE, bypassCSP: true })
+  const context = await newPhone(browser, { size: PHONE })
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.addInitScript(
@@ -29,12 +28,6 @@ async function phone(seed: Record<string, string> = {}, locale = 'en') {
     { mayor: 'ok', locale, ...seed },
   )
   return { page, errors, context }
-}
-
-// Every child of a screen is fixed, so its root has no height: wait for the header instead.
-async function open(page: Page, path: string) {
-  await page.goto(`${baseURL()}#${path}`)
-  await page.waitForSelector('#header')
 }
 
 async function openQuiz(page: Page, path: string) {
