@@ -434,7 +434,7 @@ export function alley(k, { topW, bottomW, y = 0, color = '#e6d6b6', edge } = {})
 
 // ---- trees -------------------------------------------------------------
 
-export function tree(k, x, y, h, { type = 'round', colors, shadowed = true } = {}) {
+export function tree(k, x, y, h, { type = 'round', colors, shadowed = true, spread } = {}) {
   const r = k.rng
   const bare = k.winter && ['round', 'plane', 'poplar', 'willow'].includes(type)
   let out = shadowed ? shadow(k, x + k.light * -h * 0.12, y, h * 0.34, h * 0.05, 0.3) : ''
@@ -480,8 +480,8 @@ export function tree(k, x, y, h, { type = 'round', colors, shadowed = true } = {
   }
   const cx = x
   const cy = y - h * 0.64
-  const rx = h * (type === 'plane' ? 0.38 : 0.32)
-  const ry = h * 0.33
+  const rx = h * (spread ?? (type === 'plane' ? 0.38 : 0.32))
+  const ry = h * (spread ? Math.min(0.33, spread * 1.15) : 0.33)
   const blobs = []
   const count = 7
   for (let i = 0; i < count; i++) {

@@ -408,11 +408,15 @@ export function portrait(k) {
       hair,
     )
   // shoulders and clothes
-  p += path(
-    `M${n(cx - 250)},${n(cy + RY)}Q${n(cx - 230)},${n(cy + 110)} ${n(cx - 90)},${n(cy + 80)}L${n(cx + 90)},${n(cy + 80)}Q${n(cx + 230)},${n(cy + 110)} ${n(cx + 250)},${n(cy + RY)}Z`,
-    coat,
-  )
-  if (modern) {
+  const shoulders = `M${n(cx - 250)},${n(cy + RY)}Q${n(cx - 230)},${n(cy + 110)} ${n(cx - 90)},${n(cy + 80)}L${n(cx + 90)},${n(cy + 80)}Q${n(cx + 230)},${n(cy + 110)} ${n(cx + 250)},${n(cy + RY)}Z`
+  p += path(shoulders, coat)
+  if (k.says('jersey', 'rower', 'athlete')) {
+    // striped sports jersey
+    let stripes = ''
+    for (let i = 0; i < 8; i++) stripes += rect(cx - 260, cy + 96 + i * 44, 520, 22, k.c('#f6efe0'))
+    p += group(stripes, `clip-path="${k.clip(path(shoulders, '#000'))}"`)
+    p += path(`M${n(cx - 50)},${n(cy + 70)}Q${n(cx)},${n(cy + 120)} ${n(cx + 50)},${n(cy + 70)}Z`, skin)
+  } else if (modern) {
     p += path(
       `M${n(cx - 60)},${n(cy + 70)}L${n(cx + 60)},${n(cy + 70)}L${n(cx + 40)},${n(cy + 230)}L${n(cx - 40)},${n(cy + 230)}Z`,
       k.c(woman ? '#f2ede4' : '#f6f6f2'),

@@ -232,11 +232,11 @@ export function park(k) {
   for (let z = 14; z >= 1.1; z /= 1.28) {
     const s = 1 / z
     const y = horizon + 620 * s
-    if (y > k.view.bottom + 40) continue
+    if (y - 1500 * s * 0.45 > k.view.bottom) continue // crown mostly below the picture
     for (const side of [-1, 1])
       items.push({
         y,
-        draw: () => tree(k, vp + (side * 640 - vp) * s * 1.0 + side * 30 * s, y, 980 * s, { type: 'plane' }),
+        draw: () => tree(k, vp + (side * 700 - vp) * s, y, 1500 * s, { type: 'plane', spread: 0.24 }),
       })
     if (z < 6 && k.rng.chance(0.6)) {
       const side = k.rng.sign()

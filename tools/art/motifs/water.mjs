@@ -43,6 +43,24 @@ export function boat(k, x, y, s, { color = '#2f7d6d', rower = false, facing = 1 
   return out
 }
 
+// Long racing shell with a crew of four, oars spread.
+export function shell(k, x, y, s, color, facing = 1) {
+  let out = path(
+    `M${n(x - s * 2.2)},${n(y)}Q${n(x)},${n(y + s * 0.1)} ${n(x + s * 2.2)},${n(y - s * 0.04)}Q${n(x)},${n(y - s * 0.08)} ${n(x - s * 2.2)},${n(y)}Z`,
+    k.c(color),
+  )
+  for (let i = 0; i < 4; i++) {
+    const rx = x + (i - 1.5) * s * 0.8
+    out += line(rx - s * 0.5, y + s * 0.2, rx + s * 0.4, y - s * 0.1, k.c('#e9dcc3'), s * 0.03)
+    out += path(
+      `M${n(rx - s * 0.1)},${n(y - s * 0.05)}L${n(rx + s * 0.1 * facing)},${n(y - s * 0.45)}L${n(rx + s * 0.2 * facing)},${n(y - s * 0.42)}L${n(rx + s * 0.06)},${n(y - s * 0.04)}Z`,
+      k.c(P.navy),
+    )
+    out += circle(rx + s * 0.16 * facing, y - s * 0.52, s * 0.08, k.c('#d9a87e'))
+  }
+  return out + ellipse(x, y + s * 0.06, s * 2.4, s * 0.06, '#ffffff', 'opacity="0.35"')
+}
+
 export function sailboat(k, x, y, s) {
   let out = boat(k, x, y, s * 0.6, { color: P.white })
   out += line(x, y - s * 0.1, x, y - s * 1.3, k.c('#6a5a4a'), s * 0.025)
@@ -107,62 +125,97 @@ export function riverBridge(k) {
       })
   out += rect(v.x, v.y, v.w, -190 - v.y, skyColors(k)[2], 'opacity="0.22"')
   out += water(k, -190, v.bottom)
-  // the bridge
-  const arches = 5
+  // the bridge: stone arches, or iron arches on stone piers
+  const iron = k.says('iron', 'steel', 'république')
+  const arches = iron ? 3 : 5
   const span = w / arches
   let bridge = ''
   const stone = '#cdb68c'
-  let d = `M${n(-w / 2 - 60)},${n(deck)}H${n(w / 2 + 60)}V0H${n(-w / 2 - 60)}Z`
-  for (let i = 0; i < arches; i++) {
-    const cx = -w / 2 + span * (i + 0.5)
-    const aw = span * (i === 2 ? 0.84 : 0.78)
-    const ah = aw / 2 + (i === 2 ? 50 : 40)
-    d += `M${n(cx - aw / 2)},0V${n(-ah + aw / 2)}A${n(aw / 2)},${n(aw / 2)} 0 0 1 ${n(cx + aw / 2)},${n(-ah + aw / 2)}V0Z`
-  }
-  bridge += path(
-    d,
-    k.lin([
-      [0, k.c(shade(stone, 0.05))],
-      [1, k.c(shade(stone, -0.2))],
-    ]),
-    'fill-rule="evenodd"',
-  )
-  bridge += path(
-    d
-      .split('M')
-      .slice(2)
-      .map((p) => 'M' + p)
-      .join(''),
-    k.c('#1f3f55'),
-    'opacity="0.25"',
-  )
-  // voussoirs ring each arch
-  for (let i = 0; i < arches; i++) {
-    const cx = -w / 2 + span * (i + 0.5)
-    const aw = span * (i === 2 ? 0.84 : 0.78)
-    const ah = aw / 2 + (i === 2 ? 50 : 40)
-    bridge += path(
-      `M${n(cx - aw / 2 - 7)},${n(-ah + aw / 2)}A${n(aw / 2 + 7)},${n(aw / 2 + 7)} 0 0 1 ${n(cx + aw / 2 + 7)},${n(-ah + aw / 2)}`,
-      'none',
-      `stroke="${k.c(shade(stone, 0.22))}" stroke-width="14" stroke-dasharray="18 4"`,
-    )
-    if (i > 0) {
-      const px = -w / 2 + span * i
-      bridge += poly(
-        [
-          [px - 34, 0],
-          [px + 34, 0],
-          [px, 26],
-        ],
-        k.c(shade(stone, -0.2)),
-      )
-      bridge += rect(px - 10, deck + 34, 20, 60, k.c(shade(stone, 0.12)))
+  if (iron) {
+    const metal = k.c('#4a6a72')
+    bridge += rect(-w / 2 - 60, deck - 10, w + 120, 34, metal)
+    for (let i = 0; i < arches; i++) {
+      const x0 = -w / 2 + span * i
+      const rise = 120
+      const arc = (dy) =>
+        `M${n(x0 + 20)},${n(-30 + dy)}Q${n(x0 + span / 2)},${n(deck - rise * 0.2 + dy)} ${n(x0 + span - 20)},${n(-30 + dy)}`
+      bridge +=
+        path(arc(0), 'none', `stroke="${metal}" stroke-width="16"`) +
+        path(arc(-40), 'none', `stroke="${metal}" stroke-width="8"`)
+      for (let j = 1; j < 10; j++) {
+        const x = x0 + 20 + ((span - 40) * j) / 10
+        const t = j / 10
+        const yArc = -30 + (deck - rise * 0.2 + 30) * 2 * t * (1 - t) * 1
+        bridge += line(x, deck + 20, x, yArc, metal, 5)
+      }
     }
+    for (let i = 0; i <= arches; i++) {
+      const px = -w / 2 + span * i
+      bridge +=
+        rect(px - 34, deck + 10, 68, -deck - 10, k.c(shade(stone, 0.02))) +
+        poly(
+          [
+            [px - 40, 0],
+            [px + 40, 0],
+            [px, 30],
+          ],
+          k.c(shade(stone, -0.2)),
+        )
+    }
+    bridge += ironRail(k, -w / 2 - 60, deck - 46, w + 120, 36, { color: '#3a4f55' })
+  } else {
+    let d = `M${n(-w / 2 - 60)},${n(deck)}H${n(w / 2 + 60)}V0H${n(-w / 2 - 60)}Z`
+    for (let i = 0; i < arches; i++) {
+      const cx = -w / 2 + span * (i + 0.5)
+      const aw = span * (i === 2 ? 0.84 : 0.78)
+      const ah = aw / 2 + (i === 2 ? 50 : 40)
+      d += `M${n(cx - aw / 2)},0V${n(-ah + aw / 2)}A${n(aw / 2)},${n(aw / 2)} 0 0 1 ${n(cx + aw / 2)},${n(-ah + aw / 2)}V0Z`
+    }
+    bridge += path(
+      d,
+      k.lin([
+        [0, k.c(shade(stone, 0.05))],
+        [1, k.c(shade(stone, -0.2))],
+      ]),
+      'fill-rule="evenodd"',
+    )
+    bridge += path(
+      d
+        .split('M')
+        .slice(2)
+        .map((p) => 'M' + p)
+        .join(''),
+      k.c('#1f3f55'),
+      'opacity="0.25"',
+    )
+    // voussoirs ring each arch
+    for (let i = 0; i < arches; i++) {
+      const cx = -w / 2 + span * (i + 0.5)
+      const aw = span * (i === 2 ? 0.84 : 0.78)
+      const ah = aw / 2 + (i === 2 ? 50 : 40)
+      bridge += path(
+        `M${n(cx - aw / 2 - 7)},${n(-ah + aw / 2)}A${n(aw / 2 + 7)},${n(aw / 2 + 7)} 0 0 1 ${n(cx + aw / 2 + 7)},${n(-ah + aw / 2)}`,
+        'none',
+        `stroke="${k.c(shade(stone, 0.22))}" stroke-width="14" stroke-dasharray="18 4"`,
+      )
+      if (i > 0) {
+        const px = -w / 2 + span * i
+        bridge += poly(
+          [
+            [px - 34, 0],
+            [px + 34, 0],
+            [px, 26],
+          ],
+          k.c(shade(stone, -0.2)),
+        )
+        bridge += rect(px - 10, deck + 34, 20, 60, k.c(shade(stone, 0.12)))
+      }
+    }
+    bridge += rect(-w / 2 - 70, deck - 36, w + 140, 36, k.c(shade(stone, 0.15)))
+    bridge += rect(-w / 2 - 70, deck - 4, w + 140, 10, k.c(shade(stone, -0.2)))
+    for (let i = 0; i < 34; i++)
+      bridge += rect(-w / 2 - 60 + i * ((w + 120) / 34), deck - 30, 10, 24, k.c(shade(stone, -0.08)))
   }
-  bridge += rect(-w / 2 - 70, deck - 36, w + 140, 36, k.c(shade(stone, 0.15)))
-  bridge += rect(-w / 2 - 70, deck - 4, w + 140, 10, k.c(shade(stone, -0.2)))
-  for (let i = 0; i < 34; i++)
-    bridge += rect(-w / 2 - 60 + i * ((w + 120) / 34), deck - 30, 10, 24, k.c(shade(stone, -0.08)))
   // lamps on the parapet
   let lamps = ''
   for (let i = 0; i <= 3; i++) lamps += lamp(k, -w / 2 + (w * i) / 3, deck - 36, 120)
@@ -220,13 +273,33 @@ export function riverLake(k) {
   out += reflect(k, bank, -150, v.bottom, { opacity: 0.25 })
   const items = []
   const count = k.portrait ? 5 : 3
-  if (k.has('rowers'))
+  const racing = k.says('racing', 'regatta', 'régates', 'shell', 'side by side')
+  if (k.has('rowers') && racing) {
+    const facing = k.rng.sign()
+    const lead = k.rng.range(-60, 60)
+    for (let i = 0; i < 3; i++) {
+      const y = -70 + i * 120
+      out += line(v.x, y + 24, v.right, y + 24, k.c('#f2c14e'), 3, 'stroke-dasharray="4 26" opacity="0.8"')
+      items.push({
+        y,
+        d: () =>
+          shell(
+            k,
+            lead + facing * k.rng.range(-80, 80),
+            y,
+            70 * k.depth(y + 150),
+            ['#b8453a', P.navy, '#2f7d6d'][i],
+            facing,
+          ),
+      })
+    }
+  } else if (k.has('rowers'))
     for (let i = 0; i < count; i++) {
       const y = k.rng.range(-60, Math.min(v.bottom - 60, 320))
       items.push({
         y,
         d: () =>
-          boat(k, k.rng.range(-450, 450), y, 60 * k.depth(y + 150), {
+          boat(k, k.rng.range(-450, 450), y, 90 * k.depth(y + 150), {
             color: k.rng.pick(['#b8453a', P.iron, P.navy, '#d9a441']),
             rower: true,
             facing: k.rng.sign(),
