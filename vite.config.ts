@@ -50,6 +50,9 @@ function shipStaticFolder(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: 'User-agent: *\nAllow: /\n' })
+    },
     // Before closeBundle, so the service worker's precache list sees these files.
     writeBundle() {
       if (existsSync('static')) cpSync('static', resolve(outDir, 'static'), { recursive: true })
