@@ -301,8 +301,12 @@ export function sky(k, { horizon = 0, sun = true } = {}) {
     const mx = -sx
     const my = v.y + h * 0.18
     const r = reach * 0.04
-    out += glow(k, mx, my, r * 7, '#c9d8f0', 0.25) + circle(mx, my, r, '#f3f1e4')
-    out += circle(mx + r * 0.45, my - r * 0.25, r * 0.92, top)
+    out += glow(k, mx, my, r * 7, '#c9d8f0', 0.25)
+    // a crescent drawn as one shape, so no disc of another blue shows
+    out += path(
+      `M${n(mx)},${n(my - r)}A${n(r)},${n(r)} 0 1 0 ${n(mx)},${n(my + r)}A${n(r * 0.5)},${n(r)} 0 1 1 ${n(mx)},${n(my - r)}Z`,
+      '#f3f1e4',
+    )
     let stars = ''
     const count = Math.round((v.w * h) / 26000)
     for (let i = 0; i < count; i++) {
@@ -718,6 +722,22 @@ export function lamp(k, x, y, h, { arms = 1 } = {}) {
       `stroke="${iron}" stroke-width="${n(w * 0.8)}"`,
     )
   const lit = k.dark
+  // a warm pool of light on the ground under a lit lamp
+  if (lit)
+    out =
+      ellipse(
+        x,
+        y,
+        h * 0.45,
+        h * 0.08,
+        k.cached('pool', () =>
+          k.rad([
+            [0, '#ffd27a', 0.55],
+            [1, '#ffd27a', 0],
+          ]),
+        ),
+        `opacity="${k.night ? 0.8 : 0.5}"`,
+      ) + out
   for (const lx of lanterns) {
     const ly = y - h * (arms === 2 ? 0.9 : 0.94)
     const glass = lit ? '#ffe7a8' : k.c('#cfe0e6')

@@ -427,7 +427,13 @@ export function forest(k) {
   const [, , low] = skyColors(k)
   const fogCol = mix(k.c(k.winter ? '#dfe6ea' : '#cfe0c6'), low, 0.4)
   let out = `<rect x="${n(v.x)}" y="${n(v.y)}" width="${n(v.w)}" height="${n(v.h)}" fill="${fogCol}"/>`
-  out += treeLine(k, 0, 520, mix(k.c(shade(k.foliage()[0], -0.1)), fogCol, 0.55), { from: v.x, to: v.right })
+  out += treeLine(
+    k,
+    0,
+    420,
+    mix(k.c(k.season === 'autumn' ? '#7f8a5a' : shade(k.foliage()[1], -0.1)), fogCol, 0.72),
+    { from: v.x, to: v.right },
+  )
   // far trunks in the mist
   for (let i = 0; i < 26; i++) {
     const x = k.rng.range(v.x, v.right)
@@ -482,17 +488,48 @@ export function forest(k) {
   if (k.has('walker')) items.push({ y: 90, draw: () => person(k, sway * 0.3, 90, 150) })
   items.sort((a, b) => a.y - b.y)
   out += items.map((i) => i.draw()).join('')
-  // canopy across the top
+  // canopy across the top: a dark mass with lighter leaf clusters along its edge
   const fol = k.foliage()
-  if (!k.winter)
-    for (let i = 0; i < 14; i++)
+  if (!k.winter) {
+    const edge = v.y + v.h * 0.14
+    const dark = k.c(shade(fol[1], -0.2))
+    out += rect(v.x, v.y - 10, v.w, edge - v.y, dark)
+    for (let x = v.x - 60; x < v.right + 60; x += k.rng.range(70, 130)) {
+      const r = k.rng.range(60, 130)
+      out += circle(x, edge + k.rng.range(-30, 20), r, dark)
+      out += circle(
+        x - k.light * r * 0.2,
+        edge + k.rng.range(-50, 0) - r * 0.2,
+        r * 0.7,
+        k.c(k.rng.pick(fol)),
+        'opacity="0.9"',
+      )
+    }
+    // sunlight through the leaves
+    for (let i = 0; i < 18; i++)
       out += circle(
         k.rng.range(v.x, v.right),
-        v.y + k.rng.range(-50, v.h * 0.12),
-        k.rng.range(140, 260),
-        k.c(shade(k.rng.pick(fol), -0.1)),
-        'opacity="0.95"',
+        v.y + k.rng.range(0, v.h * 0.12),
+        k.rng.range(8, 20),
+        '#fff6d8',
+        'opacity="0.35"',
       )
+  }
+  // ferns and undergrowth along the path
+  for (let i = 0; i < 26; i++) {
+    const y = k.rng.range(10, v.bottom)
+    const d = k.depth(y)
+    const x = k.rng.sign() * k.rng.range(180, v.w * 0.55) * (0.6 + d * 0.3)
+    out += ellipse(x, y, 70 * d, 26 * d, k.c(k.winter ? '#c9d3d8' : shade(fol[1], -0.25)))
+    out += ellipse(
+      x - 20 * d,
+      y - 14 * d,
+      40 * d,
+      16 * d,
+      k.c(k.winter ? '#e8eced' : k.rng.pick(fol)),
+      'opacity="0.9"',
+    )
+  }
   return out
 }
 
