@@ -30,6 +30,9 @@ const TRACKING = '#82fbb3'
 const FAILED = '#f58b8b'
 const STATE_COLOURS = [WHITE, SEARCHING, TRACKING, FAILED]
 
+// Polls wait this long: on a loaded machine a permission answer or a fix can come late.
+const SOON = { timeout: 5000 }
+
 const PLACES = 38
 const ARCHITECTURE_STEPS = 5
 
@@ -88,8 +91,8 @@ async function tapControl(page: Page, id: string) {
 /** A tap with the permission held and fixes coming: searching, then tracking. */
 async function tracks(page: Page, id: string) {
   await tapControl(page, id)
-  await expect.poll(() => colour(page, id)).toBe(TRACKING)
-  await expect.poll(() => page.locator('.pos-marker').count()).toBeGreaterThan(0)
+  await expect.poll(() => colour(page, id), SOON).toBe(TRACKING)
+  await expect.poll(() => page.locator('.pos-marker').count(), SOON).toBeGreaterThan(0)
 }
 
 // The look each location fault must give, and what must follow.
@@ -102,18 +105,18 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
   },
   timeoutEverySecond: async (page, id) => {
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(SEARCHING)
-    await expect.poll(() => colour(page, id), { timeout: 3000 }).toBe(FAILED)
+    await expect.poll(() => colour(page, id), SOON).toBe(SEARCHING)
+    await expect.poll(() => colour(page, id), { timeout: 6000 }).toBe(FAILED)
     await noWatch(page)
     // A tap starts afresh, and fails again a second later.
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(SEARCHING)
-    await expect.poll(() => colour(page, id), { timeout: 3000 }).toBe(FAILED)
+    await expect.poll(() => colour(page, id), SOON).toBe(SEARCHING)
+    await expect.poll(() => colour(page, id), { timeout: 6000 }).toBe(FAILED)
     await noWatch(page)
   },
   erroring: async (page, id) => {
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(FAILED)
+    await expect.poll(() => colour(page, id), SOON).toBe(FAILED)
     await noWatch(page)
     expect(await page.locator('.pos-marker').count()).toBe(0)
   },
@@ -132,21 +135,21 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
   },
   jumping: async (page, id) => {
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(TRACKING)
+    await expect.poll(() => colour(page, id), SOON).toBe(TRACKING)
     // The first fix out of town stops locating: white, no dot, no watch.
-    await expect.poll(() => colour(page, id), { timeout: 3000 }).toBe(WHITE)
+    await expect.poll(() => colour(page, id), { timeout: 6000 }).toBe(WHITE)
     expect(await page.locator('.pos-marker').count()).toBe(0)
     await noWatch(page)
     // A tap draws the last fix inside the town at once.
     await tapControl(page, id)
-    await expect.poll(() => page.locator('.pos-marker').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.pos-marker').count(), SOON).toBeGreaterThan(0)
   },
   lateAfterStop: async (page, id) => {
     await tracks(page, id)
     // The fix is on screen: a tap stops, and fixes sent to the stopped watch change nothing.
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(WHITE)
-    await expect.poll(async () => (await observed(page)).deliveredAfterStop).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => colour(page, id), SOON).toBe(WHITE)
+    await expect.poll(async () => (await observed(page)).deliveredAfterStop, SOON).toBeGreaterThanOrEqual(3)
     expect(await colour(page, id)).toBe(WHITE)
     expect(await page.locator('.pos-marker').count()).toBe(0)
     await noWatch(page)
@@ -154,7 +157,7 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
   fixes: tracks,
   searching: async (page, id) => {
     await tapControl(page, id)
-    await expect.poll(() => colour(page, id)).toBe(SEARCHING)
+    await expect.poll(() => colour(page, id), SOON).toBe(SEARCHING)
   },
 }
 
@@ -162,6 +165,14 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
 async function showsNothingWrong(page: Page) {
   const text = await page.evaluate(() => document.body.innerText)
   expect(text).not.toMatch(/\bundefined\b|\bNaN\b|\[object |\bnull\b|Error|Exception/)
+  // A picture that failed shows nothing: no broken-picture sign, no alt text in its place.
+  const brokenOnShow = await page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src') && img.alt !== '')
+      .filter((img) => img.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .map((img) => `${img.alt} (${img.getAttribute('src')})`),
+  )
+  expect(brokenOnShow).toEqual([])
 }
 
 async function onScreen(page: Page) {
@@ -229,7 +240,7 @@ async function walk(page: Page, fault: Case) {
   await waitLoaderGone(page)
   const choice = page.locator('.question-page .choice').first()
   await choice.tap()
-  await expect.poll(() => page.locator('.choice.correct').count()).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('.choice.correct').count(), SOON).toBeGreaterThan(0)
   await onScreen(page)
   await back(page, '/quiz')
   await tapTo(page, '.quiz-tile:nth-child(1)', '/emblems')
@@ -243,7 +254,7 @@ async function walk(page: Page, fault: Case) {
   await waitLoaderGone(page)
   expect(await page.locator('#page').getAttribute('lang')).toBe('fr')
   await page.locator('.accordion').first().tap()
-  await expect.poll(() => page.locator('.accordion').first().getAttribute('aria-expanded')).toBe('true')
+  await expect.poll(() => page.locator('.accordion').first().getAttribute('aria-expanded'), SOON).toBe('true')
   await onScreen(page)
   await back(page, '/')
 

@@ -102,11 +102,11 @@ export const GEO: Record<string, GeoScenario> = {
   jumping: {
     watch: [
       { at: 60, fix: [IN_TOWN[0], IN_TOWN[1], 20] },
-      { at: 160, fix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 20] },
-      { at: 260, fix: [IN_TOWN[0] - 0.001, IN_TOWN[1], 15] },
-      { at: 360, fix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 25] },
+      { at: 700, fix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 20] },
+      { at: 1000, fix: [IN_TOWN[0] - 0.001, IN_TOWN[1], 15] },
+      { at: 1400, fix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 25] },
     ],
-    every: 400,
+    every: 1600,
     current: 'fix',
   },
   lateAfterStop: {

@@ -16,8 +16,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser, newPhone } from './browser'
 import { back, fakeOnlineTiles, instrument, start, tapTo, TOURS, visit, watchAppErrors } from './instrument'
 
-const ROUNDS = Number(process.env.LONG_ROUNDS ?? 300)
-const RESETS = Number(process.env.LONG_RESETS ?? 100)
+// npm test runs a lighter session; `npm run test:stress` the full 300 rounds and 100 resets.
+const ROUNDS = Number(process.env.LONG_ROUNDS ?? 100)
+const RESETS = Number(process.env.LONG_RESETS ?? 30)
 const WARM_UP = 20
 const MB = 1024 * 1024
 

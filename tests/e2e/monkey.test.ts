@@ -160,7 +160,7 @@ describe('random use', () => {
   it(
     `survives ${ACTIONS} random actions over the sixteen screens (seed ${SEED})`,
     async () => {
-      console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED})`)
+      console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS})`)
       const random = rng(SEED)
       const context = await newPhone(browser, { locale: random.chance(0.5) ? 'fr-FR' : 'en-GB' })
       await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted' })
@@ -179,7 +179,7 @@ describe('random use', () => {
       let done = 0
       const fail = (why: string) => {
         throw new Error(
-          `monkey (seed ${SEED}) failed after ${done} actions: ${why}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`,
+          `monkey (MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS}) failed after ${done} actions: ${why}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`,
         )
       }
 
@@ -206,7 +206,10 @@ describe('random use', () => {
             (element) => element.getClientRects().length > 0,
           )
         })
-        if (!shown) fail(`no screen shown at ${hashOf(page)}`)
+        if (!shown) {
+          const markup = await page.evaluate(() => document.querySelector('#app')?.outerHTML.slice(0, 3000) ?? 'no #app')
+          fail(`no screen shown at ${hashOf(page)}; the page holds:\n${markup}`)
+        }
         try {
           await page.waitForFunction(
             () => {
@@ -322,7 +325,7 @@ describe('random use', () => {
         }
         // Let the app's own turn run most of the time, but not always: quick
         // sequences are where races live.
-        if (random.chance(0.6)) await page.waitForTimeout(random.int(60))
+        if (random.chance(0.5)) await page.waitForTimeout(random.int(40))
       }
 
       // Online once, so the service worker can install and serve the app offline.
