@@ -20,9 +20,9 @@ const { buildSvg, checkEntry } = (await load('lib/scene.mjs')) as {
   checkEntry: (entry: Entry, where: string) => void
 }
 const motifTable = readFileSync(join(dir, 'MOTIFS.md'), 'utf8')
-const documented = [...motifTable.matchAll(/^\| `([a-z0-9-]+)` \|/gm)].map((m) => m[1] as string)
+const documented = [...motifTable.matchAll(/^\|\s*`([a-z0-9-]+)`\s*\|/gm)].map((m) => m[1] as string)
 const extrasOf = new Map<string, string[]>(
-  [...motifTable.matchAll(/^\| `([a-z0-9-]+)` \|[^|]*\|([^|]*)\|/gm)].map((m) => [
+  [...motifTable.matchAll(/^\|\s*`([a-z0-9-]+)`\s*\|[^|]*\|([^|]*)\|/gm)].map((m) => [
     m[1] as string,
     [...(m[2] ?? '').matchAll(/`([^`]+)`/g)].map((x) => x[1] as string),
   ]),
