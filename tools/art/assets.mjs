@@ -74,6 +74,9 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     'static/img/icons/favicon-32.png',
     'static/img/markers/marker-shadow.png',
     ...Object.keys(GLYPHS).map((g) => `static/img/markers/${g}.png`),
+    ...Object.keys(PINS).flatMap((c) => [`marker-icon-${c}`, `marker-icon-${c}-2x`, `legend-${c}`].map((f) => `static/img/markers/${f}.png`)),
+    'static/img/markers/marker-icon-dot.png',
+    'static/img/markers/marker-icon-dot-2x.png',
   ]
   const sizeOf = () =>
     list.reduce((sum, rel) => sum + (existsSync(join(root, rel)) ? statSync(join(root, rel)).size : 0), 0)
@@ -83,7 +86,7 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     readFileSync(stampFile, 'utf8') === stamp &&
     list.every((rel) => existsSync(join(root, rel)))
   )
-    return { count: list.length + 14, bytes: sizeOf() }
+    return { count: list.length, bytes: sizeOf() }
 
   GlobalFonts.registerFromPath(join(root, FONT), 'BrisavelRoboto')
   const png = (svg, palette = true) => sharp(svg).png({ palette, compressionLevel: 9, effort: 10 }).toBuffer()
