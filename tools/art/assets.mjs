@@ -74,7 +74,9 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     'static/img/icons/favicon-32.png',
     'static/img/markers/marker-shadow.png',
     ...Object.keys(GLYPHS).map((g) => `static/img/markers/${g}.png`),
-    ...Object.keys(PINS).flatMap((c) => [`marker-icon-${c}`, `marker-icon-${c}-2x`, `legend-${c}`].map((f) => `static/img/markers/${f}.png`)),
+    ...Object.keys(PINS).flatMap((c) =>
+      [`marker-icon-${c}`, `marker-icon-${c}-2x`, `legend-${c}`].map((f) => `static/img/markers/${f}.png`),
+    ),
     'static/img/markers/marker-icon-dot.png',
     'static/img/markers/marker-icon-dot-2x.png',
   ]

@@ -64,6 +64,26 @@ export function sweets(k) {
   const ty = 60
   out += shadow(k, tx + 20, ty + 20, 330, 40, 0.4)
   if (octagonal) {
+    // the lid stands behind the tin: a bandstand roof in miniature on an octagonal rim
+    const lx = tx + (k.light < 0 ? 300 : -300)
+    const ly = ty - 70
+    out += shadow(k, lx + 20, ly + 10, 230, 26, 0.35)
+    out += rect(lx - 190, ly - 40, 380, 40, k.c(shade(P.iron, -0.1)))
+    out += rect(lx - 190, ly - 40, 380, 8, k.c(shade(P.iron, 0.15)))
+    out += path(
+      `M${n(lx - 200)},${n(ly - 40)}Q${n(lx - 70)},${n(ly - 70)} ${n(lx)},${n(ly - 200)}Q${n(lx + 70)},${n(ly - 70)} ${n(lx + 200)},${n(ly - 40)}Z`,
+      k.lin(
+        [
+          [0, k.c(shade(P.roof, 0.2))],
+          [1, k.c(shade(P.roof, -0.2))],
+        ],
+        [0, 0, 1, 0],
+      ),
+    )
+    out += circle(lx, ly - 210, 14, k.c('#d9b45a'))
+    let d = `M${n(lx - 200)},${n(ly - 40)}`
+    for (let i = 0; i < 10; i++) d += 'q20,22 40,0'
+    out += path(d, 'none', `stroke="${k.c('#f6efe0')}" stroke-width="8"`)
     // octagonal tin with its lid, decorated like the bandstand roof
     const R = 260
     const oct = (r, cy, squash) =>
@@ -78,31 +98,20 @@ export function sweets(k) {
     out += rect(tx - R * 0.92, ty, R * 1.84, 70, k.c(P.iron))
     out += poly(oct(R, ty, 0.42), k.c(shade(P.iron, 0.1)))
     out += poly(oct(R * 0.88, ty, 0.42), k.c('#f6efe0'))
-    for (let i = 0; i < 70; i++) {
+    for (let i = 0; i < 46; i++) {
       const a = k.rng.range(0, Math.PI * 2)
       const rr = Math.sqrt(k.rng()) * R * 0.8
       const sx = tx + Math.cos(a) * rr
       const sy = ty + Math.sin(a) * rr * 0.42
       out += poly(
         Array.from({ length: 8 }, (_, j) => [
-          sx + Math.cos((j / 8) * 6.283) * 16,
-          sy + Math.sin((j / 8) * 6.283) * 8,
+          sx + Math.cos((j / 8) * 6.283) * 22,
+          sy + Math.sin((j / 8) * 6.283) * 11,
         ]),
         k.c(k.rng.pick(['#f6efe0', '#f3c9d3', '#e9f0e0', '#f2e2b0'])),
+        `stroke="${k.c('#d8c6a3')}" stroke-width="2"`,
       )
     }
-    // the lid leaning behind: a bandstand roof in miniature
-    const lx = tx + (k.light < 0 ? 330 : -330)
-    out += poly(oct(200, ty - 110, 0.42), k.c(P.roof))
-    out += path(
-      `M${n(lx - 190)},${n(ty - 110)}Q${n(lx - 60)},${n(ty - 140)} ${n(lx)},${n(ty - 260)}Q${n(lx + 60)},${n(ty - 140)} ${n(lx + 190)},${n(ty - 110)}Z`,
-      k.c(P.roof),
-    )
-    out += circle(lx, ty - 270, 14, k.c('#d9b45a'))
-    let d = `M${n(lx - 190)},${n(ty - 110)}`
-    for (let i = 0; i < 10; i++) d += `q19,22 38,0`
-    out += path(d, 'none', `stroke="${k.c('#f6efe0')}" stroke-width="8"`)
-    out = out.replace(/<polygon points="[^"]*" fill="[^"]*"\/>(?=<path d="M[^"]*Q)/, '')
   } else {
     // rectangular tin, lid propped open
     const w = 520
