@@ -20,7 +20,8 @@ const files = samples
 const entries = files
   .flatMap((f) => JSON.parse(readFileSync(join(root, f), 'utf8')))
   .filter((e) => !only || only.split(',').some((w) => e.out.includes(w) || e.motif === w))
-  .filter((e) => existsSync(join(root, e.out)))
+  .map((e) => ({ ...e, file: join(root, samples ? '.generated' : '', e.out) }))
+  .filter((e) => existsSync(e.file))
 
 const label = 22
 const columns = Math.min(6, Math.max(1, Math.ceil(Math.sqrt(entries.length * 1.4))))
@@ -28,7 +29,7 @@ const rows = Math.ceil(entries.length / columns)
 const escape = (s) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c])
 const tiles = await Promise.all(
   entries.map(async (e, i) => {
-    const image = await sharp(join(root, e.out))
+    const image = await sharp(e.file)
       .resize(cell, cell - label, { fit: 'inside' })
       .png()
       .toBuffer()

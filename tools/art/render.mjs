@@ -93,7 +93,8 @@ let rendered = 0
 let bytes = 0
 const failures = []
 await pool(entries, slots, async (entry) => {
-  const target = join(root, entry.out)
+  // samples are for review only: keep them out of the shipped static/ tree
+  const target = join(root, samples ? '.generated' : '', entry.out)
   const stamp = createHash('sha256').update(code).update(JSON.stringify(entry)).digest('hex').slice(0, 20)
   if (!force && stamps[entry.out] === stamp && existsSync(target)) {
     bytes += statSync(target).size
