@@ -46,6 +46,7 @@ describe('the two sources', () => {
       holder.innerHTML = source.attribution
       expect(holder.textContent).toBe('© OpenStreetMap')
       expect(holder.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
+      expect(holder.querySelector('a')?.getAttribute('target')).toBe('_blank')
     }
   })
 })

@@ -11,8 +11,13 @@ export interface TileSource {
   readonly attribution: string
 }
 
-/** The credit line that both sources show in the map's attribution area. */
-export const tileAttribution = '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
+/**
+ * The credit line that both sources show in the map's attribution area. Its
+ * link opens outside the app: followed in place it would replace the app
+ * (and, offline, leave the visitor on an error page).
+ */
+export const tileAttribution =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>'
 
 // A build-time setting, so that a deployment can point at its own tile server.
 const onlineTemplate: string =
