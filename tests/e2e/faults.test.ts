@@ -9,6 +9,7 @@ import { baseURL, launchBrowser, newPhone } from './browser'
 import {
   back,
   controlColour,
+  fakeOnlineTiles,
   GEO,
   instrument,
   mapReady,
@@ -41,8 +42,8 @@ type TileFault = '404' | '500' | 'aborted' | 'late' | 'garbage'
 interface Case {
   name: string
   instruments?: Instruments
-  /** Routes the test adds, on top of the app's own server. */
-  routes?: (context: BrowserContext) => Promise<unknown>
+  /** Routes the test adds, on top of the app's own server; `hit` counts the requests they fault. */
+  routes?: (context: BrowserContext, hit: () => void) => Promise<unknown>
   /** Installs the app once online, then cuts the network. */
   offlineAfterInstall?: boolean
   /** The map screens never get an answer from the probe. */
@@ -63,8 +64,9 @@ afterAll(async () => {
 
 const garbage = Buffer.from(Array.from({ length: 700 }, (_, index) => (index * 7919 + 13) % 256))
 
-function tileFault(kind: TileFault) {
+function tileFault(kind: TileFault, hit: () => void) {
   return async (route: Route) => {
+    hit()
     switch (kind) {
       case '404':
         return route.fulfill({ status: 404, body: 'not here' })
@@ -276,13 +278,13 @@ const tileCases: Case[] = (['404', '500', 'aborted', 'late', 'garbage'] as TileF
   {
     name: `every online tile fails: ${kind}`,
     instruments: { ...geo('quiet'), onLine: true },
-    routes: (context) => context.route(ONLINE_TILES, tileFault(kind)),
+    routes: (context, hit) => context.route(ONLINE_TILES, tileFault(kind, hit)),
     mapTimeout: kind === 'late' ? 40_000 : undefined,
   },
   {
     name: `every offline tile fails: ${kind}`,
     instruments: { ...geo('quiet'), onLine: false },
-    routes: (context) => context.route(OFFLINE_TILES, tileFault(kind)),
+    routes: (context, hit) => context.route(OFFLINE_TILES, tileFault(kind, hit)),
     mapTimeout: kind === 'late' ? 40_000 : undefined,
   },
 ])
@@ -291,10 +293,12 @@ const cases: Case[] = [
   {
     name: 'every picture fails',
     instruments: { ...geo('fixes'), onLine: false },
-    routes: (context) =>
-      context.route('**/static/img/**', (route) =>
-        route.request().url().includes('/static/img/map/') ? route.fallback() : route.fulfill({ status: 404, body: '' }),
-      ),
+    routes: (context, hit) =>
+      context.route('**/static/img/**', (route) => {
+        if (route.request().url().includes('/static/img/map/')) return route.fallback()
+        hit()
+        return route.fulfill({ status: 404, body: '' })
+      }),
     position: positionChecks.fixes,
   },
   ...tileCases,
@@ -328,9 +332,16 @@ describe('faults', () => {
       const context = await newPhone(browser, { serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block' })
       const storageBroken = fault.instruments?.storage !== undefined
       await instrument(context, { ...fault.instruments, ...(storageBroken ? {} : { seed: { mayor: 'ok' } }) })
-      await fault.routes?.(context)
+      // No real tile server: fake tiles unless the case faults them (later routes win).
+      await fakeOnlineTiles(context)
+      let faulted = 0
+      await fault.routes?.(context, () => faulted++)
       const page = await context.newPage()
       const { errors, failedLoads } = watchAppErrors(page)
+      // Online tiles asked for while the network is down.
+      page.on('requestfailed', (request) => {
+        if (fault.offlineAfterInstall && request.url().includes('tile.openstreetmap')) faulted++
+      })
       if (fault.offlineAfterInstall) {
         await page.goto(baseURL())
         await page.evaluate(async () => {
@@ -344,8 +355,10 @@ describe('faults', () => {
       const seen = await observed(page)
       console.log(
         `fault "${fault.name}": watches started ${seen.watchesStarted}, at most ${seen.maxLiveWatches} at once, ` +
-          `${failedLoads()} failed loads`,
+          `${failedLoads()} failed loads, ${faulted} requests faulted`,
       )
+      // The fault really happened: a case that faults nothing proves nothing.
+      if (fault.routes || fault.offlineAfterInstall) expect(faulted).toBeGreaterThan(0)
       expect(seen.faults).toEqual([])
       expect(seen.maxLiveWatches).toBeLessThanOrEqual(1)
       expect(errors).toEqual([])

@@ -171,6 +171,15 @@ describe('random use', () => {
       const inPage: string[] = []
       page.on('dialog', (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined))
       const cdp = await context.newCDPSession(page)
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          log.push(`  ↳ console error: ${message.text().slice(0, 120)}`)
+        }
+      })
+      page.on('pageerror', (error) => log.push(`  ↳ page error: ${error.message.slice(0, 120)}`))
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && !frame.url().startsWith(baseURL())) log.push(`the page went to ${frame.url()}`)
+      })
 
       const counts: Record<string, number> = {}
       const visited = new Map<string, number>()
@@ -179,7 +188,7 @@ describe('random use', () => {
       let done = 0
       const fail = (why: string) => {
         throw new Error(
-          `monkey (MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS}) failed after ${done} actions: ${why}\nlast actions:\n  ${log.slice(-15).join('\n  ')}`,
+          `monkey (MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS}) failed after ${done} actions: ${why}\nlast actions:\n  ${log.slice(-(CHECK_EVERY + 10)).join('\n  ')}`,
         )
       }
 
@@ -194,6 +203,7 @@ describe('random use', () => {
       }
 
       async function health() {
+        if (!page.url().startsWith(baseURL())) fail(`the app was left for ${page.url()}`)
         try {
           await withTimeout(page.evaluate(() => 1), 5000, 'page')
         } catch (error) {
@@ -223,7 +233,7 @@ describe('random use', () => {
           fail(`loading overlay of ${hashOf(page)} still up after 10 s`)
         }
         await collectInPage()
-        if (errors.length || inPage.length) fail([...errors, ...inPage].join('\n'))
+        if (errors.length || inPage.length) fail([...new Set([...errors, ...inPage])].join('\n'))
       }
 
       async function reloadPage() {
@@ -354,7 +364,11 @@ describe('random use', () => {
           await withTimeout(act(kind), 20_000, `action ${kind}`)
         } catch (error) {
           if (String(error).startsWith('Error: monkey')) throw error
-          fail(String(error))
+          // The app restarts itself (a quiz reset): the action's page is gone, not broken.
+          if (!/Execution context was destroyed|navigat/i.test(String(error))) fail(String(error))
+          await page.waitForLoadState('load').catch(() => undefined)
+          if (!page.url().startsWith(baseURL())) fail(`the app was left for ${page.url()}`)
+          log.push(`${hashOf(page)}: the page reloaded under the action`)
         }
         if ((done + 1) % CHECK_EVERY === 0) await health()
       }
