@@ -14,8 +14,8 @@ const tileOrigin = new URL(onlineTiles.replace('{s}', 'tiles')).origin.replace('
 // because a static host may not let us set headers.
 const contentSecurityPolicy = [
   "default-src 'self'",
-  // data: for the blank picture Leaflet puts in a tile it drops or gives up on.
-  `img-src 'self' ${tileOrigin} data:`,
+  // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
+  `img-src 'self' ${tileOrigin}`,
   "script-src 'self'",
   "style-src 'self'",
   "font-src 'self'",
