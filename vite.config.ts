@@ -8,7 +8,9 @@ import { defineConfig } from 'vitest/config'
 
 // The online tile server; a deployment points it at its own server at build time.
 const onlineTiles = process.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
-const tileOrigin = new URL(onlineTiles.replace('{s}', 'tiles')).origin.replace('//tiles.', '//*.')
+const tileOrigin = onlineTiles.includes('{s}')
+  ? new URL(onlineTiles.replace('{s}', 'subdomain')).origin.replace('//subdomain.', '//*.')
+  : new URL(onlineTiles).origin
 
 // Only the app's own origin, and the tile server for pictures. A meta tag,
 // because a static host may not let us set headers.
