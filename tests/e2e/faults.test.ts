@@ -332,8 +332,9 @@ describe('faults', () => {
       const context = await newPhone(browser, { serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block' })
       const storageBroken = fault.instruments?.storage !== undefined
       await instrument(context, { ...fault.instruments, ...(storageBroken ? {} : { seed: { mayor: 'ok' } }) })
-      // No real tile server: fake tiles unless the case faults them (later routes win).
-      await fakeOnlineTiles(context)
+      // No real tile server: fake tiles unless the case faults them (later
+      // routes win) or cuts the network, where every tile must fail.
+      if (!fault.offlineAfterInstall) await fakeOnlineTiles(context)
       let faulted = 0
       await fault.routes?.(context, () => faulted++)
       const page = await context.newPage()

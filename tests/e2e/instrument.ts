@@ -408,20 +408,29 @@ export async function controlColour(page: Page, id: string): Promise<string> {
 }
 
 /**
- * Like `watchErrors`, but a resource that fails to load (a picture or tile the
- * test withholds, any request while offline) is the browser's own network
- * notice, not an error of the app: those are counted apart.
+ * Like `watchErrors`, but two kinds of message are the browser's own notices,
+ * not errors of the app, and are counted apart:
+ * - a resource that fails to load (a picture or tile the test withholds, any
+ *   request while offline);
+ * - Chrome's intervention notice for a touchmove it had already given to
+ *   scrolling. Once in a long monkey run a synthetic swipe that starts on a
+ *   map (touch-action: none, nothing scrolled, no drag under way) is still
+ *   routed as a scroll by the compositor, and Leaflet's drag handler then
+ *   cannot cancel its moves; nothing shows and nothing breaks.
  */
-export function watchAppErrors(page: Page): { errors: string[]; failedLoads: () => number } {
+export function watchAppErrors(page: Page): { errors: string[]; failedLoads: () => number; touchNotices: () => number } {
   const errors: string[] = []
   let failedLoads = 0
+  let touchNotices = 0
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
-    if (message.text().startsWith('Failed to load resource')) failedLoads++
-    else errors.push(`console: ${message.text()}`)
+    const text = message.text()
+    if (text.startsWith('Failed to load resource')) failedLoads++
+    else if (text.startsWith('Ignored attempt to cancel a touchmove event with cancelable=false')) touchNotices++
+    else errors.push(`console: ${text}`)
   })
-  return { errors, failedLoads: () => failedLoads }
+  return { errors, failedLoads: () => failedLoads, touchNotices: () => touchNotices }
 }
 
 /** What shows once each screen is ready, the loading overlay aside. */

@@ -165,14 +165,27 @@ describe('random use', () => {
       const context = await newPhone(browser, { locale: random.chance(0.5) ? 'fr-FR' : 'en-GB' })
       await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted' })
       const page = await context.newPage()
-      // The about dialog's link opens a window of its own: close it at once.
-      context.on('page', (other) => void (other !== page && other.close().catch(() => undefined)))
-      const { errors, failedLoads } = watchAppErrors(page)
+      // The about dialog's link and the map credit open a window of their own:
+      // close it and come back to the app, as a visitor returns from the
+      // browser. Left in the background, the app's page stops rendering and
+      // the browser routes touches by the last picture it drew.
+      context.on('page', (other) => {
+        if (other === page) return
+        log.push(`  ↳ a window opened outside the app: ${other.url()}`)
+        void other
+          .close()
+          .catch(() => undefined)
+          .then(() => page.bringToFront())
+          .catch(() => undefined)
+      })
+      const { errors, failedLoads, touchNotices } = watchAppErrors(page)
       const inPage: string[] = []
+      const log: string[] = []
       page.on('dialog', (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined))
       const cdp = await context.newCDPSession(page)
       page.on('console', (message) => {
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          // Logged as it comes, to tell which action it followed; notices too.
           log.push(`  ↳ console error: ${message.text().slice(0, 120)}`)
         }
       })
@@ -183,7 +196,7 @@ describe('random use', () => {
 
       const counts: Record<string, number> = {}
       const visited = new Map<string, number>()
-      const log: string[] = []
+      const targets = new Map<string, number>()
       let size = SIZES[0]!
       let done = 0
       const fail = (why: string) => {
@@ -252,6 +265,7 @@ describe('random use', () => {
             if (!box) return act('anywhere')
             const x = box.x + box.w * (0.15 + 0.7 * random.next())
             const y = box.y + box.h * (0.15 + 0.7 * random.next())
+            targets.set(box.what, (targets.get(box.what) ?? 0) + 1)
             log.push(`${path}: tap ${box.what} at ${x.toFixed(0)},${y.toFixed(0)}`)
             await page.touchscreen.tap(x, y)
             break
@@ -283,7 +297,16 @@ describe('random use', () => {
               x: horizontal ? x + (distance * step) / steps : x + random.next() * 6,
               y: horizontal ? y + random.next() * 12 : y + (distance * step) / steps,
             }))
-            log.push(`${path}: swipe ${horizontal ? 'across' : 'up/down'} ${distance.toFixed(0)} px`)
+            const under = await page.evaluate(
+              ([px, py]) => {
+                const element = document.elementFromPoint(px!, py!)
+                return element ? `${element.tagName.toLowerCase()}#${element.id}.${[...element.classList].join('.')}` : 'nothing'
+              },
+              [x, y],
+            )
+            log.push(
+              `${path}: swipe ${horizontal ? 'across' : 'up/down'} ${distance.toFixed(0)} px from ${x.toFixed(0)},${y.toFixed(0)} (${under}) in ${steps} moves`,
+            )
             await touch(cdp, points)
             break
           }
@@ -380,7 +403,13 @@ describe('random use', () => {
             .sort((a, b) => b[1] - a[1])
             .map(([kind, count]) => `${kind} ${count}`)
             .join(', ')}\n` +
-          `  resource loads that failed (withheld or offline): ${failedLoads()}\n` +
+          `  resource loads that failed (withheld or offline): ${failedLoads()}; ` +
+          `touchmove notices of the browser: ${touchNotices()}\n` +
+          `  controls tapped most: ${[...targets]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 30)
+            .map(([what, count]) => `${what} ${count}`)
+            .join(', ')}\n` +
           `  actions per screen: ${PATHS.map((p) => `${p} ${visited.get(p) ?? 0}`).join(', ')}`,
       )
       expect(errors).toEqual([])
