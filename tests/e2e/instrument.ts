@@ -126,6 +126,12 @@ export interface Instruments {
   onLine?: 'throw' | true | false
   /** Values put in localStorage once, before the app's first start in this tab. */
   seed?: Record<string, string>
+  /**
+   * A tap on a link to another site opens nothing: it is counted, as the
+   * phone would hand it to its browser and the app stay where it is. A link
+   * to another site that would open in place of the app is a fault.
+   */
+  holdExternalLinks?: boolean
 }
 
 /** What the instruments saw, read back from the page. */
@@ -134,6 +140,7 @@ export interface Observed {
   maxLiveWatches: number
   watchesStarted: number
   deliveredAfterStop: number
+  externalLinks: number
   faults: string[]
 }
 
@@ -149,6 +156,21 @@ function instrumentPage(config: Instruments): void {
   window.addEventListener('unhandledrejection', (event) =>
     seen.faults.push(`unhandledrejection: ${describe(event.reason)}`),
   )
+
+  if (config.holdExternalLinks) {
+    ;(seen as unknown as { external: number }).external = 0
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href]') : null
+        if (!(link instanceof HTMLAnchorElement) || new URL(link.href, location.href).origin === location.origin) return
+        event.preventDefault()
+        ;(seen as unknown as { external: number }).external++
+        if (link.target !== '_blank') seen.faults.push(`a link opens another site in place of the app: ${link.href}`)
+      },
+      true,
+    )
+  }
 
   const define = (target: object, name: string, get: () => unknown) =>
     Object.defineProperty(target, name, { configurable: true, get })
@@ -306,13 +328,18 @@ export async function instrument(context: BrowserContext | Page, config: Instrum
 
 export async function observed(page: Page): Promise<Observed> {
   return page.evaluate(() => {
-    const seen = (window as unknown as { __robust?: { live: Set<number>; max: number; started: number; afterStop: number; faults: string[] } }).__robust
-    if (!seen) return { liveWatches: 0, maxLiveWatches: 0, watchesStarted: 0, deliveredAfterStop: 0, faults: [] }
+    const seen = (
+      window as unknown as {
+        __robust?: { live: Set<number>; max: number; started: number; afterStop: number; external?: number; faults: string[] }
+      }
+    ).__robust
+    if (!seen) return { liveWatches: 0, maxLiveWatches: 0, watchesStarted: 0, deliveredAfterStop: 0, externalLinks: 0, faults: [] }
     return {
       liveWatches: seen.live.size,
       maxLiveWatches: seen.max,
       watchesStarted: seen.started,
       deliveredAfterStop: seen.afterStop,
+      externalLinks: seen.external ?? 0,
       faults: [...seen.faults],
     }
   })

@@ -163,15 +163,18 @@ describe('random use', () => {
       console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS})`)
       const random = rng(SEED)
       const context = await newPhone(browser, { locale: random.chance(0.5) ? 'fr-FR' : 'en-GB' })
-      await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted' })
+      await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted', holdExternalLinks: true })
       const page = await context.newPage()
       // The about dialog's link and the map credit open a window of their own:
       // close it and come back to the app, as a visitor returns from the
       // browser. Left in the background, the app's page stops rendering and
       // the browser routes touches by the last picture it drew.
+      // Links to other sites are held by the instruments; a window that opens
+      // all the same would take the app's place in front: close it, come back.
       context.on('page', (other) => {
         if (other === page) return
         log.push(`  ↳ a window opened outside the app: ${other.url()}`)
+        strays++
         void other
           .close()
           .catch(() => undefined)
@@ -181,6 +184,9 @@ describe('random use', () => {
       const { errors, failedLoads, touchNotices } = watchAppErrors(page)
       const inPage: string[] = []
       const log: string[] = []
+      let strays = 0
+      let externalLinks = 0
+      let externalSeen = 0
       page.on('dialog', (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined))
       const cdp = await context.newCDPSession(page)
       page.on('console', (message) => {
@@ -208,7 +214,9 @@ describe('random use', () => {
       async function collectInPage() {
         const seen = await observed(page).catch(() => null)
         if (!seen) return
-        inPage.push(...seen.faults)
+        inPage.push(...seen.faults.filter((fault) => !inPage.includes(fault)))
+        externalLinks += Math.max(0, seen.externalLinks - externalSeen)
+        externalSeen = seen.externalLinks
         if (seen.maxLiveWatches > 1) fail(`${seen.maxLiveWatches} location watches ran at once`)
         if (seen.liveWatches > 0 && !MAP_PATHS.includes(hashOf(page))) {
           fail(`${seen.liveWatches} location watch still running on ${hashOf(page)}`)
@@ -252,6 +260,7 @@ describe('random use', () => {
       async function reloadPage() {
         await collectInPage()
         await page.reload({ waitUntil: 'load' }).catch(() => undefined)
+        externalSeen = 0
         await page.waitForSelector('#app > *', { state: 'attached', timeout: 10_000 }).catch(() => fail('no screen after a reload'))
       }
 
@@ -404,7 +413,8 @@ describe('random use', () => {
             .map(([kind, count]) => `${kind} ${count}`)
             .join(', ')}\n` +
           `  resource loads that failed (withheld or offline): ${failedLoads()}; ` +
-          `touchmove notices of the browser: ${touchNotices()}\n` +
+          `touchmove notices of the browser: ${touchNotices()}; ` +
+          `links to other sites tapped (held) ${externalLinks}, windows opened all the same ${strays}\n` +
           `  controls tapped most: ${[...targets]
             .sort((a, b) => b[1] - a[1])
             .slice(0, 30)
