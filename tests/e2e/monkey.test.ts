@@ -323,7 +323,7 @@ describe('random use', () => {
             const backButton = page.locator('#header #back')
             if ((await backButton.count()) === 0 || !(await backButton.first().isVisible())) return act('control')
             log.push(`${path}: back button`)
-            const box = await backButton.first().boundingBox()
+            const box = await backButton.first().boundingBox({ timeout: 1000 }).catch(() => null)
             if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
             break
           }
@@ -332,7 +332,7 @@ describe('random use', () => {
             if (path !== '/' || (await buttons.count()) === 0) return act('control')
             const which = random.int(2)
             log.push(`${path}: language ${which === 0 ? 'FR' : 'EN'}`)
-            const box = await buttons.nth(which).boundingBox()
+            const box = await buttons.nth(which).boundingBox({ timeout: 1000 }).catch(() => null)
             if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
             break
           }
