@@ -131,9 +131,9 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
       [...document.querySelectorAll<HTMLElement>('.pos-marker')].map((dot) => dot.style.transform),
     )
     for (const transform of dots) expect(transform).not.toMatch(/NaN|Infinity/)
-    expect(await page.locator('.circle').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''))).not.toContainEqual(
-      expect.stringMatching(/NaN|Infinity/),
-    )
+    expect(
+      await page.locator('.circle').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? '')),
+    ).not.toContainEqual(expect.stringMatching(/NaN|Infinity/))
   },
   jumping: async (page, id) => {
     await tapControl(page, id)
@@ -269,7 +269,10 @@ async function walk(page: Page, fault: Case) {
   await noWatch(page)
 }
 
-const geo = (scenario: keyof typeof GEO, permissions: Instruments['permissions'] = 'granted'): Instruments => ({
+const geo = (
+  scenario: keyof typeof GEO,
+  permissions: Instruments['permissions'] = 'granted',
+): Instruments => ({
   geolocation: GEO[scenario] as GeoScenario,
   permissions,
 })
@@ -313,23 +316,49 @@ const cases: Case[] = [
     offlineAfterInstall: true,
   },
   { name: 'location denied', instruments: geo('denied', 'prompt'), position: positionChecks.denied },
-  { name: 'location times out every second', instruments: geo('timeoutEverySecond'), position: positionChecks.timeoutEverySecond },
+  {
+    name: 'location times out every second',
+    instruments: geo('timeoutEverySecond'),
+    position: positionChecks.timeoutEverySecond,
+  },
   { name: 'location errors', instruments: geo('erroring'), position: positionChecks.erroring },
   { name: 'absurd fixes', instruments: geo('absurd'), position: positionChecks.absurd },
-  { name: 'fixes jump in and out of the town', instruments: geo('jumping'), position: positionChecks.jumping },
-  { name: 'a fix arrives after the watch stopped', instruments: geo('lateAfterStop'), position: positionChecks.lateAfterStop },
+  {
+    name: 'fixes jump in and out of the town',
+    instruments: geo('jumping'),
+    position: positionChecks.jumping,
+  },
+  {
+    name: 'a fix arrives after the watch stopped',
+    instruments: geo('lateAfterStop'),
+    position: positionChecks.lateAfterStop,
+  },
   { name: 'no Permissions API', instruments: geo('fixes', 'missing'), position: positionChecks.fixes },
-  { name: 'the Permissions API rejects', instruments: geo('fixes', 'reject'), position: positionChecks.fixes },
-  { name: 'localStorage throws on every call', instruments: { ...geo('fixes'), storage: 'throw' }, position: positionChecks.fixes },
+  {
+    name: 'the Permissions API rejects',
+    instruments: geo('fixes', 'reject'),
+    position: positionChecks.fixes,
+  },
+  {
+    name: 'localStorage throws on every call',
+    instruments: { ...geo('fixes'), storage: 'throw' },
+    position: positionChecks.fixes,
+  },
   { name: 'localStorage cannot even be reached', instruments: { ...geo('quiet'), storage: 'throw-access' } },
-  { name: 'localStorage is full', instruments: { ...geo('fixes'), storage: 'full' }, position: positionChecks.fixes },
+  {
+    name: 'localStorage is full',
+    instruments: { ...geo('fixes'), storage: 'full' },
+    position: positionChecks.fixes,
+  },
 ]
 
 describe('faults', () => {
   it.each(cases.map((fault) => [fault.name, fault] as const))(
     '%s: silent, overlays end, one watch at most',
     async (_, fault) => {
-      const context = await newPhone(browser, { serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block' })
+      const context = await newPhone(browser, {
+        serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block',
+      })
       const storageBroken = fault.instruments?.storage !== undefined
       await instrument(context, { ...fault.instruments, ...(storageBroken ? {} : { seed: { mayor: 'ok' } }) })
       // No real tile server: fake tiles unless the case faults them (later

@@ -27,7 +27,14 @@ export const PATHS = [
 export type Path = (typeof PATHS)[number]
 
 export const TOURS = ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'] as const
-export const QUIZZES = ['/belleepoque', '/emblems', '/regimevallorme', '/figures', '/sport', '/nowadays'] as const
+export const QUIZZES = [
+  '/belleepoque',
+  '/emblems',
+  '/regimevallorme',
+  '/figures',
+  '/sport',
+  '/nowadays',
+] as const
 export const MAP_PATHS: readonly string[] = ['/map', ...TOURS]
 
 /** Element id of each map screen's my-position control. */
@@ -57,8 +64,7 @@ type Num = number | 'NaN' | 'Infinity' | '-Infinity'
 
 /** One scripted report of a location watch, `at` ms after the watch started. */
 export type GeoReport =
-  | { at: number; fix: [lat: Num, lng: Num, accuracy: Num] }
-  | { at: number; error: 1 | 2 | 3 }
+  { at: number; fix: [lat: Num, lng: Num, accuracy: Num] } | { at: number; error: 1 | 2 | 3 }
 
 export interface GeoScenario {
   /** What a watch reports; with `every`, the list starts over every so many ms. */
@@ -151,8 +157,14 @@ function instrumentPage(config: Instruments): void {
   const seen = { live: new Set<number>(), max: 0, started: 0, afterStop: 0, faults: [] as string[] }
   w.__robust = seen
   const describe = (value: unknown) =>
-    value instanceof Error ? `${value.name}: ${value.message}` : typeof value === 'string' ? value : String(value)
-  window.addEventListener('error', (event) => seen.faults.push(`error: ${describe(event.error ?? event.message)}`))
+    value instanceof Error
+      ? `${value.name}: ${value.message}`
+      : typeof value === 'string'
+        ? value
+        : String(value)
+  window.addEventListener('error', (event) =>
+    seen.faults.push(`error: ${describe(event.error ?? event.message)}`),
+  )
   window.addEventListener('unhandledrejection', (event) =>
     seen.faults.push(`unhandledrejection: ${describe(event.reason)}`),
   )
@@ -163,10 +175,15 @@ function instrumentPage(config: Instruments): void {
       'click',
       (event) => {
         const link = event.target instanceof Element ? event.target.closest('a[href]') : null
-        if (!(link instanceof HTMLAnchorElement) || new URL(link.href, location.href).origin === location.origin) return
+        if (
+          !(link instanceof HTMLAnchorElement) ||
+          new URL(link.href, location.href).origin === location.origin
+        )
+          return
         event.preventDefault()
         ;(seen as unknown as { external: number }).external++
-        if (link.target !== '_blank') seen.faults.push(`a link opens another site in place of the app: ${link.href}`)
+        if (link.target !== '_blank')
+          seen.faults.push(`a link opens another site in place of the app: ${link.href}`)
       },
       true,
     )
@@ -272,7 +289,13 @@ function instrumentPage(config: Instruments): void {
       query: () =>
         mode === 'reject'
           ? Promise.reject(new DOMException('Permissions are not available here', 'NotSupportedError'))
-          : Promise.resolve({ state: mode, name: 'geolocation', onchange: null, addEventListener() {}, removeEventListener() {} }),
+          : Promise.resolve({
+              state: mode,
+              name: 'geolocation',
+              onchange: null,
+              addEventListener() {},
+              removeEventListener() {},
+            }),
     }
     define(Navigator.prototype, 'permissions', () => permissions)
   }
@@ -330,10 +353,25 @@ export async function observed(page: Page): Promise<Observed> {
   return page.evaluate(() => {
     const seen = (
       window as unknown as {
-        __robust?: { live: Set<number>; max: number; started: number; afterStop: number; external?: number; faults: string[] }
+        __robust?: {
+          live: Set<number>
+          max: number
+          started: number
+          afterStop: number
+          external?: number
+          faults: string[]
+        }
       }
     ).__robust
-    if (!seen) return { liveWatches: 0, maxLiveWatches: 0, watchesStarted: 0, deliveredAfterStop: 0, externalLinks: 0, faults: [] }
+    if (!seen)
+      return {
+        liveWatches: 0,
+        maxLiveWatches: 0,
+        watchesStarted: 0,
+        deliveredAfterStop: 0,
+        externalLinks: 0,
+        faults: [],
+      }
     return {
       liveWatches: seen.live.size,
       maxLiveWatches: seen.max,
@@ -356,7 +394,9 @@ export const OFFLINE_TILES = '**/static/img/map/**'
 
 /** Serves every online tile with the small PNG. */
 export async function fakeOnlineTiles(target: BrowserContext | Page): Promise<void> {
-  await target.route(ONLINE_TILES, (route: Route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }))
+  await target.route(ONLINE_TILES, (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
+  )
 }
 
 export const hashOf = (page: Page) => new URL(page.url()).hash.replace(/^#/, '') || '/'
@@ -435,29 +475,20 @@ export async function controlColour(page: Page, id: string): Promise<string> {
 }
 
 /**
- * Like `watchErrors`, but two kinds of message are the browser's own notices,
- * not errors of the app, and are counted apart:
- * - a resource that fails to load (a picture or tile the test withholds, any
- *   request while offline);
- * - Chrome's intervention notice for a touchmove it had already given to
- *   scrolling. Once in a long monkey run a synthetic swipe that starts on a
- *   map (touch-action: none, nothing scrolled, no drag under way) is still
- *   routed as a scroll by the compositor, and Leaflet's drag handler then
- *   cannot cancel its moves; nothing shows and nothing breaks.
+ * Like `watchErrors`, but a resource that fails to load (a picture or tile the
+ * test withholds, any request while offline) is the browser's own network
+ * notice, not an error of the app: those are counted apart.
  */
-export function watchAppErrors(page: Page): { errors: string[]; failedLoads: () => number; touchNotices: () => number } {
+export function watchAppErrors(page: Page): { errors: string[]; failedLoads: () => number } {
   const errors: string[] = []
   let failedLoads = 0
-  let touchNotices = 0
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
-    const text = message.text()
-    if (text.startsWith('Failed to load resource')) failedLoads++
-    else if (text.startsWith('Ignored attempt to cancel a touchmove event with cancelable=false')) touchNotices++
-    else errors.push(`console: ${text}`)
+    if (message.text().startsWith('Failed to load resource')) failedLoads++
+    else errors.push(`console: ${message.text()}`)
   })
-  return { errors, failedLoads: () => failedLoads, touchNotices: () => touchNotices }
+  return { errors, failedLoads: () => failedLoads }
 }
 
 /** What shows once each screen is ready, the loading overlay aside. */

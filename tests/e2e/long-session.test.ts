@@ -59,7 +59,10 @@ async function round(page: Page, index: number) {
 
   await tapTo(page, '.home-nav .tile:nth-child(4)', '/infos')
   await visit(page, '/infos')
-  await page.locator('.accordion').nth(index % 6).tap()
+  await page
+    .locator('.accordion')
+    .nth(index % 6)
+    .tap()
   await back(page, '/')
   await visit(page, '/')
 }
@@ -78,7 +81,9 @@ async function listenersOf(cdp: CDPSession, expression: string): Promise<string[
   const { result } = await cdp.send('Runtime.evaluate', { expression })
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
   await cdp.send('Runtime.releaseObject', { objectId: result.objectId! })
-  return listeners.map((listener) => `${listener.type}@${listener.lineNumber}:${listener.columnNumber}`).sort()
+  return listeners
+    .map((listener) => `${listener.type}@${listener.lineNumber}:${listener.columnNumber}`)
+    .sort()
 }
 
 async function liveMaps(cdp: CDPSession): Promise<number> {

@@ -124,7 +124,9 @@ function controlBoxes(page: Page) {
       const cy = (top + bottom) / 2
       const hit = document.elementFromPoint(cx, cy)
       if (!hit || !(hit === element || element.contains(hit) || hit.contains(element))) continue
-      const what = element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}.${[...element.classList][0] ?? ''}`
+      const what = element.id
+        ? `#${element.id}`
+        : `${element.tagName.toLowerCase()}.${[...element.classList][0] ?? ''}`
       boxes.push({ x: left, y: top, w: right - left, h: bottom - top, what })
     }
     return boxes
@@ -144,7 +146,9 @@ async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([
     promise,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms)),
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms),
+    ),
   ])
 }
 
@@ -160,7 +164,9 @@ describe('random use', () => {
   it(
     `survives ${ACTIONS} random actions over the sixteen screens (seed ${SEED})`,
     async () => {
-      console.log(`monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS})`)
+      console.log(
+        `monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS})`,
+      )
       const random = rng(SEED)
       const context = await newPhone(browser, { locale: random.chance(0.5) ? 'fr-FR' : 'en-GB' })
       await instrument(context, { geolocation: MIXED_GEO, permissions: 'granted', holdExternalLinks: true })
@@ -169,8 +175,11 @@ describe('random use', () => {
       // close it and come back to the app, as a visitor returns from the
       // browser. Left in the background, the app's page stops rendering and
       // the browser routes touches by the last picture it drew.
-      // Links to other sites are held by the instruments; a window that opens
-      // all the same would take the app's place in front: close it, come back.
+      // Links to other sites are held by the instruments: a window of their
+      // own would put the app's page in the background, where it stops
+      // drawing and the browser routes touches by its last picture (a swipe
+      // on the map then comes as an uncancellable scroll). A window that
+      // opens all the same is closed, and the app brought back to the front.
       context.on('page', (other) => {
         if (other === page) return
         log.push(`  ↳ a window opened outside the app: ${other.url()}`)
@@ -181,13 +190,16 @@ describe('random use', () => {
           .then(() => page.bringToFront())
           .catch(() => undefined)
       })
-      const { errors, failedLoads, touchNotices } = watchAppErrors(page)
+      const { errors, failedLoads } = watchAppErrors(page)
       const inPage: string[] = []
       const log: string[] = []
       let strays = 0
       let externalLinks = 0
       let externalSeen = 0
-      page.on('dialog', (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined))
+      page.on(
+        'dialog',
+        (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined),
+      )
       const cdp = await context.newCDPSession(page)
       page.on('console', (message) => {
         if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
@@ -197,7 +209,8 @@ describe('random use', () => {
       })
       page.on('pageerror', (error) => log.push(`  ↳ page error: ${error.message.slice(0, 120)}`))
       page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame() && !frame.url().startsWith(baseURL())) log.push(`the page went to ${frame.url()}`)
+        if (frame === page.mainFrame() && !frame.url().startsWith(baseURL()))
+          log.push(`the page went to ${frame.url()}`)
       })
 
       const counts: Record<string, number> = {}
@@ -226,7 +239,11 @@ describe('random use', () => {
       async function health() {
         if (!page.url().startsWith(baseURL())) fail(`the app was left for ${page.url()}`)
         try {
-          await withTimeout(page.evaluate(() => 1), 5000, 'page')
+          await withTimeout(
+            page.evaluate(() => 1),
+            5000,
+            'page',
+          )
         } catch (error) {
           fail(String(error))
         }
@@ -238,7 +255,9 @@ describe('random use', () => {
           )
         })
         if (!shown) {
-          const markup = await page.evaluate(() => document.querySelector('#app')?.outerHTML.slice(0, 3000) ?? 'no #app')
+          const markup = await page.evaluate(
+            () => document.querySelector('#app')?.outerHTML.slice(0, 3000) ?? 'no #app',
+          )
           fail(`no screen shown at ${hashOf(page)}; the page holds:\n${markup}`)
         }
         try {
@@ -261,7 +280,9 @@ describe('random use', () => {
         await collectInPage()
         await page.reload({ waitUntil: 'load' }).catch(() => undefined)
         externalSeen = 0
-        await page.waitForSelector('#app > *', { state: 'attached', timeout: 10_000 }).catch(() => fail('no screen after a reload'))
+        await page
+          .waitForSelector('#app > *', { state: 'attached', timeout: 10_000 })
+          .catch(() => fail('no screen after a reload'))
       }
 
       async function act(kind: Kind) {
@@ -288,7 +309,9 @@ describe('random use', () => {
           }
           case 'doubleTap': {
             const boxes = await controlBoxes(page)
-            const box = boxes.length ? random.pick(boxes) : { x: 0, y: 0, w: size.width, h: size.height, what: 'page' }
+            const box = boxes.length
+              ? random.pick(boxes)
+              : { x: 0, y: 0, w: size.width, h: size.height, what: 'page' }
             const x = box.x + box.w / 2
             const y = box.y + box.h / 2
             log.push(`${path}: double tap ${box.what}`)
@@ -309,7 +332,9 @@ describe('random use', () => {
             const under = await page.evaluate(
               ([px, py]) => {
                 const element = document.elementFromPoint(px!, py!)
-                return element ? `${element.tagName.toLowerCase()}#${element.id}.${[...element.classList].join('.')}` : 'nothing'
+                return element
+                  ? `${element.tagName.toLowerCase()}#${element.id}.${[...element.classList].join('.')}`
+                  : 'nothing'
               },
               [x, y],
             )
@@ -321,9 +346,13 @@ describe('random use', () => {
           }
           case 'back': {
             const backButton = page.locator('#header #back')
-            if ((await backButton.count()) === 0 || !(await backButton.first().isVisible())) return act('control')
+            if ((await backButton.count()) === 0 || !(await backButton.first().isVisible()))
+              return act('control')
             log.push(`${path}: back button`)
-            const box = await backButton.first().boundingBox({ timeout: 1000 }).catch(() => null)
+            const box = await backButton
+              .first()
+              .boundingBox({ timeout: 1000 })
+              .catch(() => null)
             if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
             break
           }
@@ -332,7 +361,10 @@ describe('random use', () => {
             if (path !== '/' || (await buttons.count()) === 0) return act('control')
             const which = random.int(2)
             log.push(`${path}: language ${which === 0 ? 'FR' : 'EN'}`)
-            const box = await buttons.nth(which).boundingBox({ timeout: 1000 }).catch(() => null)
+            const box = await buttons
+              .nth(which)
+              .boundingBox({ timeout: 1000 })
+              .catch(() => null)
             if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
             break
           }
@@ -377,7 +409,9 @@ describe('random use', () => {
         await navigator.serviceWorker?.ready
       })
       await page.reload()
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20_000 })
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+        timeout: 20_000,
+      })
       await context.setOffline(true)
       await reloadPage()
 
@@ -413,7 +447,6 @@ describe('random use', () => {
             .map(([kind, count]) => `${kind} ${count}`)
             .join(', ')}\n` +
           `  resource loads that failed (withheld or offline): ${failedLoads()}; ` +
-          `touchmove notices of the browser: ${touchNotices()}; ` +
           `links to other sites tapped (held) ${externalLinks}, windows opened all the same ${strays}\n` +
           `  controls tapped most: ${[...targets]
             .sort((a, b) => b[1] - a[1])

@@ -14,7 +14,9 @@ const QUIZ_KEYS = KEYS.filter((key) => key.endsWith('-data'))
 const RUNS = Number(process.env.STORED_VALUE_RUNS ?? 25)
 
 // Junk of every kind, a megabyte included.
-const megabyte = Array.from({ length: 1 << 20 }, (_, index) => String.fromCharCode(32 + ((index * 31) % 95))).join('')
+const megabyte = Array.from({ length: 1 << 20 }, (_, index) =>
+  String.fromCharCode(32 + ((index * 31) % 95)),
+).join('')
 const nasty = fc.constantFrom(
   '',
   ',,,,',
@@ -37,7 +39,9 @@ const nasty = fc.constantFrom(
   '{"en":1}',
 )
 const answersLike = fc
-  .array(fc.constantFrom('correct', 'false1', 'false2', 'false3', 'false4', '', 'Correct', ' correct'), { maxLength: 14 })
+  .array(fc.constantFrom('correct', 'false1', 'false2', 'false3', 'false4', '', 'Correct', ' correct'), {
+    maxLength: 14,
+  })
   .map((entries) => entries.join(','))
 const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), answersLike, nasty)
 const stores = fc.dictionary(fc.constantFrom(...KEYS), anyText, { maxKeys: 8 })
@@ -123,8 +127,9 @@ describe('stored values', () => {
       const looks = () =>
         page.evaluate(() =>
           [...document.querySelectorAll('#quiz .question-page')].map((question) =>
-            [...question.querySelectorAll('.choice')].map((choice) =>
-              ['correct', 'false', 'locked', 'open'].find((look) => choice.classList.contains(look)) ?? '?',
+            [...question.querySelectorAll('.choice')].map(
+              (choice) =>
+                ['correct', 'false', 'locked', 'open'].find((look) => choice.classList.contains(look)) ?? '?',
             ),
           ),
         )
@@ -137,7 +142,10 @@ describe('stored values', () => {
         }
         throw new Error(`could not turn to page ${target}`)
       }
-      const taps = fc.array(fc.tuple(fc.integer({ min: 1, max: 10 }), fc.nat(3)), { minLength: 1, maxLength: 8 })
+      const taps = fc.array(fc.tuple(fc.integer({ min: 1, max: 10 }), fc.nat(3)), {
+        minLength: 1,
+        maxLength: 8,
+      })
       let runs = 0
       await fc.assert(
         fc.asyncProperty(fc.oneof(answersLike, fc.constant('')), taps, async (stored, sequence) => {
