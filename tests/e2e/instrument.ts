@@ -479,27 +479,19 @@ export async function controlColour(page: Page, id: string): Promise<string> {
  * test withholds, any request while offline) is the browser's own network
  * notice, not an error of the app: those are counted apart.
  */
-// Chromium's own intervention notice when a touchmove listener (the map's drag
-// handler) asks to cancel a move while the page is already scrolling: the
-// scroll goes on and the app is unaffected. Counted and printed, not failed on.
-const TOUCH_NOTICE = 'Ignored attempt to cancel a touchmove event with cancelable=false'
-
 export function watchAppErrors(page: Page): {
   errors: string[]
   failedLoads: () => number
-  touchNotices: () => number
 } {
   const errors: string[] = []
   let failedLoads = 0
-  let touchNotices = 0
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
     if (message.text().startsWith('Failed to load resource')) failedLoads++
-    else if (message.text().startsWith(TOUCH_NOTICE)) touchNotices++
     else errors.push(`console: ${message.text()}`)
   })
-  return { errors, failedLoads: () => failedLoads, touchNotices: () => touchNotices }
+  return { errors, failedLoads: () => failedLoads }
 }
 
 /** What shows once each screen is ready, the loading overlay aside. */

@@ -259,6 +259,65 @@ describe('offline, first visit', () => {
   })
 })
 
+describe('touch moves the browser will not let be cancelled', () => {
+  // Such moves come when the browser has already given the gesture to
+  // scrolling, or routes it by a picture drawn before a screen change. The
+  // map must still follow them, and never ask to cancel them: Chromium logs
+  // every such attempt as an error.
+  type Finger = { x: number; y: number }
+  const fingers = (page: Page, type: string, points: Finger[], cancelable: boolean) =>
+    page.evaluate(
+      ({ type, points, cancelable }) => {
+        const target = document.querySelector('#map .leaflet-tile-pane')!
+        const touches = points.map(
+          (point, identifier) => new Touch({ identifier, target, clientX: point.x, clientY: point.y }),
+        )
+        const event = new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : touches,
+          targetTouches: type === 'touchend' ? [] : touches,
+          changedTouches: touches,
+          bubbles: true,
+          cancelable,
+          view: window,
+        })
+        target.dispatchEvent(event)
+      },
+      { type, points, cancelable },
+    )
+
+  it('drags and pinches the map with them, and logs nothing', async () => {
+    const { context, page, errors } = await mapContext()
+    await openMap(page)
+    await pinsShown(page)
+    await closeLegend(page)
+    const before = await view(page)
+
+    const centre = { x: PHONE.width / 2, y: PHONE.height / 2 }
+    await fingers(page, 'touchstart', [centre], true)
+    for (let step = 1; step <= 6; step++) {
+      await fingers(page, 'touchmove', [{ x: centre.x - 20 * step, y: centre.y }], false)
+    }
+    await fingers(page, 'touchend', [{ x: centre.x - 120, y: centre.y }], true)
+    const dragged = await view(page)
+    expect(dragged.zoom).toBe(15)
+    expect(dragged.origin.x - before.origin.x).toBeGreaterThan(60)
+
+    const pinch = (spread: number): Finger[] => [
+      { x: centre.x - spread, y: centre.y },
+      { x: centre.x + spread, y: centre.y },
+    ]
+    await fingers(page, 'touchstart', pinch(50), true)
+    for (let step = 1; step <= 6; step++) {
+      await fingers(page, 'touchmove', pinch(50 + 10 * step), false)
+    }
+    await fingers(page, 'touchend', pinch(110), true)
+    expect((await view(page)).zoom).toBe(16)
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the legend', () => {
   it('hides and shows a category across pans and zooms, never doubling a pin', async () => {
     const { context, page, errors } = await mapContext()

@@ -190,7 +190,7 @@ describe('random use', () => {
           .then(() => page.bringToFront())
           .catch(() => undefined)
       })
-      const { errors, failedLoads, touchNotices } = watchAppErrors(page)
+      const { errors, failedLoads } = watchAppErrors(page)
       const inPage: string[] = []
       const log: string[] = []
       let strays = 0
@@ -447,7 +447,6 @@ describe('random use', () => {
             .map(([kind, count]) => `${kind} ${count}`)
             .join(', ')}\n` +
           `  resource loads that failed (withheld or offline): ${failedLoads()}; ` +
-          `browser notices of an ignored touchmove cancel: ${touchNotices()}; ` +
           `links to other sites tapped (held) ${externalLinks}, windows opened all the same ${strays}\n` +
           `  controls tapped most: ${[...targets]
             .sort((a, b) => b[1] - a[1])

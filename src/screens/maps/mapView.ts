@@ -6,6 +6,7 @@ import type { Locale } from '@/app/locale'
 import { usePlatform } from '@/app/platform'
 import { nameControls } from './mapControl'
 import { QuietTileLayer } from './quietTileLayer'
+import { installTouchMoveGuard } from './touchMoves'
 import { offlineTiles, onlineTiles, type TileSource } from './tileSources'
 
 /** Every map opens at zoom 15 on its screen's start view. */
@@ -77,6 +78,7 @@ export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer }
   const source = tileSourceFor(setup.online, usePlatform().userAgent())
   // A viscosity of 1 makes the max bounds a hard edge: the view cannot be
   // dragged out of them, not even for a moment.
+  installTouchMoveGuard()
   const map = L.map(setup.element, { maxBoundsViscosity: 1 })
   map.setView([setup.centre.lat, setup.centre.lng], START_ZOOM)
   map.setMaxBounds(toLatLngBounds(source.bounds))
