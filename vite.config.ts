@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { cpSync, existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
@@ -12,13 +13,30 @@ const tileOrigin = onlineTiles.includes('{s}')
   ? new URL(onlineTiles.replace('{s}', 'subdomain')).origin.replace('//subdomain.', '//*.')
   : new URL(onlineTiles).origin
 
+// Home shows a random background of nine, which only the code would otherwise
+// name, after it has loaded. When the app opens on Home, the page draws it
+// itself and fetches it beside the code; Home takes that draw
+// (takeStartBackground).
+const startBackground = `(function () {
+  if (!/^#?\\/?$/.test(location.hash)) return
+  var n = 1 + Math.floor(Math.random() * 9)
+  document.documentElement.dataset.homeBackground = String(n)
+  var link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.type = 'image/webp'
+  link.href = './static/img/home/background-' + n + '.webp'
+  document.head.appendChild(link)
+})()`
+const startBackgroundHash = createHash('sha256').update(startBackground).digest('base64')
+
 // Only the app's own origin, and the tile server for pictures. A meta tag,
 // because a static host may not let us set headers.
 const contentSecurityPolicy = [
   "default-src 'self'",
   // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
   `img-src 'self' ${tileOrigin}`,
-  "script-src 'self'",
+  `script-src 'self' 'sha256-${startBackgroundHash}'`,
   "style-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
@@ -39,6 +57,40 @@ function contentSecurity(): Plugin {
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
       )
     },
+  }
+}
+
+// Home waits for its two logos and its background: they are fetched while the
+// code loads. Added
+// after Vite has read the page, so the links keep the very addresses Home asks
+// for instead of hashed copies of the pictures.
+function preloadHome(): Plugin {
+  return {
+    name: 'brisavel-preload-home',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          type: 'image/webp',
+          fetchpriority: 'high',
+          href: './static/img/home/logo-brisavel.webp',
+        },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          type: 'image/webp',
+          href: './static/img/home/logo-tarvenne.webp',
+        },
+        injectTo: 'head',
+      },
+      { tag: 'script', children: startBackground, injectTo: 'head' },
+    ],
   }
 }
 
@@ -72,10 +124,12 @@ export default defineConfig({
     vue(),
     shipStaticFolder(),
     contentSecurity(),
+    preloadHome(),
     VitePWA({
       // A new version installs in the background and takes over at the next start.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Deferred, so registering never holds the first picture.
+      injectRegister: 'script-defer',
       manifest: {
         id: './',
         name: 'Brisavel',
@@ -91,7 +145,12 @@ export default defineConfig({
         icons: [
           { src: 'static/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'static/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'static/img/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'static/img/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {

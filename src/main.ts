@@ -4,7 +4,7 @@ import '@fontsource/roboto/latin-500.css'
 import '@fontsource/roboto/latin-500-italic.css'
 import '@fontsource/roboto/latin-700.css'
 import '@fontsource/roboto/latin-700-italic.css'
-import 'material-icons/iconfont/filled.css'
+import './app/styles/icons.css'
 import './app/styles/global.css'
 import { startApp } from './app/start'
 

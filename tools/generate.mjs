@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs the generators whose inputs changed since their last run: the pictures
-// (tools/art) and the offline map tiles (tools/tiles). Outputs are not committed.
+// (tools/art), the icon font (tools/fonts) and the offline map tiles (tools/tiles). Outputs are not committed.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -33,6 +33,12 @@ const generators = [
     script: 'tools/art/render.mjs',
     inputs: () => [...filesUnder(join(root, 'tools/art')), join(root, 'package-lock.json')],
     output: 'static/img/home',
+  },
+  {
+    name: 'icon font',
+    script: 'tools/fonts/subset-icons.mjs',
+    inputs: () => [...filesUnder(join(root, 'tools/fonts')), join(root, 'package-lock.json')],
+    output: 'static/fonts/material-icons.woff2',
   },
   {
     name: 'map tiles',

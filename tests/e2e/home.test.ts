@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, fakeOnlineTiles, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import {
+  axeViolations,
+  baseURL,
+  fakeOnlineTiles,
+  launchBrowser,
+  loaderGone,
+  newPhone,
+  open,
+  watchErrors,
+} from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -124,13 +133,23 @@ describe('the about dialog', () => {
     await page.locator('#tarvenne').click()
     await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
     expect(await page.locator('#modal .modal-title').innerText()).toBe('Brisavel')
-    expect(await page.locator('#modal .about-heading').first().innerText()).toMatch(/^Une application proposée par le Tarvenne\u00a0-\u00a0\S/)
+    expect(await page.locator('#modal .about-heading').first().innerText()).toMatch(
+      /^Une application proposée par le Tarvenne\u00a0-\u00a0\S/,
+    )
     const credits = await page.locator('#modal .credits li strong').allInnerTexts()
-    expect(credits).toEqual(['Idée originale :', 'Conception et textes :', 'Identité visuelle :', 'Développement :', 'Traduction :'])
+    expect(credits).toEqual([
+      'Idée originale :',
+      'Conception et textes :',
+      'Identité visuelle :',
+      'Développement :',
+      'Traduction :',
+    ])
     const link = page.locator('#modal a.maker-link')
     expect(await link.getAttribute('target')).toBe('_blank')
     expect(await link.getAttribute('rel')).toContain('noopener')
-    expect(await link.getAttribute('href')).toMatch(/^https:\/\/[^/]+\/project-categories\/francais-general\/$/)
+    expect(await link.getAttribute('href')).toMatch(
+      /^https:\/\/[^/]+\/project-categories\/francais-general\/$/,
+    )
     await page.locator('#modal .modal-close').click()
     expect(await page.locator('#modal.opened').count()).toBe(0)
     expect(page.url()).toMatch(/#\/$/)
@@ -269,9 +288,48 @@ describe('loading', () => {
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
     expect(total).toBeLessThanOrEqual(70 * 1024)
-    const leaflet = await page.evaluate(() => 'L' in window || document.querySelector('.leaflet-container') !== null)
+    const leaflet = await page.evaluate(
+      () => 'L' in window || document.querySelector('.leaflet-container') !== null,
+    )
     expect(leaflet).toBe(false)
     for (const script of scripts) expect(script.url).not.toMatch(/Quiz|Itinerar|Map|leaflet/i)
+    await context.close()
+  })
+
+  it('fetches one background with the code when it opens on Home, and shows that one; none elsewhere', async () => {
+    const { page, errors, context } = await phonePage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    const backgrounds: string[] = []
+    page.on('request', (request) => {
+      const match = /\/home\/(background-\d)\.webp$/.exec(request.url())
+      if (match) backgrounds.push(match[1]!)
+    })
+    await open(page)
+    await loaderGone(page)
+    const shown = await page.evaluate(
+      () => /background-\d/.exec(document.getElementById('home')!.style.backgroundImage)?.[0],
+    )
+    expect(backgrounds).toEqual([shown])
+
+    // Coming back to Home draws again, as every arrival does.
+    await page.locator('.tile').last().click()
+    await page.waitForURL(/#\/infos$/)
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/$/)
+    await loaderGone(page)
+    const again = await page.evaluate(
+      () => /background-\d/.exec(document.getElementById('home')!.style.backgroundImage)?.[0],
+    )
+    expect(again).toMatch(/^background-[1-9]$/)
+
+    // A start on another screen fetches none.
+    await page.goto('about:blank')
+    backgrounds.length = 0
+    await page.goto(`${baseURL()}#/quiz`)
+    await page.waitForSelector('#wrapper', { state: 'visible' })
+    await page.waitForTimeout(300)
+    expect(backgrounds).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 
@@ -290,7 +348,9 @@ describe('loading', () => {
     await page.waitForURL(/#\/quiz$/)
     await page.waitForSelector('#wrapper', { state: 'visible' })
     expect(failedOnce).toBe(true)
-    expect(errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error))).toEqual([])
+    expect(
+      errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error)),
+    ).toEqual([])
     await context.close()
   })
 })

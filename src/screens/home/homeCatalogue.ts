@@ -12,7 +12,10 @@ export const homeMessages = defineCatalogue({
 export const makerSite = import.meta.env.VITE_MAKER_SITE ?? 'https://www.tarvenne.example'
 export const makerPage = `${makerSite.replace(/\/$/, '')}/project-categories/francais-general/`
 
-export const backgrounds = Array.from({ length: 9 }, (_, index) => `./static/img/home/background-${index + 1}.webp`)
+export const backgrounds = Array.from(
+  { length: 9 },
+  (_, index) => `./static/img/home/background-${index + 1}.webp`,
+)
 
 export const homePictures = {
   appLogo: './static/img/home/logo-brisavel.webp',
@@ -24,6 +27,19 @@ export const homePictures = {
 /** Position 0 … 8 of the background drawn for a random number in [0, 1). */
 export function backgroundIndex(random: number): number {
   return Math.min(8, Math.max(0, Math.floor(9 * random)))
+}
+
+/**
+ * The background the host page drew before the code loaded (so that it could
+ * fetch it at once), as a position 0 … 8; null when it drew none or the value
+ * is not one of the nine. Taken once: later arrivals draw their own.
+ */
+export function takeStartBackground(root: HTMLElement = document.documentElement): number | null {
+  const drawn = root.dataset.homeBackground
+  if (drawn === undefined) return null
+  delete root.dataset.homeBackground
+  if (!/^[1-9]$/.test(drawn)) return null
+  return Number(drawn) - 1
 }
 
 /** Texts for assistive technology only; the visible texts live in the block. */
