@@ -12,7 +12,9 @@ let router: Router | null = null
 
 function isChunkLoadError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error)
-  return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(message)
+  return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(
+    message,
+  )
 }
 
 const RELOAD_MARK = 'brisavel-reloaded-for'
@@ -39,9 +41,16 @@ function forgetReload(): void {
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const created = createRouter({
     history,
-    routes: routeTable.map(
-      (entry): RouteRecordRaw => ({ path: entry.path, name: entry.name, component: entry.component }),
-    ),
+    routes: [
+      ...routeTable.map((entry): RouteRecordRaw => ({
+        path: entry.path,
+        name: entry.name,
+        component: entry.component,
+      })),
+      // An address the app does not know (an old bookmark, a typo) opens Home
+      // rather than an empty page.
+      { path: '/:unknown(.*)*', redirect: '/' },
+    ],
   })
   // The global step before every navigation, the first one included.
   created.beforeEach(() => {

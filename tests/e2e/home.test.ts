@@ -194,6 +194,20 @@ describe('navigation', () => {
     await context.close()
   })
 
+  it.each(['/nowhere', '/quiz/emblems', '/map/extra/parts'])(
+    'an address the app does not know, %s, opens Home',
+    async (path) => {
+      const { page, errors, context } = await phonePage()
+      await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+      await open(page, path)
+      await page.waitForURL(/#\/$/)
+      await loaderGone(page)
+      await expect.poll(() => page.locator('.home-nav .tile').count()).toBe(4)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+
   it('resets the page scroll on every navigation', async () => {
     const { page, context } = await phonePage()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
@@ -323,11 +337,14 @@ describe('loading', () => {
     expect(again).toMatch(/^background-[1-9]$/)
 
     // A start on another screen fetches none.
-    await page.goto('about:blank')
     backgrounds.length = 0
-    await page.goto(`${baseURL()}#/quiz`)
-    await page.waitForSelector('#wrapper', { state: 'visible' })
-    await page.waitForTimeout(300)
+    const other = await context.newPage()
+    other.on('request', (request) => {
+      if (/\/home\/background-\d\.webp$/.test(request.url())) backgrounds.push(request.url())
+    })
+    await other.goto(`${baseURL()}#/quiz`)
+    await other.waitForSelector('#wrapper', { state: 'visible' })
+    await other.waitForTimeout(300)
     expect(backgrounds).toEqual([])
     expect(errors).toEqual([])
     await context.close()
