@@ -285,11 +285,22 @@ describe('touch moves the browser will not let be cancelled', () => {
       { type, points, cancelable },
     )
 
-  it('drags and pinches the map with them, and logs nothing', async () => {
+  it('drags and pinches the map with them, never asking to cancel one', async () => {
     const { context, page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
+    // Counts the asks to cancel a move that cannot be (Chromium logs those
+    // only for the browser's own events, not for these made in the page).
+    await page.evaluate(() => {
+      const cancel = Event.prototype.preventDefault
+      const counter = window as unknown as { vainCancels: number }
+      counter.vainCancels = 0
+      Event.prototype.preventDefault = function (this: Event) {
+        if (this.type === 'touchmove' && !this.cancelable) counter.vainCancels++
+        cancel.call(this)
+      }
+    })
     const before = await view(page)
 
     const centre = { x: PHONE.width / 2, y: PHONE.height / 2 }
@@ -313,6 +324,7 @@ describe('touch moves the browser will not let be cancelled', () => {
     await fingers(page, 'touchend', pinch(110), true)
     expect((await view(page)).zoom).toBe(16)
 
+    expect(await page.evaluate(() => (window as unknown as { vainCancels: number }).vainCancels)).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
