@@ -196,6 +196,12 @@ describe('random use', () => {
       let strays = 0
       let externalLinks = 0
       let externalSeen = 0
+      // Back from the app's first page leaves it, as in any browser: that is
+      // the browser's doing, and the visitor comes forward again. Leaving the
+      // app any other way is a fault.
+      let lastBackAt = -Infinity
+      let leftByBack = false
+      let backedOut = 0
       page.on(
         'dialog',
         (dialog) => void (random.chance(0.5) ? dialog.accept() : dialog.dismiss()).catch(() => undefined),
@@ -209,8 +215,10 @@ describe('random use', () => {
       })
       page.on('pageerror', (error) => log.push(`  ↳ page error: ${error.message.slice(0, 120)}`))
       page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame() && !frame.url().startsWith(baseURL()))
+        if (frame === page.mainFrame() && !frame.url().startsWith(baseURL())) {
           log.push(`the page went to ${frame.url()}`)
+          if (Date.now() - lastBackAt < 3000) leftByBack = true
+        }
       })
 
       const counts: Record<string, number> = {}
@@ -376,6 +384,7 @@ describe('random use', () => {
           }
           case 'historyBack': {
             log.push(`${path}: history back`)
+            lastBackAt = Date.now()
             await page.evaluate(() => window.history.back())
             break
           }
@@ -433,8 +442,21 @@ describe('random use', () => {
           // The app restarts itself (a quiz reset): the action's page is gone, not broken.
           if (!/Execution context was destroyed|navigat/i.test(String(error))) fail(String(error))
           await page.waitForLoadState('load').catch(() => undefined)
-          if (!page.url().startsWith(baseURL())) fail(`the app was left for ${page.url()}`)
+          if (!page.url().startsWith(baseURL()) && kind !== 'historyBack') {
+            fail(`the app was left for ${page.url()}`)
+          }
           log.push(`${hashOf(page)}: the page reloaded under the action`)
+        }
+        if (kind === 'historyBack') await page.waitForLoadState('load').catch(() => undefined)
+        if (leftByBack) {
+          leftByBack = false
+          backedOut++
+          await page.waitForLoadState('load').catch(() => undefined)
+          await page.goForward({ waitUntil: 'load' }).catch(() => undefined)
+          log.push(`  ↳ back left the app; forward again to ${page.url()}`)
+          await page
+            .waitForSelector('#app > *', { state: 'attached', timeout: 10_000 })
+            .catch(() => fail('no screen after coming forward again'))
         }
         if ((done + 1) % CHECK_EVERY === 0) await health()
       }
@@ -447,7 +469,8 @@ describe('random use', () => {
             .map(([kind, count]) => `${kind} ${count}`)
             .join(', ')}\n` +
           `  resource loads that failed (withheld or offline): ${failedLoads()}; ` +
-          `links to other sites tapped (held) ${externalLinks}, windows opened all the same ${strays}\n` +
+          `links to other sites tapped (held) ${externalLinks}, windows opened all the same ${strays}, ` +
+          `backs out of the app's first page ${backedOut}\n` +
           `  controls tapped most: ${[...targets]
             .sort((a, b) => b[1] - a[1])
             .slice(0, 30)
