@@ -10,7 +10,7 @@ for (const [name, size] of [['phone', { width: 390, height: 844 }], ['tablet', {
     const page = await ctx.newPage()
     const errs = []
     page.on('console', (m) => { if (m.type() === 'error') errs.push(m.text()) })
-    for (const path of ['/nowhere', '/hydrotherapy', '/emblems', '/map']) {
+    for (const path of ['/infos', '/itineraries', '/quiz', '/war']) {
       await page.goto(`${base}#${path}`)
       await page.waitForTimeout(1800)
       await page.screenshot({ path: `/tmp/shots/${name}-${lang}-${path.replace(/\W+/g, '_')}.png` })
