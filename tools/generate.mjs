@@ -31,7 +31,11 @@ const generators = [
   {
     name: 'pictures',
     script: 'tools/art/render.mjs',
-    inputs: () => [...filesUnder(join(root, 'tools/art')), join(root, 'package-lock.json')],
+    inputs: () => [
+      ...filesUnder(join(root, 'tools/art')),
+      ...filesUnder(join(root, 'tools/lib')),
+      join(root, 'package-lock.json'),
+    ],
     output: 'static/img/home',
   },
   {
@@ -45,6 +49,7 @@ const generators = [
     script: 'tools/tiles/render.mjs',
     inputs: () => [
       ...filesUnder(join(root, 'tools/tiles')),
+      ...filesUnder(join(root, 'tools/lib')),
       join(root, 'src/screens/maps/places.ts'),
       join(root, 'package-lock.json'),
     ],
@@ -62,7 +67,10 @@ for (const generator of generators) {
   const stampFile = join(root, '.generated', `${generator.name.replace(/\W+/g, '-')}.stamp`)
   const stamp = hashOf(generator.inputs().filter((path) => existsSync(path) && statSync(path).isFile()))
   const upToDate =
-    !force && existsSync(join(root, generator.output)) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp
+    !force &&
+    existsSync(join(root, generator.output)) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp
   if (upToDate) {
     console.log(`generate: ${generator.name} up to date`)
     continue

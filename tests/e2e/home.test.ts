@@ -28,6 +28,8 @@ async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
 }
 
 const tileLabels = (page: Page) => page.locator('.tile-label').allInnerTexts()
+const shownBackground = (page: Page) =>
+  page.evaluate(() => /background-\d/.exec(document.getElementById('home')!.style.backgroundImage)?.[0])
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 describe('first start and language', () => {
@@ -320,9 +322,7 @@ describe('loading', () => {
     })
     await open(page)
     await loaderGone(page)
-    const shown = await page.evaluate(
-      () => /background-\d/.exec(document.getElementById('home')!.style.backgroundImage)?.[0],
-    )
+    const shown = await shownBackground(page)
     expect(backgrounds).toEqual([shown])
 
     // Coming back to Home draws again, as every arrival does.
@@ -331,9 +331,7 @@ describe('loading', () => {
     await page.locator('#back').click()
     await page.waitForURL(/#\/$/)
     await loaderGone(page)
-    const again = await page.evaluate(
-      () => /background-\d/.exec(document.getElementById('home')!.style.backgroundImage)?.[0],
-    )
+    const again = await shownBackground(page)
     expect(again).toMatch(/^background-[1-9]$/)
 
     // A start on another screen fetches none.

@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseURL, launchBrowser, newPhone } from './browser'
+import { mulberry32 } from '../../tools/lib/mulberry32.mjs'
 import {
   fakeOnlineTiles,
   hashOf,
@@ -44,16 +45,9 @@ const MIXED_GEO: GeoScenario = {
   afterStop: [40],
 }
 
-/** mulberry32: small, fast and the same everywhere. */
+/** The run's random choices, replayable from its seed. */
 function rng(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
+  const next = mulberry32(seed)
   return {
     next,
     int: (n: number) => Math.floor(next() * n),

@@ -403,15 +403,19 @@ export function drawWindow(scene, x0, y0, w, h) {
     for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i] - x0, p[i + 1] - y0)
     if (close) ctx.closePath()
   }
-  const fillAll = (list, fill, stroke, lineWidth = 1) => {
+  // One path of every shape of the list that meets the tile; false when none does.
+  const traceVisible = (list, close) => {
     ctx.beginPath()
     let any = false
     for (const g of list) {
       if (!visible(g.bbox)) continue
-      trace(g, true)
+      trace(g, close)
       any = true
     }
-    if (!any) return
+    return any
+  }
+  const fillAll = (list, fill, stroke, lineWidth = 1) => {
+    if (!traceVisible(list, true)) return
     ctx.fillStyle = fill
     ctx.fill()
     if (stroke) {
@@ -421,14 +425,7 @@ export function drawWindow(scene, x0, y0, w, h) {
     }
   }
   const strokeAll = (list, style, width, dash = null) => {
-    ctx.beginPath()
-    let any = false
-    for (const g of list) {
-      if (!visible(g.bbox)) continue
-      trace(g, false)
-      any = true
-    }
-    if (!any) return
+    if (!traceVisible(list, false)) return
     ctx.strokeStyle = style
     ctx.lineWidth = width
     ctx.setLineDash(dash ?? [])

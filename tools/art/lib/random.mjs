@@ -1,3 +1,5 @@
+import { mulberry32 } from '../../lib/mulberry32.mjs'
+
 // Seeded randomness: every picture draws from its own stream so that the
 // same brief always gives the same bytes.
 
@@ -11,14 +13,7 @@ export function hashString(text) {
 }
 
 export function makeRandom(seedText) {
-  let state = hashString(String(seedText)) || 1
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
+  const next = mulberry32(hashString(String(seedText)) || 1)
   const rng = () => next()
   rng.range = (a, b) => a + (b - a) * next()
   rng.int = (a, b) => Math.floor(a + (b - a + 1) * next())

@@ -1,16 +1,7 @@
 // Plane geometry in local metres (x east, y north) for building the plan.
 
-export function rng(seed) {
-  // mulberry32: small, fast and the same everywhere, so the plan never changes by itself.
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+// Seeded, so the plan never changes by itself.
+export { mulberry32 as rng } from '../../lib/mulberry32.mjs'
 
 export const rect = (x0, x1, y0, y1) => [
   [x0, y0],
