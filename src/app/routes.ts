@@ -1,16 +1,19 @@
 import type { Component } from 'vue'
 import HomeScreen from '@/screens/home/HomeScreen.vue'
+import type { AppPath } from './paths'
+
+export type { AppPath } from './paths'
 
 type Lazy = () => Promise<Component>
 
 export interface RouteEntry {
-  readonly path: string
+  readonly path: AppPath
   readonly name: string
   /** The screen's component name, which the keep-alive cache matches. */
   readonly screen: string
   readonly component: Component | Lazy
   readonly keepAlive: boolean
-  readonly back: string | null
+  readonly back: AppPath | null
 }
 
 const quiz = (name: string): Lazy => () =>
@@ -37,8 +40,6 @@ export const routeTable = [
   { path: '/war', name: 'War', screen: 'War', component: tour('War'), keepAlive: true, back: '/itineraries' },
   { path: '/nowadays', name: 'Nowadays', screen: 'Nowadays', component: quiz('Nowadays'), keepAlive: false, back: '/quiz' },
 ] as const satisfies readonly RouteEntry[]
-
-export type AppPath = (typeof routeTable)[number]['path']
 
 export const keptAliveScreens: string[] = routeTable.filter((entry) => entry.keepAlive).map((entry) => entry.screen)
 

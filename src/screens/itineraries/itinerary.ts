@@ -1,6 +1,6 @@
 import type { GeoPoint } from '@/app/geo'
 import type { MessageCatalogue } from '@/app/messages'
-import type { AppPath } from '@/app/routes'
+import type { AppPath } from '@/app/paths'
 
 /** One stop of a tour. */
 export interface ItineraryStep {

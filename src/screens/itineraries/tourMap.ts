@@ -1,9 +1,9 @@
 import L from 'leaflet'
 import type { Locale } from '@/app/locale'
-import { initMap } from '@/screens/maps/mapView'
-import { stepIcon } from '@/screens/maps/markerIcons'
-import { createMyPositionControl } from '@/screens/maps/MyPositionControl'
-import { createResetViewControl } from '@/screens/maps/ResetViewControl'
+import { initMap } from '@/map/mapView'
+import { stepIcon } from '@/map/markerIcons'
+import { createMyPositionControl } from '@/map/MyPositionControl'
+import { createResetViewControl } from '@/map/ResetViewControl'
 import type { Itinerary, ItineraryStep } from './itinerary'
 import type { BuiltMap } from './tourState'
 

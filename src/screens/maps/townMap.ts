@@ -2,7 +2,7 @@ import L from 'leaflet'
 import type { GeoPoint } from '@/app/geo'
 import { defineCatalogue } from '@/app/messages'
 import labels from './map.messages.json'
-import { interestIcon, serviceIcon, shopIcon } from './markerIcons'
+import { interestIcon, serviceIcon, shopIcon } from '@/map/markerIcons'
 import type { Place, PlaceCategory } from './places'
 
 /** The town map screen's block of texts. */

@@ -1,6 +1,6 @@
 import { defineCatalogue, type MessageCatalogue } from '@/app/messages'
 import type { Locale } from '@/app/locale'
-import type { AppPath } from '@/app/routes'
+import type { AppPath } from '@/app/paths'
 import { STORE_KEYS, type StoreKey } from '@/app/settings'
 import type { QuestionShape } from './answers'
 import belleEpoqueTexts from './content/belleepoque.messages.json'

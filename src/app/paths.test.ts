@@ -1,0 +1,9 @@
+import { describe, expect, it } from 'vitest'
+import { appPaths } from './paths'
+import { routeTable } from './routes'
+
+describe('app paths', () => {
+  it('lists exactly the route table paths, in order', () => {
+    expect(routeTable.map((entry) => entry.path)).toEqual([...appPaths])
+  })
+})
