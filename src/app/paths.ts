@@ -17,6 +17,7 @@ export const appPaths = [
   '/sport',
   '/war',
   '/nowadays',
+  '/words',
 ] as const
 
 export type AppPath = (typeof appPaths)[number]

@@ -21,7 +21,7 @@ const quiz = (name: string): Lazy => () =>
 const tour = (name: string): Lazy => () =>
   import('@/screens/itineraries/itineraryScreens').then((screens) => screens.itineraryScreens[name] as Component)
 
-/** The sixteen screens, in order. Navigation is always by path. */
+/** The screens, in order. Navigation is always by path. */
 export const routeTable = [
   { path: '/', name: 'Home', screen: 'Home', component: HomeScreen, keepAlive: false, back: null },
   { path: '/map', name: 'Map', screen: 'Map', component: () => import('@/screens/maps/MapScreen.vue'), keepAlive: true, back: '/' },
@@ -39,6 +39,7 @@ export const routeTable = [
   { path: '/sport', name: 'Sport', screen: 'Sport', component: quiz('Sport'), keepAlive: false, back: '/quiz' },
   { path: '/war', name: 'War', screen: 'War', component: tour('War'), keepAlive: true, back: '/itineraries' },
   { path: '/nowadays', name: 'Nowadays', screen: 'Nowadays', component: quiz('Nowadays'), keepAlive: false, back: '/quiz' },
+  { path: '/words', name: 'Words', screen: 'Words', component: () => import('@/screens/words/WordsScreen.vue'), keepAlive: false, back: '/' },
 ] as const satisfies readonly RouteEntry[]
 
 export const keptAliveScreens: string[] = routeTable.filter((entry) => entry.keepAlive).map((entry) => entry.screen)

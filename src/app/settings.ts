@@ -10,6 +10,9 @@ export const STORE_KEYS = {
   figures: 'figures-data',
   sport: 'sport-data',
   nowadays: 'vallorme-nowadays-data',
+  readingSpeed: 'reading-speed',
+  words: 'my-words',
+  wordsSetAside: 'my-words-set-aside',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]

@@ -1,0 +1,45 @@
+import type { GlossGroup } from '@/learn/glossary'
+import { infoSections, infosMessages } from '@/screens/home/infosCatalogue'
+import { itineraryCatalogue } from '@/screens/itineraries/catalogue'
+import { questionKeys } from '@/screens/quizzes/answers'
+import { quizCatalogue } from '@/screens/quizzes/catalogue'
+
+/** One rich text that the learner's tools read, translate and gloss, in both languages. */
+export interface LearnerText {
+  /** Where it is shown, for messages: "war/pharmacie-desc", "quiz sport/q3i". */
+  readonly name: string
+  /** The glossary group that may hold its words, if any. */
+  readonly group: GlossGroup | null
+  /** Its key in its content block, which is its key in the glossary too. */
+  readonly key: string
+  readonly fr: string
+  readonly en: string
+}
+
+/**
+ * Every text shown with the learner's tools: the tours' step descriptions,
+ * the Infos sections, the word of the mayor, and the quizzes' questions and
+ * explanations. For checks over the content; the screens do not use it.
+ */
+export function learnerTexts(): LearnerText[] {
+  const texts: LearnerText[] = []
+  for (const tour of itineraryCatalogue) {
+    const group = tour.screenName.toLowerCase() as GlossGroup
+    for (const step of tour.stepList) {
+      const key = step.descriptionKey
+      texts.push({ name: `${group}/${key}`, group, key, fr: tour.messages.fr[key] ?? '', en: tour.messages.en[key] ?? '' })
+    }
+  }
+  for (const key of [...infoSections.map((section) => section.textKey), 'mayor' as const]) {
+    texts.push({ name: `infos/${key}`, group: 'infos', key, fr: infosMessages.fr[key], en: infosMessages.en[key] })
+  }
+  for (const quiz of quizCatalogue) {
+    quiz.questions.forEach((shape, index) => {
+      const keys = questionKeys(index + 1, shape.choices)
+      for (const key of [keys.question, keys.info]) {
+        texts.push({ name: `quiz ${quiz.titleKey}/${key}`, group: null, key, fr: quiz.messages.fr[key] ?? '', en: quiz.messages.en[key] ?? '' })
+      }
+    })
+  }
+  return texts
+}

@@ -1,0 +1,34 @@
+import { STORE_KEYS, type SettingsStore } from '@/app/settings'
+import { addWord, parseWords, serializeWords, setAside, wordKey, type KeptWord, type ParsedWords } from './words'
+
+/**
+ * The kept words as stored. A stored text that is not a clean list is first
+ * copied, as it is, under the set-aside key: the next write replaces the list
+ * but never what it held.
+ */
+export function readKeptWords(settings: SettingsStore): ParsedWords {
+  const stored = settings.read(STORE_KEYS.words)
+  const parsed = parseWords(stored)
+  if (parsed.faulty) {
+    const aside = settings.read(STORE_KEYS.wordsSetAside)
+    const next = setAside(aside, stored)
+    if (next !== aside) settings.write(STORE_KEYS.wordsSetAside, next)
+  }
+  return parsed
+}
+
+export function writeKeptWords(settings: SettingsStore, words: readonly KeptWord[]): void {
+  settings.write(STORE_KEYS.words, serializeWords(words))
+}
+
+/** Keeps a word, read afresh so that a word kept on another screen is not lost. */
+export function keepWord(settings: SettingsStore, word: KeptWord): void {
+  const { words } = readKeptWords(settings)
+  const next = addWord(words, word)
+  if (next.length !== words.length) writeKeptWords(settings, next)
+}
+
+/** The keys of the words kept so far, to tell a kept word at a glance. */
+export function keptKeys(settings: SettingsStore): Set<string> {
+  return new Set(readKeptWords(settings).words.map(wordKey))
+}

@@ -1,0 +1,128 @@
+/** A voice the device offers, as the app needs to know it. */
+export interface SpeechVoice {
+  readonly name: string
+  /** BCP 47 tag as the platform gives it: "fr-FR", "fr_FR", "en-GB"… */
+  readonly lang: string
+  /** Works without a network. */
+  readonly localService: boolean
+  readonly default: boolean
+}
+
+export interface SpokenLine {
+  readonly text: string
+  readonly lang: string
+  readonly voice: SpeechVoice
+  /** 1 is the voice's normal pace. */
+  readonly rate: number
+}
+
+/** What the platform reports about one line; any of them may never come. */
+export interface SpeechEvents {
+  end(): void
+  error(reason: string): void
+}
+
+/** The device's speech synthesis, or what stands for it in tests. */
+export interface SpeechService {
+  /** False when the device has no synthesis at all: nothing else does anything then. */
+  readonly supported: boolean
+  /** The voices known so far; some devices list them only after a while. */
+  voices(): SpeechVoice[]
+  /** Called when the list of voices changes; gives the unsubscribe. */
+  onVoicesChanged(listener: () => void): () => void
+  speak(line: SpokenLine, events: SpeechEvents): void
+  /** Silences the device and drops whatever is queued. */
+  cancel(): void
+}
+
+const silent: SpeechService = {
+  supported: false,
+  voices: () => [],
+  onVoicesChanged: () => () => undefined,
+  speak: (_line, events) => events.error('unsupported'),
+  cancel: () => undefined,
+}
+
+function browserSpeech(): SpeechService {
+  let synthesis: SpeechSynthesis | undefined
+  try {
+    synthesis = typeof window !== 'undefined' ? window.speechSynthesis : undefined
+  } catch {
+    synthesis = undefined
+  }
+  if (!synthesis || typeof SpeechSynthesisUtterance === 'undefined') return silent
+  const engine = synthesis
+  // The platform's own voice objects, behind the plain records handed out.
+  const natives = new WeakMap<SpeechVoice, SpeechSynthesisVoice>()
+  // Chrome drops the events of a line that nothing references any more.
+  let speaking: SpeechSynthesisUtterance | null = null
+
+  return {
+    supported: true,
+    voices() {
+      try {
+        return engine.getVoices().map((native) => {
+          const voice: SpeechVoice = {
+            name: native.name,
+            lang: native.lang,
+            localService: native.localService,
+            default: native.default,
+          }
+          natives.set(voice, native)
+          return voice
+        })
+      } catch {
+        return []
+      }
+    },
+    onVoicesChanged(listener) {
+      try {
+        engine.addEventListener('voiceschanged', listener)
+        return () => engine.removeEventListener('voiceschanged', listener)
+      } catch {
+        return () => undefined
+      }
+    },
+    speak(line, events) {
+      try {
+        const utterance = new SpeechSynthesisUtterance(line.text)
+        utterance.lang = line.lang
+        const native = natives.get(line.voice)
+        if (native) utterance.voice = native
+        utterance.rate = line.rate
+        const done = (report: () => void) => () => {
+          if (speaking === utterance) speaking = null
+          report()
+        }
+        utterance.onend = done(() => events.end())
+        utterance.onerror = (event) => done(() => events.error(event.error ?? 'error'))()
+        speaking = utterance
+        // A synthesis left paused by another page speaks nothing until resumed.
+        if (engine.paused) engine.resume()
+        engine.speak(utterance)
+      } catch {
+        events.error('error')
+      }
+    },
+    cancel() {
+      speaking = null
+      try {
+        engine.cancel()
+      } catch {
+        // Nothing to silence.
+      }
+    },
+  }
+}
+
+let current: SpeechService | null = null
+
+export function useSpeech(): SpeechService {
+  current ??= browserSpeech()
+  return current
+}
+
+/** Tests swap in a fake; the app never calls this. */
+export function setSpeechForTests(service: SpeechService | null): void {
+  current = service
+}
