@@ -114,7 +114,6 @@ export function segmentRichText(
     for (const mark of marks) cuts.add(mark.start).add(mark.end)
     const sortedCuts = [...cuts].sort((a, b) => a - b)
     let offset = 0
-    let lastSentence = -1
 
     const cutNodes = (list: readonly RichNode[]): Segment[] =>
       list.flatMap((node): Segment[] => {
@@ -130,7 +129,6 @@ export function segmentRichText(
           const start = points[i] as number
           const end = points[i + 1] as number
           const local = sentenceAt(start)
-          if (local !== -1) lastSentence = first + local
           pieces.push({
             kind: 'piece',
             text: plain.slice(start, end),
@@ -143,16 +141,24 @@ export function segmentRichText(
 
     const children: Segment[] = []
     const ends: number[][] = []
-    let flushed = first - 1
-    for (const node of inner) {
-      const made = cutNodes([node])
-      children.push(...made)
-      // Sentences before the last one touched are complete once this child is.
-      const complete = offset >= (ranges[lastSentence - first]?.end ?? Infinity) ? lastSentence : lastSentence - 1
+    let flushed = -1
+    // The sentences that end by an offset and have not been given a place yet.
+    const endedBy = (position: number) => {
       const ended: number[] = []
-      for (let sentence = flushed + 1; sentence <= complete; sentence++) ended.push(sentence)
-      if (ended.length > 0) flushed = complete
-      for (let i = 0; i < made.length; i++) ends.push(i === made.length - 1 ? ended : [])
+      while (flushed + 1 < ranges.length && (ranges[flushed + 1] as { end: number }).end <= position) {
+        flushed++
+        ended.push(first + flushed)
+      }
+      return ended
+    }
+    for (const node of inner) {
+      let position = offset
+      for (const made of cutNodes([node])) {
+        children.push(made)
+        // A text's runs each close their sentence; an element closes those it holds as a whole.
+        position = made.kind === 'piece' ? position + made.text.length : offset
+        ends.push(endedBy(position))
+      }
     }
     return { element, children, ends }
   })
