@@ -1,0 +1,381 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parseRichText } from '@/app/richText'
+import { richTextSentences } from '@/learn/segments'
+import { warTour } from '@/screens/itineraries/catalogue'
+import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+interface FakeSynthesis {
+  /** Voice languages the device lists, or null for a device without speech synthesis. */
+  voices: string[] | null
+  /** Each line ends by itself after this many milliseconds; held until the test ends it otherwise. */
+  autoEnd?: number
+}
+
+/** What the page's fake synthesis has been asked. */
+interface SpeechLog {
+  spoken: string[]
+  rates: number[]
+  cancels: number
+}
+
+/**
+ * Stands in for the device's speech synthesis, before the app loads: it says
+ * nothing, logs each line and ends it when the test says (or by itself).
+ */
+function installFakeSynthesis({ voices, autoEnd }: FakeSynthesis) {
+  const scope = window as unknown as Record<string, unknown>
+  if (voices === null) {
+    delete (Window.prototype as unknown as Record<string, unknown>).speechSynthesis
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined })
+    return
+  }
+  type Line = { text: string; rate: number; onend: (() => void) | null; onerror: ((event: { error: string }) => void) | null }
+  const log = { spoken: [] as string[], rates: [] as number[], cancels: 0 }
+  let current: Line | null = null
+  const listed = voices.map((lang) => ({ name: `${lang} voice`, lang, localService: true, default: false, voiceURI: lang }))
+  const end = () => {
+    const line = current
+    current = null
+    line?.onend?.()
+  }
+  class Utterance {
+    text: string
+    lang = ''
+    rate = 1
+    voice: unknown = null
+    onend: (() => void) | null = null
+    onerror: ((event: { error: string }) => void) | null = null
+    constructor(text: string) {
+      this.text = text
+    }
+  }
+  scope.SpeechSynthesisUtterance = Utterance
+  const synthesis = {
+    paused: false,
+    getVoices: () => listed,
+    speak(line: Line) {
+      log.spoken.push(line.text)
+      log.rates.push(line.rate)
+      current = line
+      if (autoEnd !== undefined) setTimeout(() => current === line && end(), autoEnd)
+    },
+    cancel() {
+      log.cancels++
+      const line = current
+      current = null
+      line?.onerror?.({ error: 'interrupted' })
+    },
+    pause() {},
+    resume() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis })
+  scope.__speech = { log, end }
+}
+
+async function phone(locale: 'fr' | 'en', synthesis: FakeSynthesis = { voices: ['en-GB', 'fr-FR'] }) {
+  const context = await newPhone(browser, { serviceWorkers: 'block', bypassCSP: true })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.addInitScript((code) => {
+    localStorage.setItem('mayor', 'ok')
+    if (!localStorage.getItem('locale')) localStorage.setItem('locale', code)
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+  }, locale)
+  await page.addInitScript(installFakeSynthesis, synthesis)
+  return { page, errors, context }
+}
+
+async function openScreen(page: Page, path: string) {
+  await page.goto(`${baseURL()}#${path}`)
+  await page.waitForSelector('#header')
+  await loaderGone(page)
+}
+
+const speechLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { log: SpeechLog } }).__speech.log)
+const endLine = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { end: () => void } }).__speech.end())
+const readingIndex = (page: Page, scope: string) =>
+  page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(`${selector} .sentence.reading`)].map((span) => span.dataset.sentence),
+    scope,
+  )
+
+const sentencesOf = (locale: 'fr' | 'en', key: string) =>
+  richTextSentences(parseRichText(warTour.messages[locale][key] ?? ''), locale)
+const pharmacy = warTour.stepList[2]!
+
+describe('reading aloud', () => {
+  it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
+    const { page, errors, context } = await phone('fr')
+    await openScreen(page, '/war')
+    const expected = sentencesOf('fr', pharmacy.descriptionKey)
+    const listen = page.locator('#step3 .listen')
+    expect(await listen.getAttribute('aria-label')).toBe('Écouter')
+    await listen.click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([expected[0]])
+    await endLine(page)
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
+    expect((await speechLog(page)).spoken).toEqual(expected.slice(0, 2))
+    expect(await listen.getAttribute('aria-label')).toBe('Pause')
+
+    // Tap again: a pause, then reading on from the same sentence.
+    await listen.click()
+    expect(await listen.getAttribute('aria-label')).toBe('Reprendre')
+    await listen.click()
+    expect((await speechLog(page)).spoken).toEqual([...expected.slice(0, 2), expected[1]])
+
+    // Another text starts: this one stops.
+    await page.locator('#step4 .listen').click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual([])
+    await expect.poll(() => readingIndex(page, '#step4')).toEqual(['0'])
+
+    const before = await speechLog(page)
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/itineraries$/)
+    const after = await speechLog(page)
+    expect(after.cancels).toBeGreaterThan(before.cancels)
+    await endLine(page)
+    expect((await speechLog(page)).spoken).toEqual(after.spoken)
+    // Back on the kept tour, nothing reads and nothing is highlighted.
+    await page.goBack()
+    await page.waitForURL(/#\/war$/)
+    await loaderGone(page)
+    expect(await readingIndex(page, '#steps')).toEqual([])
+    expect(await page.locator('#step4 .listen').getAttribute('aria-label')).toBe('Écouter')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('stops with the stop button, and reads slowly once slow is chosen, remembered after a reload', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/war')
+    await page.locator('#step1 .listen').click()
+    await page.locator('#step1 .listen-stop').click()
+    expect(await page.locator('#step1 .listen-stop').count()).toBe(0)
+    expect(await readingIndex(page, '#step1')).toEqual([])
+    await page.locator('#step1 .listen-speed').click()
+    expect(await page.locator('#step1 .listen-speed').getAttribute('aria-pressed')).toBe('true')
+    await page.reload()
+    await page.waitForSelector('#header')
+    await loaderGone(page)
+    expect(await page.locator('#step2 .listen-speed').innerText()).toBe('0.75×')
+    await page.locator('#step2 .listen').click()
+    await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
+    expect((await speechLog(page)).spoken).toEqual([sentencesOf('en', warTour.stepList[1]!.descriptionKey)[0]])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['fr', ['en-GB', 'en-US'], 'Aucune voix française n’est installée sur cet appareil'],
+    ['en', ['fr-FR'], 'No English voice is installed on this device'],
+  ] as const)('in %s with voices %j, says so on the button instead of reading', async (locale, voices, message) => {
+    const { page, errors, context } = await phone(locale, { voices: [...voices] })
+    await openScreen(page, '/war')
+    await page.locator('#step1 .listen').click()
+    await expect.poll(() => page.locator('#step1 .listen').innerText()).toContain(message)
+    expect((await speechLog(page)).spoken).toEqual([])
+    expect(await readingIndex(page, '#step1')).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
+    const { page, errors, context } = await phone('fr', { voices: null })
+    await openScreen(page, '/war')
+    expect(await page.locator('.listen, .listen-speed').count()).toBe(0)
+    expect(await page.locator('#step1 .translate').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reads a whole tour aloud, text after text, and the heap grows by less than 1 MB', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'], autoEnd: 5 })
+    await openScreen(page, '/war')
+    const cdp = await context.newCDPSession(page)
+    const readStep = async (number: number) => {
+      await page.locator(`#step${number} .listen`).click()
+      await page.waitForFunction((n) => document.querySelector(`#step${n} .listen-stop`) === null, number)
+    }
+    const heap = async () => {
+      await page.waitForTimeout(300)
+      for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    await readStep(1)
+    const start = await heap()
+    for (let round = 0; round < 3; round++) {
+      for (const step of warTour.stepList) await readStep(step.number)
+    }
+    const growth = (await heap()) - start
+    console.log(`heap growth over three readings of the war tour: ${(growth / 1024).toFixed(1)} kB`)
+    expect(growth).toBeLessThan(1024 * 1024)
+    const total = warTour.stepList.reduce((sum, step) => sum + sentencesOf('fr', step.descriptionKey).length, 0)
+    expect((await speechLog(page)).spoken).toHaveLength(3 * total + sentencesOf('fr', 'grandhotel-desc').length)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the other language', () => {
+  it('shows every sentence’s translation under it, or one sentence’s alone when tapped', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/war')
+    const key = pharmacy.descriptionKey
+    const french = sentencesOf('fr', key)
+    const description = page.locator('#step3 .description')
+    const plain = await description.innerText()
+
+    await page.locator('#step3 .translate').click()
+    expect(await page.locator('#step3 .translate').getAttribute('aria-pressed')).toBe('true')
+    expect(await description.locator('.translation').allInnerTexts()).toEqual(french)
+    expect(await description.locator('.translation').first().getAttribute('lang')).toBe('fr')
+    // Each translation follows its own sentence.
+    const order = await description.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.sentence, .translation')].map((node) =>
+        node.classList.contains('translation') ? 't' : node.dataset.sentence,
+      ),
+    )
+    expect(order.filter((mark) => mark === 't')).toHaveLength(french.length)
+    expect(order.join(' ').replace(/(\d)( \1)+/g, '$1')).toBe(french.map((_, index) => `${index} t`).join(' '))
+
+    await page.locator('#step3 .translate').click()
+    expect(await description.locator('.translation').count()).toBe(0)
+    expect(await description.innerText()).toBe(plain)
+
+    await description.locator('.sentence[data-sentence="2"]').first().click()
+    expect(await description.locator('.translation').allInnerTexts()).toEqual([french[2]])
+    await description.locator('.sentence[data-sentence="2"]').first().click()
+    expect(await description.locator('.translation').count()).toBe(0)
+
+    // In French, the glossary words stand underlined in the French lines too.
+    await page.locator('#step3 .translate').click()
+    expect(await description.locator('.translation .gloss').count()).toBeGreaterThan(0)
+    expect(await axeViolations(page)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('translates the word of the mayor in its dialog', async () => {
+    const { page, errors, context } = await phone('fr')
+    await openScreen(page, '/infos')
+    await page.locator('#info-vallorme').click()
+    await page.locator('#infoBoxA .button').click()
+    await page.locator('#modal-mayor.opened').waitFor()
+    await page.locator('#modal-mayor .translate').click()
+    expect(await page.locator('#mayor-word p').count()).toBe(4)
+    expect(await page.locator('#mayor-word .translation').count()).toBeGreaterThan(3)
+    expect(await page.locator('#mayor-word .translation').first().getAttribute('lang')).toBe('en')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the glossary and my words', () => {
+  it('keeps an underlined word and finds it in My words after a reload, then reviews it', async () => {
+    const { page, errors, context } = await phone('fr')
+    await openScreen(page, '/war')
+    const gloss = page.locator('#step3 .description .gloss', { hasText: 'arrière-boutique' })
+    await gloss.click()
+    const card = page.locator('.gloss-card')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toContain('l’arrière-boutique')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe('back room of a shop')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentencesOf('fr', pharmacy.descriptionKey)[2])
+    await card.locator('.gloss-keep').click()
+    expect(await card.locator('.gloss-keep').innerText()).toContain('Dans mes mots')
+    await card.locator('.gloss-close').click()
+    expect(await card.count()).toBe(0)
+
+    await page.goto(`${baseURL()}#/`)
+    await page.reload()
+    await page.locator('#words-link').click()
+    await page.waitForURL(/#\/words$/)
+    expect(await page.locator('#header .title').innerText()).toBe('MES MOTS')
+    const word = page.locator('.word')
+    expect(await word.count()).toBe(1)
+    expect(await word.locator('.word-lemma').innerText()).toBe('l’arrière-boutique')
+    expect(await word.innerText()).toContain('Pharmacie Lavergne')
+
+    await page.locator('.start-review').click()
+    expect(await page.locator('.review-word').innerText()).toBe('l’arrière-boutique')
+    expect(await page.locator('.review-meaning').count()).toBe(0)
+    await page.locator('.reveal').click()
+    expect(await page.locator('.review-meaning').innerText()).toBe('back room of a shop')
+    await page.getByRole('button', { name: 'je savais' }).click()
+    await page.locator('.review-done').waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[])
+    const tomorrow = await page.evaluate(() => {
+      const date = new Date()
+      date.setDate(date.getDate() + 1)
+      return [date.getFullYear(), date.getMonth() + 1, date.getDate()].map((part) => String(part).padStart(2, '0')).join('-')
+    })
+    expect(stored.map(({ streak, due }) => ({ streak, due }))).toEqual([{ streak: 1, due: tomorrow }])
+    await page.locator('.reveal').click()
+    expect(await page.locator('.start-review').count()).toBe(0)
+    expect(await axeViolations(page)).toEqual([])
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps a bad stored list aside untouched and starts empty, with a message', async () => {
+    const { page, errors, context } = await phone('en')
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('my-words', '{"broken":')
+      }
+    })
+    await openScreen(page, '/words')
+    expect(await page.locator('.words-note[role="status"]').innerText()).toContain('could not be read')
+    expect(await page.locator('.word').count()).toBe(0)
+    const stored = await page.evaluate(() => [localStorage.getItem('my-words'), localStorage.getItem('my-words-set-aside')])
+    expect(stored).toEqual(['{"broken":', JSON.stringify(['{"broken":'])])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens a list of 10,000 words at once, a page at a time', async () => {
+    const { page, errors, context } = await phone('en')
+    await page.addInitScript(() => {
+      const words = Array.from({ length: 10_000 }, (_, index) => ({
+        lemma: `mot ${index}`,
+        article: 'le',
+        gender: 'm',
+        en: `word ${index}`,
+        sentence: `Voici le mot ${index}.`,
+        place: { fr: 'Parc des Sources', en: 'Parc des Sources' },
+        kept: '2026-01-01',
+        streak: 0,
+        due: '2026-01-01',
+      }))
+      localStorage.setItem('my-words', JSON.stringify(words))
+    })
+    const started = Date.now()
+    await openScreen(page, '/words')
+    await page.locator('.word').first().waitFor()
+    const elapsed = Date.now() - started
+    expect(elapsed).toBeLessThan(5000)
+    expect(await page.locator('.word').count()).toBe(100)
+    expect(await page.locator('.review-start').innerText()).toContain('10000 to review')
+    await page.locator('.show-more').click()
+    expect(await page.locator('.word').count()).toBe(200)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
