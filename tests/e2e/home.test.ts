@@ -289,7 +289,7 @@ describe('accessibility', () => {
 })
 
 describe('loading', () => {
-  it('loads at most 70 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
+  it('loads at most 47 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
     const { gzipSync } = await import('node:zlib')
     const { page, context } = await phonePage()
     const scripts: { url: string; size: Promise<number> }[] = []
@@ -303,7 +303,7 @@ describe('loading', () => {
     await page.waitForTimeout(300)
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
-    expect(total).toBeLessThanOrEqual(70 * 1024)
+    expect(total).toBeLessThanOrEqual(47 * 1024)
     const leaflet = await page.evaluate(
       () => 'L' in window || document.querySelector('.leaflet-container') !== null,
     )
@@ -334,11 +334,11 @@ describe('loading', () => {
     const again = await shownBackground(page)
     expect(again).toMatch(/^background-[1-9]$/)
 
-    // A start on another screen fetches none.
+    // A start on another screen fetches none, nor Home's logos.
     backgrounds.length = 0
     const other = await context.newPage()
     other.on('request', (request) => {
-      if (/\/home\/background-\d\.webp$/.test(request.url())) backgrounds.push(request.url())
+      if (/\/home\/(background-\d|logo-[a-z]+)\.webp$/.test(request.url())) backgrounds.push(request.url())
     })
     await other.goto(`${baseURL()}#/quiz`)
     await other.waitForSelector('#wrapper', { state: 'visible' })
