@@ -20,7 +20,11 @@ const tileOrigin = onlineTiles.includes('{s}')
 // that draw (takeStartBackground).
 const pins = ['red', 'blue', 'green'].map((colour) => `./static/img/markers/marker-icon-${colour}@2x.png`)
 const startScreens: StartScreen[] = [
-  { paths: ['/map'], module: 'src/screens/maps/MapScreen.vue', pictures: [...pins, './static/img/markers/marker-shadow.png'] },
+  {
+    paths: ['/map'],
+    module: 'src/screens/maps/MapScreen.vue',
+    pictures: [...pins, './static/img/markers/marker-shadow.png'],
+  },
   { paths: ['/itineraries'], module: 'src/screens/itineraries/ItinerariesMenu.vue' },
   { paths: ['/quiz'], module: 'src/screens/quizzes/QuizMenu.vue' },
   { paths: ['/infos'], module: 'src/screens/home/InfosScreen.vue' },

@@ -31,7 +31,10 @@ async function startRequests(path: string) {
     const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     return performance
       .getEntriesByType('resource')
-      .map((entry) => ({ name: new URL(entry.name).pathname, early: entry.startTime < parsed.domInteractive }))
+      .map((entry) => ({
+        name: new URL(entry.name).pathname,
+        early: entry.startTime < parsed.domInteractive,
+      }))
   })
   await context.close()
   return { entries, errors }
@@ -42,15 +45,22 @@ describe('a start at an address', () => {
     ['/map', /\/assets\/MapScreen-[^/]+\.js$/, /marker-icon-red-2x\.png$/],
     ['/war', /\/assets\/itineraryScreens-[^/]+\.js$/, /marker-icon-red-2x\.png$/],
     ['/sport', /\/assets\/quizScreens-[^/]+\.js$/, null],
-  ])('%s fetches its screen code and first pictures with the page, not after the router', async (path, chunk, picture) => {
-    const { entries, errors } = await startRequests(path)
-    expect(entries.find((entry) => chunk.test(entry.name))?.early).toBe(true)
-    if (picture) expect(entries.find((entry) => picture.test(entry.name))?.early).toBe(true)
-    // Fetched once: the loader's own requests reuse what the page asked for.
-    for (const name of new Set(entries.map((entry) => entry.name))) {
-      if (/\.(js|css)$/.test(name)) expect(entries.filter((entry) => entry.name === name), name).toHaveLength(1)
-    }
-    expect(entries.some((entry) => /\/home\//.test(entry.name))).toBe(false)
-    expect(errors).toEqual([])
-  })
+  ])(
+    '%s fetches its screen code and first pictures with the page, not after the router',
+    async (path, chunk, picture) => {
+      const { entries, errors } = await startRequests(path)
+      expect(entries.find((entry) => chunk.test(entry.name))?.early).toBe(true)
+      if (picture) expect(entries.find((entry) => picture.test(entry.name))?.early).toBe(true)
+      // Fetched once: the loader's own requests reuse what the page asked for.
+      for (const name of new Set(entries.map((entry) => entry.name))) {
+        if (/\.(js|css)$/.test(name))
+          expect(
+            entries.filter((entry) => entry.name === name),
+            name,
+          ).toHaveLength(1)
+      }
+      expect(entries.some((entry) => /\/home\//.test(entry.name))).toBe(false)
+      expect(errors).toEqual([])
+    },
+  )
 })

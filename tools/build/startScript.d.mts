@@ -31,4 +31,8 @@ export interface StartFiles {
 }
 
 export declare function screenFiles(bundle: Bundle, module: string): StartFiles
-export declare function startScript(bundle: Bundle | undefined, screens: readonly StartScreen[], base?: string): string
+export declare function startScript(
+  bundle: Bundle | undefined,
+  screens: readonly StartScreen[],
+  base?: string,
+): string
