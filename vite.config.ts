@@ -148,7 +148,14 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Leaflet as the app uses it (see the file); 'leaflet/dist/…' paths stay the package's.
+      {
+        find: /^leaflet$/,
+        replacement: fileURLToPath(new URL('./src/map/vendor/leaflet.js', import.meta.url)),
+      },
+    ],
   },
   build: {
     target: 'es2020',
