@@ -60,7 +60,6 @@ export function startScript(bundle, screens, base = './') {
     add('preload', './static/img/home/logo-brisavel.webp', 'image', 'image/webp').setAttribute('fetchpriority', 'high')
     add('preload', './static/img/home/background-' + n + '.webp', 'image', 'image/webp')
     add('preload', './static/img/home/logo-tarvenne.webp', 'image', 'image/webp')
-    return
   }
   var screen = ${JSON.stringify(entries)}[${JSON.stringify(table)}[path]]
   if (!screen) return
