@@ -29,7 +29,10 @@ const texts: Record<string, Map<string, string>> = {
 
 const files = import.meta.glob<unknown>('./*.json', { eager: true, import: 'default' })
 const glossaries = new Map(
-  Object.entries(files).map(([path, data]) => [path.replace(/^\.\/|\.json$/g, ''), data as Record<string, unknown>]),
+  Object.entries(files).map(([path, data]) => [
+    path.replace(/^\.\/|\.json$/g, ''),
+    data as Record<string, unknown>,
+  ]),
 )
 
 /** The runs of text the reader sees; a glossary word is underlined within one run. */
@@ -49,6 +52,15 @@ function standsIn(run: string, form: string): boolean {
   return false
 }
 
+/** One glossary word, as the files store it. */
+interface GlossEntry {
+  readonly form: string
+  readonly lemma: string
+  readonly article: string
+  readonly gender: string
+  readonly en: string
+}
+
 const ARTICLES = ['le', 'la', 'l’', 'les', '']
 const GENDERS = ['m', 'f', '']
 const FIELDS = ['article', 'en', 'form', 'gender', 'lemma']
@@ -58,22 +70,32 @@ const ELIDED = /^[aeiouyàâäéèêëîïôöœùûüh]/i
 function entryFaults(entry: unknown, french: string): string[] {
   if (typeof entry !== 'object' || entry === null) return ['is not an object']
   const fields = entry as Record<string, unknown>
-  if (JSON.stringify(Object.keys(fields).sort()) !== JSON.stringify(FIELDS)) return [`has fields ${Object.keys(fields)}`]
-  if (Object.values(fields).some((value) => typeof value !== 'string')) return ['has a field that is not a string']
-  const { form, lemma, article, gender, en } = fields as Record<string, string>
+  if (JSON.stringify(Object.keys(fields).sort()) !== JSON.stringify(FIELDS))
+    return [`has fields ${Object.keys(fields)}`]
+  if (Object.values(fields).some((value) => typeof value !== 'string'))
+    return ['has a field that is not a string']
+  const { form, lemma, article, gender, en } = fields as unknown as GlossEntry
   const faults: string[] = []
-  for (const [name, value] of Object.entries({ form, lemma, en })) {
+  for (const [name, value] of [
+    ['form', form],
+    ['lemma', lemma],
+    ['en', en],
+  ] as const) {
     if (value.trim() === '' || value.trim() !== value) faults.push(`${name} "${value}" is empty or padded`)
   }
-  if (Object.values(fields).some((value) => (value as string).includes("'"))) faults.push('uses a straight apostrophe')
+  if (Object.values(fields).some((value) => (value as string).includes("'")))
+    faults.push('uses a straight apostrophe')
   if (!ARTICLES.includes(article)) faults.push(`article "${article}"`)
   if (!GENDERS.includes(gender)) faults.push(`gender "${gender}"`)
   if ((article === '') !== (gender === '')) faults.push('a noun needs both its article and its gender')
-  if ((article === 'le' && gender !== 'm') || (article === 'la' && gender !== 'f')) faults.push('article and gender disagree')
+  if ((article === 'le' && gender !== 'm') || (article === 'la' && gender !== 'f'))
+    faults.push('article and gender disagree')
   if (article === 'l’' && !ELIDED.test(lemma)) faults.push('l’ before a consonant')
-  if ((article === 'le' || article === 'la') && ELIDED.test(lemma) && !/^h/i.test(lemma)) faults.push('le/la before a vowel')
+  if ((article === 'le' || article === 'la') && ELIDED.test(lemma) && !/^h/i.test(lemma))
+    faults.push('le/la before a vowel')
   if (article !== '' && /^(le |la |les |l’)/i.test(lemma)) faults.push('the lemma repeats its article')
-  if (!runs(parseRichText(french)).some((run) => standsIn(run, form))) faults.push('does not stand in its text')
+  if (!runs(parseRichText(french)).some((run) => standsIn(run, form)))
+    faults.push('does not stand in its text')
   return faults
 }
 
@@ -112,13 +134,15 @@ describe('the glossary of every place', () => {
           faults.push(`${group} ${key}: no glossary`)
           continue
         }
-        if (entries.length < 5 || entries.length > 8) faults.push(`${group} ${key}: ${entries.length} entries`)
+        if (entries.length < 5 || entries.length > 8)
+          faults.push(`${group} ${key}: ${entries.length} entries`)
         const lemmas = new Set<unknown>()
         for (const entry of entries as unknown[]) {
           const { form, lemma } = (entry ?? {}) as Record<string, unknown>
           if (lemmas.has(lemma)) faults.push(`${group} ${key}: lemma "${String(lemma)}" twice`)
           lemmas.add(lemma)
-          for (const fault of entryFaults(entry, french)) faults.push(`${group} ${key} "${String(form)}": ${fault}`)
+          for (const fault of entryFaults(entry, french))
+            faults.push(`${group} ${key} "${String(form)}": ${fault}`)
         }
       }
     }
