@@ -58,7 +58,8 @@ function* allTexts(): Generator<Text> {
         yield { where, language, plain: plainOf(text) }
       }
     }
-    for (const [where, text] of strings(tour.steps, `${file} steps`)) yield { where, language: null, plain: text }
+    for (const [where, text] of strings(tour.steps, `${file} steps`))
+      yield { where, language: null, plain: text }
   }
   for (const [file, credits] of Object.entries(about)) {
     for (const [where, text] of strings(credits, file)) yield { where, language: null, plain: text }
@@ -89,25 +90,45 @@ const matching = (pattern: RegExp) => (text: string) => text.search(pattern)
 /** A time range with an ordinary space anywhere in it could break across two lines. */
 const breakableRange = (text: string) => {
   const range = new RegExp(`${TIME}\\s*–\\s*${TIME}`, 'g')
-  for (const found of text.matchAll(range)) if (found[0].includes(" ")) return found.index
+  for (const found of text.matchAll(range)) if (found[0].includes(' ')) return found.index
   return -1
 }
 
 const rules: Rule[] = [
   { rule: 'no straight apostrophe', language: 'both', fault: matching(/'/) },
   { rule: 'no double space', language: 'both', fault: matching(/ {2}/) },
-  { rule: 'a no-break space before ; : ! ? » in French', language: 'fr', fault: matching(new RegExp(`(?<!${NBSP})[;:!?»]`)) },
+  {
+    rule: 'a no-break space before ; : ! ? » in French',
+    language: 'fr',
+    fault: matching(new RegExp(`(?<!${NBSP})[;:!?»]`)),
+  },
   { rule: 'a no-break space after « in French', language: 'fr', fault: matching(new RegExp(`«(?!${NBSP})`)) },
   { rule: 'no space before ; : ! ? in English', language: 'en', fault: matching(/\s[;:!?]/) },
   { rule: 'a time range never breaks', language: 'both', fault: breakableRange },
   { rule: 'a line never starts with "|"', language: 'both', fault: matching(new RegExp(`(?<!${NBSP})\\|`)) },
-  { rule: 'a number keeps its unit', language: 'both', fault: matching(/\d (?:°C|m³|km|ha|h|am|pm|noon|m)(?![\p{L}\d])/u) },
-  { rule: 'a day keeps its month', language: 'fr', fault: matching(new RegExp(`\\b\\d{1,2}(?:ᵉʳ)? (?:${MOIS})\\b`)) },
-  { rule: 'a day keeps its month', language: 'en', fault: matching(new RegExp(`\\b\\d{1,2} (?:${MONTHS})\\b`)) },
+  {
+    rule: 'a number keeps its unit',
+    language: 'both',
+    fault: matching(/\d (?:°C|m³|km|ha|h|am|pm|noon|m)(?![\p{L}\d])/u),
+  },
+  {
+    rule: 'a day keeps its month',
+    language: 'fr',
+    fault: matching(new RegExp(`\\b\\d{1,2}(?:ᵉʳ)? (?:${MOIS})\\b`)),
+  },
+  {
+    rule: 'a day keeps its month',
+    language: 'en',
+    fault: matching(new RegExp(`\\b\\d{1,2} (?:${MONTHS})\\b`)),
+  },
   { rule: 'an en dash between two years', language: 'both', fault: matching(/\b1\d{3}-\d{2,4}\b/) },
   { rule: 'French ordinals with modifier letters', language: 'fr', fault: matching(/\b(?:1er|[IVX]+e)\b/) },
   { rule: 'one spelling of the hour in English', language: 'en', fault: matching(/\b[ap]\.m\./) },
-  { rule: 'British spelling', language: 'en', fault: matching(/\b(?:center|color|favorite|honor|meter|theater)s?\b/i) },
+  {
+    rule: 'British spelling',
+    language: 'en',
+    fault: matching(/\b(?:center|color|favorite|honor|meter|theater)s?\b/i),
+  },
 ]
 
 /** A few characters either side of a fault, so that the report shows where it is. */
@@ -118,7 +139,13 @@ describe('every text of the app', () => {
 
   it('includes the tours, quizzes, Infos, the mayor and the map', () => {
     const where = texts.map((text) => text.where).join('\n')
-    for (const source of ['war.json fr', 'sport.messages.json en', 'infos-sections.json fr', 'mayor.json en', 'places ']) {
+    for (const source of [
+      'war.json fr',
+      'sport.messages.json en',
+      'infos-sections.json fr',
+      'mayor.json en',
+      'places ',
+    ]) {
       expect(where).toContain(source)
     }
   })
