@@ -87,10 +87,15 @@ interface Rule {
 
 const matching = (pattern: RegExp) => (text: string) => text.search(pattern)
 
-/** A time range with an ordinary space anywhere in it could break across two lines. */
+/**
+ * A time range could break across two lines at an ordinary space, and after
+ * its dash even before a no-break space: the dash is followed by a word joiner.
+ */
 const breakableRange = (text: string) => {
-  const range = new RegExp(`${TIME}\\s*–\\s*${TIME}`, 'g')
-  for (const found of text.matchAll(range)) if (found[0].includes(' ')) return found.index
+  const range = new RegExp(`${TIME}\\s*–\u2060?\\s*${TIME}`, 'gu')
+  for (const found of text.matchAll(range)) {
+    if (found[0].includes(' ') || !found[0].includes('–\u2060')) return found.index
+  }
   return -1
 }
 
