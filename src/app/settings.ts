@@ -14,11 +14,23 @@ export const STORE_KEYS = {
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
 
+/** Why the store keeps its values in memory only: the device's storage is full, or refused. */
+export type StorageTrouble = 'full' | 'disabled'
+
 export interface SettingsStore {
   /** The stored text, or the empty text when the key is absent. */
   read(key: StoreKey): string
   write(key: StoreKey, value: string): void
   remove(key: StoreKey): void
+  /** Null while values reach the device's storage. */
+  trouble(): StorageTrouble | null
+}
+
+/** A quota error has different names and codes across browsers; anything else is a refusal. */
+function troubleOf(error: unknown): StorageTrouble {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown }
+  const full = name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  return full ? 'full' : 'disabled'
 }
 
 /**
@@ -30,9 +42,11 @@ export interface SettingsStore {
 export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
   const memory = new Map<string, string>()
   let storage = backing
+  let trouble: StorageTrouble | null = backing ? null : 'disabled'
 
-  function fallBack() {
+  function fallBack(error: unknown) {
     storage = null
+    trouble = troubleOf(error)
   }
 
   return {
@@ -43,8 +57,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
           if (value === null) memory.delete(key)
           else memory.set(key, value)
           return value ?? ''
-        } catch {
-          fallBack()
+        } catch (error) {
+          fallBack(error)
         }
       }
       return memory.get(key) ?? ''
@@ -54,8 +68,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.setItem(key, value)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
     remove(key) {
@@ -63,10 +77,11 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.removeItem(key)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
+    trouble: () => trouble,
   }
 }
 
@@ -77,7 +92,21 @@ export function useSettings(): SettingsStore {
   return store
 }
 
+let told = false
+
+/**
+ * The store's trouble the first time it is asked about after it began, then
+ * null for the rest of the session: the visitor is told once.
+ */
+export function troubleToTell(settings: SettingsStore = useSettings()): StorageTrouble | null {
+  const trouble = settings.trouble()
+  if (trouble === null || told) return null
+  told = true
+  return trouble
+}
+
 /** Tests start each case on a fresh store. */
 export function resetSettingsForTests(next: SettingsStore | null = null): void {
   store = next
+  told = false
 }
