@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 describe('the in-app confirmation', () => {
-  it('shows the message and both buttons in order, in the screen\'s language, the safe one focused', async () => {
+  it("shows the message and both buttons in order, in the screen's language, the safe one focused", async () => {
     const answer = ask('Souhaitez-vous réinitialiser ce quiz\u00a0?', '', ['Oui', 'Non'])
     expect(dialog()?.getAttribute('lang')).toBe('fr')
     expect(dialog()?.textContent).toContain('Souhaitez-vous réinitialiser ce quiz\u00a0?')
@@ -33,7 +33,11 @@ describe('the in-app confirmation', () => {
   it.each([
     ['the first button', () => buttons()[0]!.click(), 1],
     ['the second button', () => buttons()[1]!.click(), 2],
-    ['Escape', () => dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 0],
+    [
+      'Escape',
+      () => dialog()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      0,
+    ],
     ['a tap outside', () => document.querySelector<HTMLElement>('.confirm-wrapper')!.click(), 0],
     ['a tap on the frame', () => dialog()!.click(), null],
     ['a navigation', () => window.dispatchEvent(new HashChangeEvent('hashchange')), 0],

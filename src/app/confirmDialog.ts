@@ -42,8 +42,7 @@ export function ask(message: string, title: string, buttons: readonly [string, s
     }
 
     const app = createApp({
-      render: () =>
-        h(ConfirmDialog, { message, title, buttons, lang: screenLanguage(), onAnswer: finish }),
+      render: () => h(ConfirmDialog, { message, title, buttons, lang: screenLanguage(), onAnswer: finish }),
     })
     open = { app, host, finish }
     window.addEventListener('hashchange', onNavigation)

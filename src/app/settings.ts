@@ -29,7 +29,8 @@ export interface SettingsStore {
 /** A quota error has different names and codes across browsers; anything else is a refusal. */
 function troubleOf(error: unknown): StorageTrouble {
   const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown }
-  const full = name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
+  const full =
+    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
   return full ? 'full' : 'disabled'
 }
 

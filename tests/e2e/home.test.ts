@@ -292,7 +292,7 @@ describe('the about button', () => {
   it.each([
     ['en-GB', 'About'],
     ['fr-FR', 'À propos'],
-  ])('says what it opens beside the maker\'s logo, in %s', async (locale, label) => {
+  ])("says what it opens beside the maker's logo, in %s", async (locale, label) => {
     const { page, errors, context } = await phonePage({ locale, size: { width: 360, height: 640 } })
     await open(page)
     await loaderGone(page)

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import { axeViolations, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -39,7 +39,8 @@ async function expectTargets(page: Page, selectors: string[]) {
   for (const selector of selectors) {
     const found = await boxes(page, selector)
     if (found.length === 0) small.push(`${selector}: none drawn`)
-    for (const box of found) if (box.width < 44 || box.height < 44) small.push(`${selector}: ${box.width}×${box.height}`)
+    for (const box of found)
+      if (box.width < 44 || box.height < 44) small.push(`${selector}: ${box.width}×${box.height}`)
   }
   expect(small).toEqual([])
 }
@@ -74,11 +75,12 @@ const contrast = (page: Page, selector: string) =>
 describe('outdoors', () => {
   it('starts the loading overlay under the whole header bar, with a notch, so back always works', async () => {
     const { context, page } = await phone()
-    await context.addInitScript(() => document.documentElement.style.setProperty('--safe-top', '47px'))
     // The panel pictures never come: the overlay stays.
     await page.route('**/static/img/infos/**', () => {})
     await open(page, '/infos')
     await page.locator('#loader').waitFor({ state: 'visible' })
+    // A phone with a notch: 47 px of inset above the bar.
+    await page.evaluate(() => document.documentElement.style.setProperty('--safe-top', '47px'))
     const { loaderTop, headerBottom, onBack } = await page.evaluate(() => {
       const back = document.getElementById('back')!.getBoundingClientRect()
       const hit = document.elementFromPoint(back.left + back.width / 2, back.top + back.height - 2)
@@ -106,7 +108,10 @@ describe('outdoors', () => {
       const style = await page
         .locator(selector)
         .first()
-        .evaluate((element) => ({ weight: Number(getComputedStyle(element).fontWeight), size: parseFloat(getComputedStyle(element).fontSize) }))
+        .evaluate((element) => ({
+          weight: Number(getComputedStyle(element).fontWeight),
+          size: parseFloat(getComputedStyle(element).fontSize),
+        }))
       texts.push({ where, ...style })
     }
     await open(page, '/infos')
@@ -129,15 +134,22 @@ describe('outdoors', () => {
     await context.close()
   })
 
-  it('gives every small control a target of 44 × 44 px at least', async () => {
+  it('gives every small control a target of 44 × 44 px at least, with no serious accessibility violation', async () => {
     const { context, page, errors } = await phone()
+    const violations: string[] = []
+    const axe = async (where: string) => {
+      await page.waitForTimeout(400)
+      violations.push(...(await axeViolations(page)).map((violation) => `${where}: ${violation}`))
+    }
     await open(page, '/')
     await loaderGone(page)
     await expectTargets(page, ['#languages button', '#tarvenne'])
+    await axe('home')
 
     await page.locator('.home-nav .tile').first().click()
     await page.waitForSelector('#legend', { state: 'visible' })
     await expectTargets(page, ['.legend-row', '#legend-close'])
+    await axe('legend')
     await page.locator('#legend-close').click()
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length === 38)
     await loaderGone(page)
@@ -145,14 +157,22 @@ describe('outdoors', () => {
     await page.locator('img.leaflet-marker-icon').first().dispatchEvent('click')
     await page.locator('.leaflet-popup').waitFor()
     await expectTargets(page, ['.leaflet-popup-close-button'])
+    await axe('town map')
 
     await open(page, '/architecture')
     await page.waitForSelector('#tabs', { state: 'visible' })
     await expectTargets(page, ['#tabs .tab'])
+    await axe('tour steps')
     await page.locator('#step2 .step-picture').click()
     await page.locator('.leaflet-popup .bubble-title').waitFor()
     await page.waitForTimeout(500)
-    await expectTargets(page, ['.leaflet-popup .bubble-title', '.leaflet-popup-close-button', '#map-itinerary button.map-control'])
+    await expectTargets(page, [
+      '.leaflet-popup .bubble-title',
+      '.leaflet-popup-close-button',
+      '#map-itinerary button.map-control',
+    ])
+    await axe('tour map')
+    expect(violations).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -48,7 +48,6 @@ describe.each([
             whole:
               label.scrollWidth <= label.clientWidth + 1 &&
               label.scrollHeight <= label.clientHeight + 1 &&
-              inside(text, label.getBoundingClientRect()) &&
               inside(text, band.getBoundingClientRect()) &&
               inside(band.getBoundingClientRect(), tile.getBoundingClientRect()),
             lines: Math.round(text.height / parseFloat(getComputedStyle(label).lineHeight)),

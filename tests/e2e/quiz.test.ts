@@ -237,8 +237,16 @@ describe('playing a quiz', () => {
   const nativeAsked = (page: Page) => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
 
   it.each([
-    ['the first button', (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }).click(), null],
-    ['the second button', (page: Page) => page.getByRole('button', { name: 'No', exact: true }).click(), 'correct,false1'],
+    [
+      'the first button',
+      (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }).click(),
+      null,
+    ],
+    [
+      'the second button',
+      (page: Page) => page.getByRole('button', { name: 'No', exact: true }).click(),
+      'correct,false1',
+    ],
     ['Escape', (page: Page) => page.keyboard.press('Escape'), 'correct,false1'],
     ['a tap outside', (page: Page) => page.mouse.click(10, 10), 'correct,false1'],
   ])(
@@ -297,60 +305,66 @@ describe('playing a quiz', () => {
   it.each([
     ['en', 'Right answer!', 'Not quite…'],
     ['fr', 'Bonne réponse\u00a0!', 'Pas tout à fait…'],
-  ])('marks a wrong choice ✗ and the right one ✓, with a verdict read out, in %s', async (locale, right, wrong) => {
-    const { page, errors, context } = await phone({}, locale)
-    await openQuiz(page, '/emblems')
-    const emblems = quiz('Emblems')
-    const verdict = currentPage(page).locator('.verdict')
-    // Present before the answer, so that screen readers announce its text when it comes.
-    expect(await verdict.getAttribute('aria-live')).toBe('polite')
-    expect(await verdict.innerText()).toBe('')
-    const marks = () =>
-      currentPage(page)
-        .locator('.choice')
-        .evaluateAll((buttons) => buttons.map((button) => button.querySelector('.mark')?.textContent ?? ''))
-    await tapChoice(page, wrongOf(emblems, 1))
-    const expected = ['', '']
-    expected[emblems.questions[0]!.correctAt - 1] = 'check'
-    expected[wrongOf(emblems, 1) - 1] = 'close'
-    expect(await marks()).toEqual(expected)
-    expect(await verdict.innerText()).toBe(wrong)
-    // The verdict stands above the explanation.
-    const [verdictBox, explanationBox] = await Promise.all([
-      verdict.boundingBox(),
-      currentPage(page).locator('.explanation').boundingBox(),
-    ])
-    expect(verdictBox!.y + verdictBox!.height).toBeLessThanOrEqual(explanationBox!.y + 1)
-    await page.locator('#next').click()
-    await tapChoice(page, emblems.questions[1]!.correctAt)
-    expect((await marks()).filter((mark) => mark !== '')).toEqual(['check'])
-    expect(await verdict.innerText()).toBe(right)
-    expect(await a11y(page)).toEqual([])
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ])(
+    'marks a wrong choice ✗ and the right one ✓, with a verdict read out, in %s',
+    async (locale, right, wrong) => {
+      const { page, errors, context } = await phone({}, locale)
+      await openQuiz(page, '/emblems')
+      const emblems = quiz('Emblems')
+      const verdict = currentPage(page).locator('.verdict')
+      // Present before the answer, so that screen readers announce its text when it comes.
+      expect(await verdict.getAttribute('aria-live')).toBe('polite')
+      expect(await verdict.innerText()).toBe('')
+      const marks = () =>
+        currentPage(page)
+          .locator('.choice')
+          .evaluateAll((buttons) => buttons.map((button) => button.querySelector('.mark')?.textContent ?? ''))
+      await tapChoice(page, wrongOf(emblems, 1))
+      const expected = ['', '']
+      expected[emblems.questions[0]!.correctAt - 1] = 'check'
+      expected[wrongOf(emblems, 1) - 1] = 'close'
+      expect(await marks()).toEqual(expected)
+      expect(await verdict.innerText()).toBe(wrong)
+      // The verdict stands above the explanation.
+      const [verdictBox, explanationBox] = await Promise.all([
+        verdict.boundingBox(),
+        currentPage(page).locator('.explanation').boundingBox(),
+      ])
+      expect(verdictBox!.y + verdictBox!.height).toBeLessThanOrEqual(explanationBox!.y + 1)
+      await page.locator('#next').click()
+      await tapChoice(page, emblems.questions[1]!.correctAt)
+      expect((await marks()).filter((mark) => mark !== '')).toEqual(['check'])
+      expect(await verdict.innerText()).toBe(right)
+      expect(await a11y(page)).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   it.each([
     ['en', '7 right answers out of 10', '2 questions unanswered', 'Reset the quiz'],
     ['fr', '7\u00a0bonnes réponses sur 10', '2\u00a0questions sans réponse', 'Réinitialiser le quiz'],
-  ])('counts the answers on the score page and leads to the first unanswered one, in %s', async (locale, count, left, reset) => {
-    // Questions 4 and 9 unanswered, question 2 wrong.
-    const answers = 'correct,false1,correct,,correct,correct,correct,correct,,correct'
-    const { page, errors, context } = await phone({ 'figures-data': answers }, locale)
-    await openQuiz(page, '/figures')
-    for (let number = 1; number <= 10; number++) await page.locator('#next').click()
-    expect(await page.locator('.score').innerText()).toBe('70 %')
-    expect(await page.locator('.score-count').innerText()).toBe(count)
-    const unanswered = page.locator('.unanswered')
-    expect(await unanswered.innerText()).toContain(left)
-    expect(await page.locator('.reset').innerText()).toContain(reset)
-    expect(await a11y(page)).toEqual([])
-    await unanswered.click()
-    expect(await counter(page)).toBe('4 / 10')
-    expect(await choiceLooks(page)).toEqual(['open', 'open'])
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ])(
+    'counts the answers on the score page and leads to the first unanswered one, in %s',
+    async (locale, count, left, reset) => {
+      // Questions 4 and 9 unanswered, question 2 wrong.
+      const answers = 'correct,false1,correct,,correct,correct,correct,correct,,correct'
+      const { page, errors, context } = await phone({ 'figures-data': answers }, locale)
+      await openQuiz(page, '/figures')
+      for (let number = 1; number <= 10; number++) await page.locator('#next').click()
+      expect(await page.locator('.score').innerText()).toBe('70 %')
+      expect(await page.locator('.score-count').innerText()).toBe(count)
+      const unanswered = page.locator('.unanswered')
+      expect(await unanswered.innerText()).toContain(left)
+      expect(await page.locator('.reset').innerText()).toContain(reset)
+      expect(await a11y(page)).toEqual([])
+      await unanswered.click()
+      expect(await counter(page)).toBe('4 / 10')
+      expect(await choiceLooks(page)).toEqual(['open', 'open'])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   it('says nothing is left when every question is answered', async () => {
     const { page, context } = await phone({ 'sport-data': Array(10).fill('false1').join(',') })
@@ -469,38 +483,41 @@ describe('answers and the store', () => {
       },
       /storage is turned off/,
     ],
-  ])('tells once that this device is not keeping the answers when storage is %s', async (_, refuse, reason) => {
-    const context = await newPhone(browser, { size: PHONE })
-    await context.addInitScript(() => {
-      localStorage.setItem('mayor', 'ok')
-      localStorage.setItem('locale', 'en')
-    })
-    await context.addInitScript(refuse)
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await openQuiz(page, '/emblems')
-    const notice = page.locator('.storage-notice')
-    expect(await notice.count()).toBe(0)
-    await tapChoice(page, 1)
-    await notice.waitFor({ state: 'visible' })
-    expect(await notice.innerText()).toMatch(/^This device is not keeping your answers/)
-    expect(await notice.innerText()).toMatch(reason)
-    // Inside a live region that was there before, so that it is read out.
-    expect(await page.locator('[role="status"] > .storage-notice').count()).toBe(1)
-    // The answer stays for the session.
-    expect(await choiceLooks(page)).not.toContain('open')
-    await page.locator('#next').click()
-    await tapChoice(page, 1)
-    expect(await page.locator('.storage-notice').count()).toBe(1)
-    await page.locator('#back').click()
-    await page.waitForURL(/#\/quiz$/)
-    await loaderGone(page)
-    await page.locator('.quiz-tile').nth(1).click()
-    await page.waitForSelector('#nav-quiz', { state: 'visible' })
-    await tapChoice(page, 1)
-    await page.waitForTimeout(100)
-    expect(await page.locator('.storage-notice').count()).toBe(0)
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ])(
+    'tells once that this device is not keeping the answers when storage is %s',
+    async (_, refuse, reason) => {
+      const context = await newPhone(browser, { size: PHONE })
+      await context.addInitScript(() => {
+        localStorage.setItem('mayor', 'ok')
+        localStorage.setItem('locale', 'en')
+      })
+      await context.addInitScript(refuse)
+      const page = await context.newPage()
+      const errors = watchErrors(page)
+      await openQuiz(page, '/emblems')
+      const notice = page.locator('.storage-notice')
+      expect(await notice.count()).toBe(0)
+      await tapChoice(page, 1)
+      await notice.waitFor({ state: 'visible' })
+      expect(await notice.innerText()).toMatch(/^This device is not keeping your answers/)
+      expect(await notice.innerText()).toMatch(reason)
+      // Inside a live region that was there before, so that it is read out.
+      expect(await page.locator('[role="status"] > .storage-notice').count()).toBe(1)
+      // The answer stays for the session.
+      expect(await choiceLooks(page)).not.toContain('open')
+      await page.locator('#next').click()
+      await tapChoice(page, 1)
+      expect(await page.locator('.storage-notice').count()).toBe(1)
+      await page.locator('#back').click()
+      await page.waitForURL(/#\/quiz$/)
+      await loaderGone(page)
+      await page.locator('.quiz-tile').nth(1).click()
+      await page.waitForSelector('#nav-quiz', { state: 'visible' })
+      await tapChoice(page, 1)
+      await page.waitForTimeout(100)
+      expect(await page.locator('.storage-notice').count()).toBe(0)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 })

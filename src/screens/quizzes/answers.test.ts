@@ -268,7 +268,10 @@ describe('what the visitor reads', () => {
     ['nothing for an unknown tag', 'maybe', 2, null],
   ])('says %s', (_, entry, number, expected) => {
     const questions = fresh()
-    const stored = Array(number - 1).fill('').concat(entry).join(',')
+    const stored = Array(number - 1)
+      .fill('')
+      .concat(entry)
+      .join(',')
     restore(questions, stored)
     expect(verdict(questions[number - 1]!, entry)).toBe(expected)
   })
