@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValueStorage } from './platform'
-import { createSettingsStore, resetSettingsForTests, troubleToTell } from './settings'
+import { createSettingsStore } from './settings'
+import { resetTroubleForTests, storageTrouble, troubleToTell } from './storageTrouble'
 
 function backing(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>()
@@ -73,21 +74,21 @@ describe('storage trouble', () => {
     const storage = backing()
     const store = createSettingsStore(storage)
     store.write('locale', 'fr')
-    expect(store.trouble()).toBeNull()
+    expect(storageTrouble(store)).toBeNull()
     storage.setItem = () => {
       throw error
     }
     store.write('sport-data', 'correct')
-    expect(store.trouble()).toBe(trouble)
+    expect(storageTrouble(store)).toBe(trouble)
     expect(store.read('sport-data')).toBe('correct')
   })
 
   it('names no storage at all disabled', () => {
-    expect(createSettingsStore(null).trouble()).toBe('disabled')
+    expect(storageTrouble(createSettingsStore(null))).toBe('disabled')
   })
 
   it('is told once a session', () => {
-    resetSettingsForTests()
+    resetTroubleForTests()
     const storage = backing()
     const store = createSettingsStore(storage)
     expect(troubleToTell(store)).toBeNull()
@@ -98,6 +99,6 @@ describe('storage trouble', () => {
     expect(troubleToTell(store)).toBe('full')
     store.write('sport-data', 'correct,correct')
     expect(troubleToTell(store)).toBeNull()
-    resetSettingsForTests()
+    resetTroubleForTests()
   })
 })

@@ -14,24 +14,16 @@ export const STORE_KEYS = {
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]
 
-/** Why the store keeps its values in memory only: the device's storage is full, or refused. */
-export type StorageTrouble = 'full' | 'disabled'
-
 export interface SettingsStore {
   /** The stored text, or the empty text when the key is absent. */
   read(key: StoreKey): string
   write(key: StoreKey, value: string): void
   remove(key: StoreKey): void
-  /** Null while values reach the device's storage. */
-  trouble(): StorageTrouble | null
-}
-
-/** A quota error has different names and codes across browsers; anything else is a refusal. */
-function troubleOf(error: unknown): StorageTrouble {
-  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown }
-  const full =
-    name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014
-  return full ? 'full' : 'disabled'
+  /**
+   * Null while values reach the device's storage; once they stay in memory,
+   * what was thrown (null when there was no storage at all).
+   */
+  failure(): { error: unknown } | null
 }
 
 /**
@@ -43,11 +35,11 @@ function troubleOf(error: unknown): StorageTrouble {
 export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
   const memory = new Map<string, string>()
   let storage = backing
-  let trouble: StorageTrouble | null = backing ? null : 'disabled'
+  let failure: { error: unknown } | null = backing ? null : { error: null }
 
   function fallBack(error: unknown) {
     storage = null
-    trouble = troubleOf(error)
+    failure = { error }
   }
 
   return {
@@ -82,7 +74,7 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
         fallBack(error)
       }
     },
-    trouble: () => trouble,
+    failure: () => failure,
   }
 }
 
@@ -93,21 +85,7 @@ export function useSettings(): SettingsStore {
   return store
 }
 
-let told = false
-
-/**
- * The store's trouble the first time it is asked about after it began, then
- * null for the rest of the session: the visitor is told once.
- */
-export function troubleToTell(settings: SettingsStore = useSettings()): StorageTrouble | null {
-  const trouble = settings.trouble()
-  if (trouble === null || told) return null
-  told = true
-  return trouble
-}
-
 /** Tests start each case on a fresh store. */
 export function resetSettingsForTests(next: SettingsStore | null = null): void {
   store = next
-  told = false
 }
