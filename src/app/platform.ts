@@ -16,7 +16,10 @@ export interface PermissionService {
   request(): Promise<boolean>
 }
 
-/** A native confirmation: answers the 1-based button pressed, or 0 when dismissed. */
+/**
+ * A confirmation: answers the 1-based button pressed, or 0 when dismissed.
+ * Button 1 is the action asked about, button 2 the safe answer.
+ */
 export interface ConfirmationDialog {
   ask(message: string, title: string, buttons: readonly [string, string]): Promise<number>
 }
@@ -86,10 +89,9 @@ export const browserPlatform: Platform = {
     },
   },
   confirmation: {
-    async ask(message) {
-      await laterTurn()
-      return window.confirm(message) ? 1 : 2
-    },
+    // The dialog's code comes with the first question, not with Home.
+    ask: (message, title, buttons) =>
+      import('./confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
   },
 }
 

@@ -19,6 +19,11 @@ export interface SettingsStore {
   read(key: StoreKey): string
   write(key: StoreKey, value: string): void
   remove(key: StoreKey): void
+  /**
+   * Null while values reach the device's storage; once they stay in memory,
+   * what was thrown (null when there was no storage at all).
+   */
+  failure(): { error: unknown } | null
 }
 
 /**
@@ -30,9 +35,11 @@ export interface SettingsStore {
 export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
   const memory = new Map<string, string>()
   let storage = backing
+  let failure: { error: unknown } | null = backing ? null : { error: null }
 
-  function fallBack() {
+  function fallBack(error: unknown) {
     storage = null
+    failure = { error }
   }
 
   return {
@@ -43,8 +50,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
           if (value === null) memory.delete(key)
           else memory.set(key, value)
           return value ?? ''
-        } catch {
-          fallBack()
+        } catch (error) {
+          fallBack(error)
         }
       }
       return memory.get(key) ?? ''
@@ -54,8 +61,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.setItem(key, value)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
     remove(key) {
@@ -63,10 +70,11 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.removeItem(key)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
+    failure: () => failure,
   }
 }
 

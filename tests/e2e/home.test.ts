@@ -269,7 +269,7 @@ describe('accessibility', () => {
     await open(page)
     await loaderGone(page)
     await page.waitForTimeout(400)
-    for (const name of ['FR', 'EN', 'Tarvenne — about this app']) {
+    for (const name of ['FR', 'EN', 'About']) {
       expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1)
     }
     for (const name of ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']) {
@@ -284,6 +284,54 @@ describe('accessibility', () => {
     await page.locator('.tile').first().click()
     await page.waitForTimeout(300)
     expect(await axeViolations(page)).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the about button', () => {
+  it.each([
+    ['en-GB', 'About'],
+    ['fr-FR', 'À propos'],
+  ])("says what it opens beside the maker's logo, in %s", async (locale, label) => {
+    const { page, errors, context } = await phonePage({ locale, size: { width: 360, height: 640 } })
+    await open(page)
+    await loaderGone(page)
+    const button = page.locator('#tarvenne')
+    expect(await button.locator('img').count()).toBe(1)
+    expect(await button.innerText()).toBe(label)
+    const box = (await button.boundingBox())!
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    // It stays clear of the language switch.
+    const languages = (await page.locator('#languages').boundingBox())!
+    expect(box.x + box.width).toBeLessThan(languages.x)
+    await page.getByRole('button', { name: label, exact: true }).click()
+    await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('centres the about dialog again once its faces have come', async () => {
+    const { page, context } = await phonePage({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
+    await open(page)
+    await loaderGone(page)
+    // Home draws no running text: the dialog's faces come late, as on a slow first start.
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/roboto-latin-.*\.woff2$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.locator('#tarvenne').click()
+    await page.waitForTimeout(150)
+    release()
+    await page.waitForFunction(() => document.fonts.status === 'loaded')
+    await page.waitForTimeout(100)
+    const { top, height, innerHeight } = await page.evaluate(() => {
+      const box = document.getElementById('modal')!.getBoundingClientRect()
+      return { top: box.top, height: box.height, innerHeight: window.innerHeight }
+    })
+    expect(Math.abs(top + height / 2 - innerHeight / 2)).toBeLessThanOrEqual(1)
     await context.close()
   })
 })
