@@ -10,10 +10,16 @@ export interface ConnectivityProbe {
   ask(): Promise<boolean>
 }
 
-/** The fine-location permission: check, then request from the user. */
+/** What the device tells of the fine-location permission without asking; 'prompt' when it cannot tell. */
+export type PermissionState = 'granted' | 'denied' | 'prompt'
+
+/** The fine-location permission: its state, a request to the visitor, and word of its withdrawal. */
 export interface PermissionService {
-  check(): Promise<boolean>
+  state(): Promise<PermissionState>
+  /** Answers as soon as the visitor decides, never waiting for a position. */
   request(): Promise<boolean>
+  /** Calls back each time the permission is withdrawn; returns the unsubscribe. */
+  onRevoked(callback: () => void): () => void
 }
 
 /** A native confirmation: answers the 1-based button pressed, or 0 when dismissed. */
@@ -42,6 +48,15 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
+// No Permissions API, or one that refuses the name: nothing is known.
+async function geolocationStatus(): Promise<PermissionStatus | null> {
+  try {
+    return (await navigator.permissions?.query({ name: 'geolocation' })) ?? null
+  } catch {
+    return null
+  }
+}
+
 const laterTurn = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0))
 
 export const browserPlatform: Platform = {
@@ -60,29 +75,60 @@ export const browserPlatform: Platform = {
     },
   },
   permission: {
-    async check() {
-      try {
-        const status = await navigator.permissions.query({ name: 'geolocation' })
-        return status.state === 'granted'
-      } catch {
-        // No Permissions API, or it refuses the name: fall back to the prompt.
-        return false
-      }
+    async state() {
+      const status = await geolocationStatus()
+      return status?.state ?? 'prompt'
     },
     request() {
       return new Promise<boolean>((resolve) => {
-        if (!('geolocation' in navigator)) return resolve(false)
+        let answered = false
+        let status: PermissionStatus | null = null
+        const answer = (held: boolean) => {
+          if (answered) return
+          answered = true
+          status?.removeEventListener('change', onChange)
+          resolve(held)
+        }
+        // Where the browser tells of the decision, it is known at once,
+        // long before a first position would come.
+        const onChange = () => {
+          if (status?.state === 'granted') answer(true)
+          else if (status?.state === 'denied') answer(false)
+        }
+        if (!('geolocation' in navigator)) return answer(false)
+        void geolocationStatus().then((found) => {
+          if (answered || !found) return
+          status = found
+          found.addEventListener('change', onChange)
+          onChange()
+        })
         try {
           navigator.geolocation.getCurrentPosition(
-            () => resolve(true),
+            () => answer(true),
             // Only a denial means no; a timeout or a missing fix still means allowed.
-            (error) => resolve(error.code !== error.PERMISSION_DENIED),
+            (error) => answer(error.code !== error.PERMISSION_DENIED),
             { maximumAge: Infinity, timeout: 20000 },
           )
         } catch {
-          resolve(false)
+          answer(false)
         }
       })
+    },
+    onRevoked(callback) {
+      let live = true
+      let status: PermissionStatus | null = null
+      const onChange = () => {
+        if (live && status?.state === 'denied') callback()
+      }
+      void geolocationStatus().then((found) => {
+        if (!live || !found) return
+        status = found
+        found.addEventListener('change', onChange)
+      })
+      return () => {
+        live = false
+        status?.removeEventListener('change', onChange)
+      }
     },
   },
   confirmation: {
