@@ -48,15 +48,6 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
-// No Permissions API, or one that refuses the name: nothing is known.
-async function geolocationStatus(): Promise<PermissionStatus | null> {
-  try {
-    return (await navigator.permissions?.query({ name: 'geolocation' })) ?? null
-  } catch {
-    return null
-  }
-}
-
 const laterTurn = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0))
 
 export const browserPlatform: Platform = {
@@ -74,60 +65,19 @@ export const browserPlatform: Platform = {
       return navigator.onLine === true
     },
   },
+  // Only the map screens ask: the code comes with them.
   permission: {
-    async state() {
-      const status = await geolocationStatus()
-      return status?.state ?? 'prompt'
-    },
-    request() {
-      return new Promise<boolean>((resolve) => {
-        let answered = false
-        let status: PermissionStatus | null = null
-        const answer = (held: boolean) => {
-          if (answered) return
-          answered = true
-          status?.removeEventListener('change', onChange)
-          resolve(held)
-        }
-        // Where the browser tells of the decision, it is known at once,
-        // long before a first position would come.
-        const onChange = () => {
-          if (status?.state === 'granted') answer(true)
-          else if (status?.state === 'denied') answer(false)
-        }
-        if (!('geolocation' in navigator)) return answer(false)
-        void geolocationStatus().then((found) => {
-          if (answered || !found) return
-          status = found
-          found.addEventListener('change', onChange)
-          onChange()
-        })
-        try {
-          navigator.geolocation.getCurrentPosition(
-            () => answer(true),
-            // Only a denial means no; a timeout or a missing fix still means allowed.
-            (error) => answer(error.code !== error.PERMISSION_DENIED),
-            { maximumAge: Infinity, timeout: 20000 },
-          )
-        } catch {
-          answer(false)
-        }
-      })
-    },
+    state: () => import('@/platform/locationPermission').then((browser) => browser.permissionState()),
+    request: () => import('@/platform/locationPermission').then((browser) => browser.requestPermission()),
     onRevoked(callback) {
       let live = true
-      let status: PermissionStatus | null = null
-      const onChange = () => {
-        if (live && status?.state === 'denied') callback()
-      }
-      void geolocationStatus().then((found) => {
-        if (!live || !found) return
-        status = found
-        found.addEventListener('change', onChange)
+      let off = () => undefined as void
+      void import('@/platform/locationPermission').then((browser) => {
+        if (live) off = browser.onPermissionRevoked(callback)
       })
       return () => {
         live = false
-        status?.removeEventListener('change', onChange)
+        off()
       }
     },
   },
