@@ -177,7 +177,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   function apply(step: Step) {
     control = step.next
     for (const effect of step.effects) perform(effect)
-    button?.setAttribute('aria-pressed', String(isLocating(control)))
+    button?.setAttribute('aria-pressed', String(isLocating(control) || control.asking === true))
   }
 
   function onFound(event: L.LocationEvent) {
@@ -198,9 +198,14 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     return map !== null && map.getBounds().contains(latLng(point))
   }
 
-  // An answer for a visit that is over, or for a screen that is hidden, changes nothing.
-  const current = (asked: number) =>
-    asked === visit && map !== null && (!options.isShown || options.isShown())
+  // An answer for a visit that is over changes nothing; one for a screen
+  // that is hidden only ends the wait.
+  const current = (asked: number) => {
+    if (asked !== visit || map === null) return false
+    if (!options.isShown || options.isShown()) return true
+    apply(permissionAnswered(control, false, isVisible))
+    return false
+  }
 
   function follow(step: TapStep) {
     apply(step)
