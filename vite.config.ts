@@ -123,7 +123,7 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
+        // No orientation: every screen has its landscape and tablet layout.
         theme_color: '#003562',
         background_color: '#003562',
         icons: [

@@ -1,6 +1,6 @@
 import L from 'leaflet'
 import type { Locale } from '@/app/locale'
-import { initMap } from '@/map/mapView'
+import { initMap, landView } from '@/map/mapView'
 import { stepIcon } from '@/map/markerIcons'
 import { createMyPositionControl } from '@/map/MyPositionControl'
 import { createResetViewControl } from '@/map/ResetViewControl'
@@ -34,5 +34,10 @@ export function buildTourMap(setup: TourMapSetup): BuiltMap<L.Marker> & { leafle
     onLoaded: setup.loaded,
     locale: setup.locale,
   })
-  return { map, leaflet: map, stopPosition: () => position.stopPosition() }
+  return {
+    map,
+    leaflet: map,
+    stopPosition: () => position.stopPosition(),
+    landView: (centre, zoom) => landView(map, centre, zoom, { animate: false }),
+  }
 }

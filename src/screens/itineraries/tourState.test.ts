@@ -75,7 +75,7 @@ function setUp() {
   const stopPosition = vi.fn()
   const buildMap = vi.fn((_online: boolean, loaded: () => void) => {
     map.loaded = loaded
-    return { map, stopPosition }
+    return { map, stopPosition, landView: (centre: GeoPoint, zoom: number) => map.setView(centre, zoom) }
   })
   const state = createTourState(tour, {
     platform: {
