@@ -12,19 +12,27 @@ import {
   positionLooks,
   stopPosition,
   togglePosition,
+  type Fix,
   type PositionControlState,
   type PositionEffect,
+  type PositionState,
   type Step,
 } from './positionControl'
 
 export interface MyPositionControl extends L.Control {
   /** Ends locating and clears the position from the map; the screen calls it when left. */
   stopPosition(): void
+  /** Starts locating as a tap would, permission asked first; true once locating. */
+  startPosition(): Promise<boolean>
 }
 
 export interface MyPositionOptions {
   /** Whether the screen is shown; a permission answer for a hidden screen does nothing. */
   isShown?: () => boolean
+  /** Every fix that comes while locating, before the control acts on it. */
+  onFix?: (fix: Fix) => void
+  /** Every change of the control's state. */
+  onState?: (state: PositionState) => void
 }
 
 // No cached position, no moves of the view by the widget: the control decides.
@@ -133,18 +141,17 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   }
 
   function apply(step: Step) {
+    const before = control.state
     control = step.next
+    if (control.state !== before) options.onState?.(control.state)
     for (const effect of step.effects) perform(effect)
     button?.setAttribute('aria-pressed', String(isLocating(control)))
   }
 
   function onFound(event: L.LocationEvent) {
-    apply(
-      positionFound(control, {
-        position: { lat: event.latlng.lat, lng: event.latlng.lng },
-        accuracy: event.accuracy,
-      }),
-    )
+    const fix = { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }
+    if (isLocating(control)) options.onFix?.(fix)
+    apply(positionFound(control, fix))
   }
 
   function onError() {
@@ -194,6 +201,10 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     stopPosition() {
       visit += 1
       apply(stopPosition(control))
+    },
+    async startPosition() {
+      if (!isLocating(control)) await tap()
+      return isLocating(control)
     },
   })
 }
