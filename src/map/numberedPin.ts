@@ -32,7 +32,7 @@ const NumberedPinIcon = L.Icon.extend({
     )
     return pin
   },
-})
+}) as unknown as new (options: L.IconOptions & NumberedPinOptions) => L.Icon
 
 /** A step's pin: the red pin with its number, its shadow, and popups at its head. */
 export function numberedPinIcon({ number, alt, shift = 0 }: NumberedPinOptions): L.Icon {
@@ -47,5 +47,5 @@ export function numberedPinIcon({ number, alt, shift = 0 }: NumberedPinOptions):
     shadowAnchor: [12.5 - shift, 41],
     popupAnchor: [shift, -41],
     className: 'numbered-pin',
-  } as L.IconOptions)
+  })
 }
