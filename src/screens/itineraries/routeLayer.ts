@@ -36,7 +36,7 @@ export function chevrons(path: readonly Pixel[], spacing: number, size: number):
 }
 
 const ARROW_SPACING = 90
-const ARROW_SIZE = 5
+const ARROW_SIZE = 6
 
 /**
  * The tour's route under the markers: one line per walk (class `route-line`)
@@ -59,7 +59,7 @@ export function addRouteLayer(map: L.Map, walks: readonly Walk[]): L.LayerGroup 
   const arrows = L.polyline([], {
     className: 'route-arrow',
     color: '#fff',
-    weight: 2,
+    weight: 2.5,
     opacity: 1,
     interactive: false,
     lineCap: 'round',
