@@ -49,7 +49,8 @@ describe('pins kept apart', () => {
       { x: 10, y: 0 },
     ]
     const [a, b, c] = fanOut(points).map((shift, i) => points[i]!.x + shift) as [number, number, number]
-    for (const gap of [b - a, c - b, c - a]) expect(Math.abs(gap)).toBeGreaterThanOrEqual(PIN_CLEARANCE.across - 1)
+    for (const gap of [b - a, c - b, c - a])
+      expect(Math.abs(gap)).toBeGreaterThanOrEqual(PIN_CLEARANCE.across - 1)
   })
 
   it.each(itineraryCatalogue.map((tour) => [tour.screenName, tour] as const))(

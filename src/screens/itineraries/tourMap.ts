@@ -1,7 +1,11 @@
 import L from 'leaflet'
 import type { Locale } from '@/app/locale'
 import { initMap } from '@/map/mapView'
-import { createMyPositionControl, type MyPositionControl, type MyPositionOptions } from '@/map/MyPositionControl'
+import {
+  createMyPositionControl,
+  type MyPositionControl,
+  type MyPositionOptions,
+} from '@/map/MyPositionControl'
 import { numberedPinIcon } from '@/map/numberedPin'
 import { createResetViewControl } from '@/map/ResetViewControl'
 import { TOUR_ZOOM, type Itinerary, type ItineraryStep } from './itinerary'
