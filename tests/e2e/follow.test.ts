@@ -180,6 +180,15 @@ describe('following a tour on foot', () => {
   it('walks the War tour from stop 1 to 5, the distance falling, each stop marked and stored', async () => {
     const { page, errors, context } = await phone('granted')
     await openWar(page)
+    // Numbered pins, the number as text on each, the route under them.
+    expect(await page.locator('.leaflet-marker-icon .stop-number').allTextContents()).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ])
+    expect(await page.locator('.leaflet-overlay-pane path.route-line').count()).toBe(4)
     expect(await page.locator('#next-stop').count()).toBe(0)
     await page.locator('#follow-tour').tap()
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 1')
@@ -244,6 +253,16 @@ describe('following a tour on foot', () => {
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 3')
     await send(page, warTour.stepList[2]!.position)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
+    // The card's tap opens its stop in the list.
+    await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
+    await page.locator('#next-stop').tap()
+    await page.waitForSelector('#steps.visible')
+    await expect
+      .poll(
+        () => page.locator('#step4').evaluate((step) => Math.round(step.getBoundingClientRect().top)),
+        SOON,
+      )
+      .toBeLessThan(250)
 
     await page.reload()
     await page.waitForSelector('#tabs', { state: 'visible' })
