@@ -10,6 +10,12 @@ export const STORE_KEYS = {
   figures: 'figures-data',
   sport: 'sport-data',
   nowadays: 'vallorme-nowadays-data',
+  // Step numbers visited on each tour, a JSON list.
+  visitedArchitecture: 'architecture-visited',
+  visitedHydrotherapy: 'hydrotherapy-visited',
+  visitedFamousPeople: 'famouspeople-visited',
+  visitedShopping: 'shopping-visited',
+  visitedWar: 'war-visited',
 } as const
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS]

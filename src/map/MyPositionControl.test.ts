@@ -233,3 +233,42 @@ describe('the my-position control on a map', () => {
     expect(map.getZoom()).toBe(15)
   })
 })
+
+describe('what the control tells a screen that follows it', () => {
+  function makeHeardMap() {
+    const element = document.createElement('div')
+    document.body.append(element)
+    const map = L.map(element).setView([46.1249, 3.4246], 15)
+    const heard = { fixes: [] as number[], states: [] as string[] }
+    const control = createMyPositionControl('mypositwar', {
+      onFix: (fix) => heard.fixes.push(fix.accuracy),
+      onState: (state) => heard.states.push(state),
+    })
+    control.addTo(map)
+    return { control, heard }
+  }
+
+  it('starts as a tap would, passes on every fix while locating and each change of state', async () => {
+    const { control, heard } = makeHeardMap()
+    expect(await control.startPosition()).toBe(true)
+    // Already locating: a second start neither stops nor asks again.
+    expect(await control.startPosition()).toBe(true)
+    expect(watches).toHaveLength(1)
+    report(46.1236, 3.4182, 30)
+    report(46.1237, 3.4183, 20)
+    // Out of the town: heard, then the control stops by itself.
+    report(46.3, 3.1, 10)
+    control.stopPosition()
+    report(46.1236, 3.4182, 5)
+    expect(heard.fixes).toEqual([30, 20, 10])
+    expect(heard.states).toEqual(['Searching', 'Tracking', 'Idle'])
+  })
+
+  it('answers false when the permission is refused', async () => {
+    answers = { check: false, request: false }
+    const { control, heard } = makeHeardMap()
+    expect(await control.startPosition()).toBe(false)
+    expect(watches).toHaveLength(0)
+    expect(heard.states).toEqual([])
+  })
+})

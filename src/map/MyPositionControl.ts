@@ -17,8 +17,10 @@ import {
   positionLooks,
   stopPosition,
   tapPosition,
+  type Fix,
   type PositionControlState,
   type PositionEffect,
+  type PositionState,
   type Step,
   type TapStep,
 } from './positionControl'
@@ -35,11 +37,17 @@ const ABOVE_PINS = 100_000
 export interface MyPositionControl extends L.Control {
   /** Ends locating and clears the position from the map; the screen calls it when left. */
   stopPosition(): void
+  /** Starts locating as a tap would, permission asked first; true once locating. */
+  startPosition(): Promise<boolean>
 }
 
 export interface MyPositionOptions {
   /** Whether the screen is shown; a permission answer for a hidden screen does nothing. */
   isShown?: () => boolean
+  /** Every fix that comes while locating, before the control acts on it. */
+  onFix?: (fix: Fix) => void
+  /** Every change of the control's state. */
+  onState?: (state: PositionState) => void
 }
 
 // No cached position, no moves of the view by the widget: the control decides.
@@ -174,19 +182,26 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     }
   }
 
+  // Callers of startPosition waiting for the permission's answer.
+  let settledWaiters: Array<() => void> = []
+
   function apply(step: Step) {
+    const before = control.state
     control = step.next
+    if (control.state !== before) options.onState?.(control.state)
     for (const effect of step.effects) perform(effect)
     button?.setAttribute('aria-pressed', String(isLocating(control) || control.asking === true))
+    if (!control.asking && settledWaiters.length > 0) {
+      const waiters = settledWaiters
+      settledWaiters = []
+      for (const resolve of waiters) resolve()
+    }
   }
 
   function onFound(event: L.LocationEvent) {
-    apply(
-      positionFound(control, {
-        position: { lat: event.latlng.lat, lng: event.latlng.lng },
-        accuracy: event.accuracy,
-      }),
-    )
+    const fix = { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }
+    if (isLocating(control)) options.onFix?.(fix)
+    apply(positionFound(control, fix))
   }
 
   function onError(event: L.ErrorEvent) {
@@ -254,6 +269,11 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       visit += 1
       apply(stopPosition(control))
       if (notice) notice.hidden = true
+    },
+    async startPosition() {
+      if (!isLocating(control) && !control.asking) tap()
+      if (control.asking) await new Promise<void>((resolve) => settledWaiters.push(resolve))
+      return isLocating(control)
     },
   })
 }
