@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 
 // The online tile server; a deployment points it at its own server at build time.
 const onlineTiles = process.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
@@ -13,84 +14,68 @@ const tileOrigin = onlineTiles.includes('{s}')
   ? new URL(onlineTiles.replace('{s}', 'subdomain')).origin.replace('//subdomain.', '//*.')
   : new URL(onlineTiles).origin
 
-// Home shows a random background of nine, which only the code would otherwise
-// name, after it has loaded. When the app opens on Home, the page draws it
-// itself and fetches it beside the code; Home takes that draw
-// (takeStartBackground).
-const startBackground = `(function () {
-  if (!/^#?\\/?$/.test(location.hash)) return
-  var n = 1 + Math.floor(Math.random() * 9)
-  document.documentElement.dataset.homeBackground = String(n)
-  var link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.type = 'image/webp'
-  link.href = './static/img/home/background-' + n + '.webp'
-  document.head.appendChild(link)
-})()`
-const startBackgroundHash = createHash('sha256').update(startBackground).digest('base64')
+// The screens a start can open, with what each waits for first. Home's
+// pictures (its logos and a background of nine, which only the code would
+// otherwise name) are drawn and fetched by the start script itself; Home takes
+// that draw (takeStartBackground).
+const pins = ['red', 'blue', 'green'].map((colour) => `./static/img/markers/marker-icon-${colour}@2x.png`)
+const startScreens: StartScreen[] = [
+  {
+    paths: ['/map'],
+    module: 'src/screens/maps/MapScreen.vue',
+    pictures: [...pins, './static/img/markers/marker-shadow.png'],
+  },
+  { paths: ['/itineraries'], module: 'src/screens/itineraries/ItinerariesMenu.vue' },
+  { paths: ['/quiz'], module: 'src/screens/quizzes/QuizMenu.vue' },
+  { paths: ['/infos'], module: 'src/screens/home/InfosScreen.vue' },
+  {
+    paths: ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'],
+    module: 'src/screens/itineraries/itineraryScreens.ts',
+    pictures: [pins[0] as string, './static/img/markers/marker-shadow.png'],
+  },
+  {
+    paths: ['/belleepoque', '/emblems', '/regimevallorme', '/figures', '/sport', '/nowadays'],
+    module: 'src/screens/quizzes/quizScreens.ts',
+  },
+]
 
 // Only the app's own origin, and the tile server for pictures. A meta tag,
 // because a static host may not let us set headers.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
-  `img-src 'self' ${tileOrigin}`,
-  `script-src 'self' 'sha256-${startBackgroundHash}'`,
-  "style-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ')
-
-function contentSecurity(): Plugin {
-  return {
-    name: 'brisavel-content-security',
-    apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
-      )
-    },
-  }
+function contentSecurityPolicy(startHash: string): string {
+  return [
+    "default-src 'self'",
+    // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
+    `img-src 'self' ${tileOrigin}`,
+    `script-src 'self' 'sha256-${startHash}'`,
+    "style-src 'self'",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
 }
 
-// Home waits for its two logos and its background: they are fetched while the
-// code loads. Added
-// after Vite has read the page, so the links keep the very addresses Home asks
-// for instead of hashed copies of the pictures.
-function preloadHome(): Plugin {
+// After Vite's own pass, when the chunks have their names: the start script,
+// allowed by its hash in the content policy (no 'unsafe-inline').
+function startPage(): Plugin {
   return {
-    name: 'brisavel-preload-home',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          type: 'image/webp',
-          fetchpriority: 'high',
-          href: './static/img/home/logo-brisavel.webp',
-        },
-        injectTo: 'head',
+    name: 'brisavel-start-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const script = startScript(context.bundle as Bundle | undefined, context.bundle ? startScreens : [])
+        const hash = createHash('sha256').update(script).digest('base64')
+        const withScript = html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        if (!context.bundle) return withScript
+        return withScript.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hash)}" />`,
+        )
       },
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          type: 'image/webp',
-          href: './static/img/home/logo-tarvenne.webp',
-        },
-        injectTo: 'head',
-      },
-      { tag: 'script', children: startBackground, injectTo: 'head' },
-    ],
+    },
   }
 }
 
@@ -123,8 +108,7 @@ export default defineConfig({
   plugins: [
     vue(),
     shipStaticFolder(),
-    contentSecurity(),
-    preloadHome(),
+    startPage(),
     VitePWA({
       // A new version installs in the background and takes over at the next start.
       registerType: 'prompt',
@@ -139,7 +123,7 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
+        // No orientation: every screen has its landscape and tablet layout.
         theme_color: '#003562',
         background_color: '#003562',
         icons: [
@@ -164,7 +148,14 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // Leaflet as the app uses it (see the file); 'leaflet/dist/…' paths stay the package's.
+      {
+        find: /^leaflet$/,
+        replacement: fileURLToPath(new URL('./src/map/vendor/leaflet.js', import.meta.url)),
+      },
+    ],
   },
   build: {
     target: 'es2020',

@@ -1,5 +1,7 @@
 import '@fontsource/roboto/latin-300.css'
 import '@fontsource/roboto/latin-300-italic.css'
+import '@fontsource/roboto/latin-400.css'
+import '@fontsource/roboto/latin-400-italic.css'
 import '@fontsource/roboto/latin-500.css'
 import '@fontsource/roboto/latin-500-italic.css'
 import '@fontsource/roboto/latin-700.css'

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Runs the generators whose inputs changed since their last run: the pictures
-// (tools/art), the icon font (tools/fonts) and the offline map tiles (tools/tiles). Outputs are not committed.
+// (tools/art), the icon font (tools/fonts), the offline map tiles (tools/tiles) and
+// the tours' walks along the streets (tools/routes). Outputs are not committed,
+// save the walks, which the app's code imports.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -54,6 +56,18 @@ const generators = [
       join(root, 'package-lock.json'),
     ],
     output: 'static/img/map/15',
+  },
+  {
+    name: 'tour walks',
+    script: 'tools/routes/walks.mjs',
+    inputs: () => [
+      ...filesUnder(join(root, 'tools/routes')),
+      ...filesUnder(join(root, 'tools/tiles/plan')),
+      ...filesUnder(join(root, 'tools/lib')),
+      join(root, 'src/screens/maps/places.ts'),
+      join(root, 'src/screens/itineraries/catalogue.ts'),
+    ],
+    output: 'src/screens/itineraries/walks.json',
   },
 ]
 

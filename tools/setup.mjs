@@ -74,9 +74,8 @@ const npx = (args, options) => must('npx', args, options)
 
 if (action === 'start') {
   npx(['vite', 'build'])
-  const port = process.env.PORT ?? '4173'
-  console.log(`\nBrisavel is served at http://localhost:${port}/  (Ctrl+C to stop)\n`)
-  must('npx', ['vite', 'preview', '--host', 'localhost', '--port', port, '--strictPort'])
+  // `npm start -- --host` passes --host on to the server.
+  must('node', ['tools/serve.mjs', ...process.argv.slice(3)])
 } else if (action === 'test') {
   const chromium = ensureChromium()
   const env = { ...process.env, CHROME_PATH: chromium }

@@ -43,7 +43,12 @@ export function useDialogSizing() {
   return {
     open(flag: Ref<boolean>) {
       flag.value = true
-      usePlatform().setTimeout(resize, 5)
+      usePlatform().setTimeout(() => {
+        resize()
+        // A face the dialog is the first to use changes its height once it
+        // has come: sized again then, it stays centred.
+        void document.fonts?.ready.then(resize)
+      }, 5)
     },
   }
 }

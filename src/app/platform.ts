@@ -10,13 +10,22 @@ export interface ConnectivityProbe {
   ask(): Promise<boolean>
 }
 
-/** The fine-location permission: check, then request from the user. */
+/** What the device tells of the fine-location permission without asking; 'prompt' when it cannot tell. */
+export type PermissionState = 'granted' | 'denied' | 'prompt'
+
+/** The fine-location permission: its state, a request to the visitor, and word of its withdrawal. */
 export interface PermissionService {
-  check(): Promise<boolean>
+  state(): Promise<PermissionState>
+  /** Answers as soon as the visitor decides, never waiting for a position. */
   request(): Promise<boolean>
+  /** Calls back each time the permission is withdrawn; returns the unsubscribe. */
+  onRevoked(callback: () => void): () => void
 }
 
-/** A native confirmation: answers the 1-based button pressed, or 0 when dismissed. */
+/**
+ * A confirmation: answers the 1-based button pressed, or 0 when dismissed.
+ * Button 1 is the action asked about, button 2 the safe answer.
+ */
 export interface ConfirmationDialog {
   ask(message: string, title: string, buttons: readonly [string, string]): Promise<number>
 }
@@ -59,37 +68,26 @@ export const browserPlatform: Platform = {
       return navigator.onLine === true
     },
   },
+  // Only the map screens ask: the code comes with them.
   permission: {
-    async check() {
-      try {
-        const status = await navigator.permissions.query({ name: 'geolocation' })
-        return status.state === 'granted'
-      } catch {
-        // No Permissions API, or it refuses the name: fall back to the prompt.
-        return false
-      }
-    },
-    request() {
-      return new Promise<boolean>((resolve) => {
-        if (!('geolocation' in navigator)) return resolve(false)
-        try {
-          navigator.geolocation.getCurrentPosition(
-            () => resolve(true),
-            // Only a denial means no; a timeout or a missing fix still means allowed.
-            (error) => resolve(error.code !== error.PERMISSION_DENIED),
-            { maximumAge: Infinity, timeout: 20000 },
-          )
-        } catch {
-          resolve(false)
-        }
+    state: () => import('@/platform/locationPermission').then((browser) => browser.permissionState()),
+    request: () => import('@/platform/locationPermission').then((browser) => browser.requestPermission()),
+    onRevoked(callback) {
+      let live = true
+      let off = () => undefined as void
+      void import('@/platform/locationPermission').then((browser) => {
+        if (live) off = browser.onPermissionRevoked(callback)
       })
+      return () => {
+        live = false
+        off()
+      }
     },
   },
   confirmation: {
-    async ask(message) {
-      await laterTurn()
-      return window.confirm(message) ? 1 : 2
-    },
+    // The dialog's code comes with the first question, not with Home.
+    ask: (message, title, buttons) =>
+      import('./confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
   },
 }
 

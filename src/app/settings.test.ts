@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValueStorage } from './platform'
 import { createSettingsStore } from './settings'
+import { resetTroubleForTests, storageTrouble, troubleToTell } from './storageTrouble'
 
 function backing(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>()
@@ -57,5 +58,47 @@ describe('SettingsStore', () => {
     }
     store.write('emblems-data', ',,correct')
     expect(store.read('emblems-data')).toBe(',,correct')
+  })
+})
+
+describe('storage trouble', () => {
+  const quota = new DOMException('full', 'QuotaExceededError')
+  const firefoxQuota = Object.assign(new Error('full'), { name: 'NS_ERROR_DOM_QUOTA_REACHED', code: 1014 })
+  const denied = new DOMException('denied', 'SecurityError')
+  it.each([
+    ['a quota error', quota, 'full'],
+    ["Firefox's quota error", firefoxQuota, 'full'],
+    ['a refusal', denied, 'disabled'],
+    ['anything thrown', 'nope', 'disabled'],
+  ])('names %s %s, after the first failed write only', (_, error, trouble) => {
+    const storage = backing()
+    const store = createSettingsStore(storage)
+    store.write('locale', 'fr')
+    expect(storageTrouble(store)).toBeNull()
+    storage.setItem = () => {
+      throw error
+    }
+    store.write('sport-data', 'correct')
+    expect(storageTrouble(store)).toBe(trouble)
+    expect(store.read('sport-data')).toBe('correct')
+  })
+
+  it('names no storage at all disabled', () => {
+    expect(storageTrouble(createSettingsStore(null))).toBe('disabled')
+  })
+
+  it('is told once a session', () => {
+    resetTroubleForTests()
+    const storage = backing()
+    const store = createSettingsStore(storage)
+    expect(troubleToTell(store)).toBeNull()
+    storage.setItem = () => {
+      throw quota
+    }
+    store.write('sport-data', 'correct')
+    expect(troubleToTell(store)).toBe('full')
+    store.write('sport-data', 'correct,correct')
+    expect(troubleToTell(store)).toBeNull()
+    resetTroubleForTests()
   })
 })

@@ -10,6 +10,12 @@ export const STORE_KEYS = {
   figures: 'figures-data',
   sport: 'sport-data',
   nowadays: 'vallorme-nowadays-data',
+  // Step numbers visited on each tour, a JSON list.
+  visitedArchitecture: 'architecture-visited',
+  visitedHydrotherapy: 'hydrotherapy-visited',
+  visitedFamousPeople: 'famouspeople-visited',
+  visitedShopping: 'shopping-visited',
+  visitedWar: 'war-visited',
   readingSpeed: 'reading-speed',
   words: 'my-words',
   wordsSetAside: 'my-words-set-aside',
@@ -22,6 +28,11 @@ export interface SettingsStore {
   read(key: StoreKey): string
   write(key: StoreKey, value: string): void
   remove(key: StoreKey): void
+  /**
+   * Null while values reach the device's storage; once they stay in memory,
+   * what was thrown (null when there was no storage at all).
+   */
+  failure(): { error: unknown } | null
 }
 
 /**
@@ -33,9 +44,11 @@ export interface SettingsStore {
 export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
   const memory = new Map<string, string>()
   let storage = backing
+  let failure: { error: unknown } | null = backing ? null : { error: null }
 
-  function fallBack() {
+  function fallBack(error: unknown) {
     storage = null
+    failure = { error }
   }
 
   return {
@@ -46,8 +59,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
           if (value === null) memory.delete(key)
           else memory.set(key, value)
           return value ?? ''
-        } catch {
-          fallBack()
+        } catch (error) {
+          fallBack(error)
         }
       }
       return memory.get(key) ?? ''
@@ -57,8 +70,8 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.setItem(key, value)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
     remove(key) {
@@ -66,10 +79,11 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
       if (!storage) return
       try {
         storage.removeItem(key)
-      } catch {
-        fallBack()
+      } catch (error) {
+        fallBack(error)
       }
     },
+    failure: () => failure,
   }
 }
 

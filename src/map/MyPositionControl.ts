@@ -1,30 +1,53 @@
 import L from 'leaflet'
 import type { GeoPoint } from '@/app/geo'
-import { usePlatform } from '@/app/platform'
+import type { Locale } from '@/app/locale'
+import { defineCatalogue, lookup } from '@/app/messages'
+import { usePlatform, type PermissionState } from '@/app/platform'
 import { controlElement, setPicture } from './mapControl'
 import { landView } from './mapView'
 import { positionIcon } from './markerIcons'
 import {
   initialPosition,
   isLocating,
+  permissionAnswered,
+  permissionKnown,
+  permissionRevoked,
   positionError,
   positionFound,
   positionLooks,
   stopPosition,
-  togglePosition,
+  tapPosition,
+  type Fix,
   type PositionControlState,
   type PositionEffect,
+  type PositionState,
   type Step,
+  type TapStep,
 } from './positionControl'
+import notices from './positionNotice.messages.json'
+
+const noticeTexts = defineCatalogue(notices)
+
+/** How long the word over the map stays. */
+export const NOTICE_MS = 4000
+
+// The dot stands above every pin, whatever their rows.
+const ABOVE_PINS = 100_000
 
 export interface MyPositionControl extends L.Control {
   /** Ends locating and clears the position from the map; the screen calls it when left. */
   stopPosition(): void
+  /** Starts locating as a tap would, permission asked first; true once locating. */
+  startPosition(): Promise<boolean>
 }
 
 export interface MyPositionOptions {
   /** Whether the screen is shown; a permission answer for a hidden screen does nothing. */
   isShown?: () => boolean
+  /** Every fix that comes while locating, before the control acts on it. */
+  onFix?: (fix: Fix) => void
+  /** Every change of the control's state. */
+  onState?: (state: PositionState) => void
 }
 
 // No cached position, no moves of the view by the widget: the control decides.
@@ -72,6 +95,9 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   let button: HTMLButtonElement | null = null
   let dot: L.Marker | null = null
   let circle: L.Circle | null = null
+  let notice: HTMLElement | null = null
+  let noticeShown = 0
+  let unsubscribe: (() => void) | null = null
   // Bumped each time the screen stops the control: a permission answer
   // that comes back after that belongs to a visit that is over.
   let visit = 0
@@ -85,6 +111,22 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     circle = null
   }
 
+  // A short word over the map, in the screen's language, that goes by itself.
+  function showOutside(on: L.Map) {
+    const container = on.getContainer()
+    const locale: Locale = container.closest('[lang]')?.getAttribute('lang') === 'fr' ? 'fr' : 'en'
+    if (!notice) {
+      notice = L.DomUtil.create('div', 'position-notice', container)
+      notice.setAttribute('role', 'status')
+    }
+    notice.textContent = lookup(noticeTexts, locale, 'outside')
+    notice.hidden = false
+    const shown = ++noticeShown
+    usePlatform().setTimeout(() => {
+      if (notice && shown === noticeShown) notice.hidden = true
+    }, NOTICE_MS)
+  }
+
   function perform(effect: PositionEffect) {
     if (!map) return
     switch (effect.kind) {
@@ -92,12 +134,16 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
         map.on('locationfound', onFound)
         map.on('locationerror', onError)
         dropUnreadableReports(map)
+        unsubscribe?.()
+        unsubscribe = usePlatform().permission.onRevoked(() => apply(permissionRevoked(control)))
         map.locate(watchOptions)
         break
       case 'stopWatch':
         map.stopLocate()
         map.off('locationfound', onFound)
         map.off('locationerror', onError)
+        unsubscribe?.()
+        unsubscribe = null
         break
       case 'draw':
         erase()
@@ -111,6 +157,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
           interactive: false,
           keyboard: false,
           alt: '',
+          zIndexOffset: ABOVE_PINS,
         }).addTo(map)
         break
       case 'update':
@@ -129,26 +176,36 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
           setPicture(button, effect.picture)
         }
         break
+      case 'outside':
+        showOutside(map)
+        break
     }
   }
 
+  // Callers of startPosition waiting for the permission's answer.
+  let settledWaiters: Array<() => void> = []
+
   function apply(step: Step) {
+    const before = control.state
     control = step.next
+    if (control.state !== before) options.onState?.(control.state)
     for (const effect of step.effects) perform(effect)
-    button?.setAttribute('aria-pressed', String(isLocating(control)))
+    button?.setAttribute('aria-pressed', String(isLocating(control) || control.asking === true))
+    if (!control.asking && settledWaiters.length > 0) {
+      const waiters = settledWaiters
+      settledWaiters = []
+      for (const resolve of waiters) resolve()
+    }
   }
 
   function onFound(event: L.LocationEvent) {
-    apply(
-      positionFound(control, {
-        position: { lat: event.latlng.lat, lng: event.latlng.lng },
-        accuracy: event.accuracy,
-      }),
-    )
+    const fix = { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }
+    if (isLocating(control)) options.onFix?.(fix)
+    apply(positionFound(control, fix))
   }
 
-  function onError() {
-    apply(positionError(control))
+  function onError(event: L.ErrorEvent) {
+    apply(positionError(control, event.code))
   }
 
   const isVisible = (point: GeoPoint) => {
@@ -156,25 +213,42 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     return map !== null && map.getBounds().contains(latLng(point))
   }
 
-  async function tap() {
+  // An answer for a visit that is over changes nothing; one for a screen
+  // that is hidden only ends the wait.
+  const current = (asked: number) => {
+    if (asked !== visit || map === null) return false
+    if (!options.isShown || options.isShown()) return true
+    apply(permissionAnswered(control, false, isVisible))
+    return false
+  }
+
+  function follow(step: TapStep) {
+    apply(step)
+    if (!step.then) return
     const asked = visit
-    const platform = usePlatform()
-    let held = false
-    try {
-      held = (await platform.permission.check()) || (await platform.permission.request())
-    } catch {
-      held = false
+    const permission = usePlatform().permission
+    if (step.then === 'checkPermission') {
+      const known = (state: PermissionState) => {
+        if (current(asked)) follow(permissionKnown(control, state, isVisible))
+      }
+      permission.state().then(known, () => known('prompt'))
+    } else {
+      const answered = (held: boolean) => {
+        if (current(asked)) apply(permissionAnswered(control, held, isVisible))
+      }
+      permission.request().then(answered, () => answered(false))
     }
-    if (!held || asked !== visit || !map) return
-    if (options.isShown && !options.isShown()) return
-    apply(togglePosition(control, isVisible))
+  }
+
+  function tap() {
+    follow(tapPosition(control, isVisible))
   }
 
   const Control = L.Control.extend({
     options: { position: 'topleft' },
     onAdd(added: L.Map) {
       map = added
-      const element = controlElement(id, positionLooks.Idle.picture, 'myPosition', () => void tap())
+      const element = controlElement(id, positionLooks.Idle.picture, 'myPosition', tap)
       button = element.button
       // Added to its map: Idle, white; a fix of an earlier life is kept.
       apply({
@@ -194,6 +268,12 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     stopPosition() {
       visit += 1
       apply(stopPosition(control))
+      if (notice) notice.hidden = true
+    },
+    async startPosition() {
+      if (!isLocating(control) && !control.asking) tap()
+      if (control.asking) await new Promise<void>((resolve) => settledWaiters.push(resolve))
+      return isLocating(control)
     },
   })
 }

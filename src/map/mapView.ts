@@ -5,7 +5,7 @@ import type { GeoBounds, GeoPoint } from '@/app/geo'
 import type { Locale } from '@/app/locale'
 import { usePlatform } from '@/app/platform'
 import { nameControls } from './mapControl'
-import { QuietTileLayer } from './quietTileLayer'
+import { addTiles } from './tileFallback'
 import { installTouchMoveGuard } from './touchMoves'
 import { offlineTiles, onlineTiles, type TileSource } from './tileSources'
 
@@ -73,7 +73,11 @@ function tileLayerOptions(source: TileSource): L.TileLayerOptions {
   return options
 }
 
-/** Builds a screen's map: view, max bounds, controls in order, then the tile layer and its load hook. */
+/**
+ * Builds a screen's map: view, max bounds, controls in order, then the tile
+ * layer and its load hook. `tileLayer` is the first layer: a map whose tiles
+ * keep failing moves to the source's fallback.
+ */
 export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer } {
   const source = tileSourceFor(setup.online, usePlatform().userAgent())
   // A viscosity of 1 makes the max bounds a hard edge: the view cannot be
@@ -85,9 +89,16 @@ export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer }
   map.attributionControl.setPrefix(false)
   for (const control of setup.controls) control.addTo(map)
 
-  const tileLayer = new QuietTileLayer(source.urlTemplate, tileLayerOptions(source))
-  tileLayer.on('load', () => setup.onLoaded())
-  tileLayer.addTo(map)
+  // The widget takes its zoom range from the tiles it holds; the bounds follow the source.
+  const fitTo = (next: TileSource) => {
+    map.setMaxBounds(toLatLngBounds(next.bounds))
+    if (map.getZoom() < next.minZoom) map.setZoom(next.minZoom, { animate: false })
+  }
+  const tileLayer = addTiles(
+    map,
+    { source, options: tileLayerOptions, onLoaded: () => setup.onLoaded() },
+    fitTo,
+  )
 
   // Tiles are pictures of the plan, not content: assistive technology skips them.
   map.getPane('tilePane')?.setAttribute('aria-hidden', 'true')

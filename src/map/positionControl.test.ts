@@ -3,6 +3,10 @@ import { townBounds, type GeoPoint } from '@/app/geo'
 import {
   initialPosition,
   isLocating,
+  permissionAnswered,
+  permissionKnown,
+  permissionRevoked,
+  tapPosition,
   positionError,
   positionFound,
   stopPosition,
@@ -102,12 +106,12 @@ describe('a fix', () => {
   })
 
   it.each(['Searching', 'Tracking'] as const)(
-    'while %s, outside the town, stops and keeps the last fix inside',
+    'while %s, outside the town, stops, keeps the last fix inside and says so',
     (state) => {
       const before = at(state, state === 'Tracking' ? inTown : null)
       const step = positionFound(before, outOfTown)
       expect(step.next).toEqual(at('Idle', before.lastFix))
-      expect(step.effects).toEqual(stopEffects)
+      expect(step.effects).toEqual([...stopEffects, { kind: 'outside' }])
     },
   )
 
@@ -217,4 +221,70 @@ it('a whole visit: search, fix, walk, leave, come back, walk off screen, recentr
   expect(run(togglePosition(control, hidden))).toEqual(['setView', 'look'])
   expect(run(togglePosition(control, visible))).toEqual(['stopWatch', 'erase', 'look'])
   expect(control).toEqual(at('Idle', elsewhere))
+})
+
+describe('a tap and the permission', () => {
+  const searchingLook = { kind: 'look', background: '#ffb57c', picture: 'mypositionsearch.png' }
+  const asking = (state: PositionState, lastFix: Fix | null = null): PositionControlState => ({
+    state,
+    lastFix,
+    asking: true,
+  })
+
+  it('from Idle or Failed first learns the state, showing nothing yet', () => {
+    expect(tapPosition(at('Failed'), visible)).toEqual({
+      next: asking('Failed'),
+      effects: [],
+      then: 'checkPermission',
+    })
+  })
+
+  it.each([
+    ['searching', at('Searching'), { next: at('Idle'), effects: stopEffects }],
+    [
+      'tracking with the fix on screen',
+      at('Tracking', inTown),
+      { next: at('Idle', inTown), effects: stopEffects },
+    ],
+    ['waiting for the permission', asking('Idle'), { next: asking('Idle'), effects: [] }],
+  ])('while %s acts at once, with no permission asked', (_, before, step) => {
+    expect(tapPosition(before, visible)).toEqual(step)
+  })
+
+  it.each([
+    ['granted', { next: at('Searching'), effects: [{ kind: 'startWatch' }, searchingLook] }],
+    [
+      'denied',
+      {
+        next: at('Failed'),
+        effects: [{ kind: 'look', background: '#f58b8b', picture: 'mypositionsearch.png' }],
+      },
+    ],
+    ['prompt', { next: asking('Failed'), effects: [searchingLook], then: 'askPermission' }],
+  ] as const)('a state %s, learnt from Failed', (permission, step) => {
+    expect(permissionKnown(asking('Failed'), permission, visible)).toEqual(step)
+  })
+
+  it('the answer starts or restores the look; once the control was stopped it changes nothing', () => {
+    expect(permissionAnswered(asking('Idle', inTown), true, visible).next).toEqual(at('Tracking', inTown))
+    expect(permissionAnswered(asking('Idle'), false, visible)).toEqual({
+      next: at('Idle'),
+      effects: [{ kind: 'look', background: '#fff', picture: 'mypositionsearch.png' }],
+    })
+    expect(permissionAnswered(at('Idle'), true, visible)).toEqual({ next: at('Idle'), effects: [] })
+    expect(permissionKnown(at('Idle'), 'granted', visible)).toEqual({ next: at('Idle'), effects: [] })
+  })
+
+  it('withdrawn while tracking, or as an error of the watch, takes the dot off; idle, nothing happens', () => {
+    expect(permissionRevoked(at('Tracking', inTown))).toEqual({
+      next: at('Idle', inTown),
+      effects: stopEffects,
+    })
+    expect(positionError(at('Tracking', inTown), 1)).toEqual({
+      next: at('Idle', inTown),
+      effects: stopEffects,
+    })
+    expect(positionError(at('Tracking', inTown), 3)).toEqual({ next: at('Tracking', inTown), effects: [] })
+    expect(permissionRevoked(at('Idle', inTown))).toEqual({ next: at('Idle', inTown), effects: [] })
+  })
 })

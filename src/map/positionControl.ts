@@ -1,4 +1,5 @@
 import { containsPoint, townBounds, type GeoPoint } from '@/app/geo'
+import type { PermissionState } from '@/app/platform'
 
 /** One position report of the location service. */
 export interface Fix {
@@ -38,16 +39,25 @@ export type PositionEffect =
   | { readonly kind: 'setView'; readonly point: GeoPoint; readonly zoom: number | 'keep' }
   /** Show a state's background and picture. */
   | { readonly kind: 'look'; readonly background: string; readonly picture: PositionPicture }
+  /** Tell the visitor, over the map, that the fix lies outside the town. */
+  | { readonly kind: 'outside' }
 
 /** The control's whole state: `lastFix` is never cleared and always lies inside the town. */
 export interface PositionControlState {
   readonly state: PositionState
   readonly lastFix: Fix | null
+  /** A tap waits for the permission: further taps are the same start. */
+  readonly asking?: true
 }
 
 export interface Step {
   readonly next: PositionControlState
   readonly effects: readonly PositionEffect[]
+}
+
+/** What the adapter must do next for a tap: learn the permission's state, or ask the visitor. */
+export interface TapStep extends Step {
+  readonly then?: 'checkPermission' | 'askPermission'
 }
 
 /** A fresh control, as added to its map: `Idle`, no fix yet. */
@@ -80,6 +90,51 @@ export function stopPosition(control: PositionControlState): Step {
     next: { state: 'Idle', lastFix: control.lastFix },
     effects: [{ kind: 'stopWatch' }, { kind: 'erase' }, look('Idle')],
   }
+}
+
+/**
+ * A tap on the control. While locating it acts at once, with no permission
+ * asked again; while a permission answer is awaited it is the same start;
+ * otherwise the permission's state is learnt first.
+ */
+export function tapPosition(control: PositionControlState, isVisible: (point: GeoPoint) => boolean): TapStep {
+  if (control.asking) return { next: control, effects: [] }
+  if (isLocating(control)) return togglePosition(control, isVisible)
+  return { next: { ...control, asking: true }, effects: [], then: 'checkPermission' }
+}
+
+const settled = (control: PositionControlState): PositionControlState => ({
+  state: control.state,
+  lastFix: control.lastFix,
+})
+
+/** The permission's state, learnt for a tap: granted starts, refused stays as it was, unknown asks, searching. */
+export function permissionKnown(
+  control: PositionControlState,
+  permission: PermissionState,
+  isVisible: (point: GeoPoint) => boolean,
+): TapStep {
+  if (!control.asking) return { next: control, effects: [] }
+  if (permission === 'granted') return togglePosition(settled(control), isVisible)
+  if (permission === 'denied') return { next: settled(control), effects: [look(control.state)] }
+  return { next: control, effects: [look('Searching')], then: 'askPermission' }
+}
+
+/** The visitor's answer to the permission prompt. */
+export function permissionAnswered(
+  control: PositionControlState,
+  held: boolean,
+  isVisible: (point: GeoPoint) => boolean,
+): Step {
+  if (!control.asking) return { next: control, effects: [] }
+  if (held) return togglePosition(settled(control), isVisible)
+  return { next: settled(control), effects: [look(control.state)] }
+}
+
+/** The permission was withdrawn while locating: the position leaves the map. */
+export function permissionRevoked(control: PositionControlState): Step {
+  if (!isLocating(control) && !control.asking) return { next: control, effects: [] }
+  return stopPosition(control)
 }
 
 /** The tap action, once the permission is held; `isVisible` tells whether a point is on screen. */
@@ -117,7 +172,10 @@ export function positionFound(control: PositionControlState, fix: Fix): Step {
   if (!drawable(fix)) return unchanged
   if (sameFix(control.lastFix, fix)) return unchanged
   if (!isLocating(control)) return unchanged
-  if (!containsPoint(townBounds, fix.position)) return stopPosition(control)
+  if (!containsPoint(townBounds, fix.position)) {
+    const stop = stopPosition(control)
+    return { next: stop.next, effects: [...stop.effects, { kind: 'outside' }] }
+  }
   const next: PositionControlState = { state: 'Tracking', lastFix: fix }
   if (control.state === 'Searching') {
     return {
@@ -132,9 +190,18 @@ export function positionFound(control: PositionControlState, fix: Fix): Step {
   return { next, effects: [{ kind: 'update', fix, radius: circleRadius(fix) }] }
 }
 
-/** An error report: ignored once any fix was accepted; before that it ends the watch in `Failed`. */
-export function positionError(control: PositionControlState): Step {
+/** The error code of a refused permission. */
+export const PERMISSION_DENIED = 1
+
+/**
+ * An error report: ignored once any fix was accepted, and before that it ends
+ * the watch in `Failed`; but a permission withdrawn while tracking stops and
+ * takes the dot off the map.
+ */
+export function positionError(control: PositionControlState, code?: number): Step {
   // Handlers only exist while locating; a stray report after a stop changes nothing.
-  if (control.lastFix !== null || !isLocating(control)) return { next: control, effects: [] }
+  if (!isLocating(control)) return { next: control, effects: [] }
+  if (code === PERMISSION_DENIED && control.state === 'Tracking') return stopPosition(control)
+  if (control.lastFix !== null) return { next: control, effects: [] }
   return { next: { state: 'Failed', lastFix: null }, effects: [{ kind: 'stopWatch' }, look('Failed')] }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { regionBounds, townBounds } from '@/app/geo'
-import { isIOS, offlineTiles, onlineTiles, tileOf, tileRange } from './tileSources'
+import { hasTile, isIOS, offlineTiles, onlineTiles, tileOf, tileRange, tileUrl } from './tileSources'
 
 const android =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -40,6 +40,11 @@ describe('the two sources', () => {
     })
   })
 
+  it('online falls back on the shipped pyramid, which falls back on nothing', () => {
+    expect(onlineTiles(android).fallback).toBe(offlineTiles)
+    expect(offlineTiles.fallback).toBeUndefined()
+  })
+
   it('both credit OpenStreetMap with a link to its licence page', () => {
     for (const source of [onlineTiles(ipad), offlineTiles]) {
       const holder = document.createElement('div')
@@ -67,5 +72,23 @@ describe('tile numbering', () => {
     expect(tileOf(85.05, -180, 1)).toEqual({ x: 0, y: 0 })
     expect(tileOf(-85.05, 179.99, 1)).toEqual({ x: 1, y: 1 })
     expect(tileOf(0.0001, 0.0001, 2)).toEqual({ x: 2, y: 1 })
+  })
+})
+
+describe('which tiles the shipped pyramid holds', () => {
+  it.each([
+    ['a corner of the town at 15', { x: 16693, y: 11638, z: 15 }, true],
+    ['the other corner at 18', { x: 133581, y: 93150, z: 18 }, true],
+    ['one column east of the town', { x: 16698, y: 11640, z: 15 }, false],
+    ['one row north of the town', { x: 66780, y: 46551, z: 17 }, false],
+    ['the town at zoom 14', { x: 8347, y: 5820, z: 14 }, false],
+    ['the town at zoom 19', { x: 267100, y: 186250, z: 19 }, false],
+  ])('%s: %s', (_, tile, held) => {
+    expect(hasTile(offlineTiles, tile)).toBe(held)
+  })
+
+  it('names a tile by its numbers in either template', () => {
+    expect(tileUrl(offlineTiles, { x: 16695, y: 11640, z: 15 })).toBe('./static/img/map/15/16695/11640.png')
+    expect(tileUrl(onlineTiles(android), { x: 1, y: 2, z: 3 })).toMatch(/^https:\/\/a\.[^{}]+\/3\/1\/2\.png$/)
   })
 })

@@ -9,6 +9,19 @@ export interface TileSource {
   /** Serve sharper tiles to screens of high pixel density. */
   readonly highDensity: boolean
   readonly attribution: string
+  /**
+   * Where a tile is taken from when this source's own fails or comes late,
+   * as long as that source has it; the whole map moves to it when this
+   * source keeps failing.
+   */
+  readonly fallback?: TileSource
+}
+
+/** One tile as its address numbers it. */
+export interface TileAddress {
+  readonly x: number
+  readonly y: number
+  readonly z: number
 }
 
 /**
@@ -28,18 +41,6 @@ export function isIOS(userAgent: string): boolean {
   return /iphone|ipad|ipod/i.test(userAgent)
 }
 
-/** The public tile server, over the whole region; high-density tiles on iOS devices only. */
-export function onlineTiles(userAgent: string): TileSource {
-  return {
-    urlTemplate: onlineTemplate,
-    minZoom: 10,
-    maxZoom: 18,
-    bounds: regionBounds,
-    highDensity: isIOS(userAgent),
-    attribution: tileAttribution,
-  }
-}
-
 /** The pyramid shipped with the app: zooms 15 to 18 over the town only. */
 export const offlineTiles: TileSource = {
   urlTemplate: './static/img/map/{z}/{x}/{y}.png',
@@ -48,6 +49,37 @@ export const offlineTiles: TileSource = {
   bounds: townBounds,
   highDensity: false,
   attribution: tileAttribution,
+}
+
+/**
+ * The public tile server, over the whole region; high-density tiles on iOS
+ * devices only. "Online" may reach nothing (a portal, no signal): the shipped
+ * pyramid stands in.
+ */
+export function onlineTiles(userAgent: string): TileSource {
+  return {
+    urlTemplate: onlineTemplate,
+    minZoom: 10,
+    maxZoom: 18,
+    bounds: regionBounds,
+    highDensity: isIOS(userAgent),
+    attribution: tileAttribution,
+    fallback: offlineTiles,
+  }
+}
+
+/** True when a source serves the tile at an address: inside its zoom range and over its bounds. */
+export function hasTile(source: TileSource, tile: TileAddress): boolean {
+  if (!Number.isInteger(tile.z) || tile.z < source.minZoom || tile.z > source.maxZoom) return false
+  const range = tileRange(source.bounds, tile.z)
+  return tile.x >= range.x[0] && tile.x <= range.x[1] && tile.y >= range.y[0] && tile.y <= range.y[1]
+}
+
+/** The address of one tile of a source. */
+export function tileUrl(source: TileSource, tile: TileAddress): string {
+  return source.urlTemplate.replace(/\{([szxyr])\}/g, (_, key: string) =>
+    key === 's' ? 'a' : key === 'r' ? '' : String(tile[key as 'x' | 'y' | 'z']),
+  )
 }
 
 /** The XYZ tile (column, row) that holds a point at a zoom, in the web-mercator scheme. */

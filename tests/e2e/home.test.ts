@@ -269,7 +269,7 @@ describe('accessibility', () => {
     await open(page)
     await loaderGone(page)
     await page.waitForTimeout(400)
-    for (const name of ['FR', 'EN', 'Tarvenne — about this app']) {
+    for (const name of ['FR', 'EN', 'About']) {
       expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1)
     }
     for (const name of ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']) {
@@ -288,8 +288,56 @@ describe('accessibility', () => {
   })
 })
 
+describe('the about button', () => {
+  it.each([
+    ['en-GB', 'About'],
+    ['fr-FR', 'À propos'],
+  ])("says what it opens beside the maker's logo, in %s", async (locale, label) => {
+    const { page, errors, context } = await phonePage({ locale, size: { width: 360, height: 640 } })
+    await open(page)
+    await loaderGone(page)
+    const button = page.locator('#tarvenne')
+    expect(await button.locator('img').count()).toBe(1)
+    expect(await button.innerText()).toBe(label)
+    const box = (await button.boundingBox())!
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    // It stays clear of the language switch.
+    const languages = (await page.locator('#languages').boundingBox())!
+    expect(box.x + box.width).toBeLessThan(languages.x)
+    await page.getByRole('button', { name: label, exact: true }).click()
+    await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('centres the about dialog again once its faces have come', async () => {
+    const { page, context } = await phonePage({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
+    await open(page)
+    await loaderGone(page)
+    // Home draws no running text: the dialog's faces come late, as on a slow first start.
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/roboto-latin-.*\.woff2$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.locator('#tarvenne').click()
+    await page.waitForTimeout(150)
+    release()
+    await page.waitForFunction(() => document.fonts.status === 'loaded')
+    await page.waitForTimeout(100)
+    const { top, height, innerHeight } = await page.evaluate(() => {
+      const box = document.getElementById('modal')!.getBoundingClientRect()
+      return { top: box.top, height: box.height, innerHeight: window.innerHeight }
+    })
+    expect(Math.abs(top + height / 2 - innerHeight / 2)).toBeLessThanOrEqual(1)
+    await context.close()
+  })
+})
+
 describe('loading', () => {
-  it('loads at most 70 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
+  it('loads at most 47 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
     const { gzipSync } = await import('node:zlib')
     const { page, context } = await phonePage()
     const scripts: { url: string; size: Promise<number> }[] = []
@@ -303,7 +351,7 @@ describe('loading', () => {
     await page.waitForTimeout(300)
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
-    expect(total).toBeLessThanOrEqual(70 * 1024)
+    expect(total).toBeLessThanOrEqual(47 * 1024)
     const leaflet = await page.evaluate(
       () => 'L' in window || document.querySelector('.leaflet-container') !== null,
     )
@@ -334,11 +382,11 @@ describe('loading', () => {
     const again = await shownBackground(page)
     expect(again).toMatch(/^background-[1-9]$/)
 
-    // A start on another screen fetches none.
+    // A start on another screen fetches none, nor Home's logos.
     backgrounds.length = 0
     const other = await context.newPage()
     other.on('request', (request) => {
-      if (/\/home\/background-\d\.webp$/.test(request.url())) backgrounds.push(request.url())
+      if (/\/home\/(background-\d|logo-[a-z]+)\.webp$/.test(request.url())) backgrounds.push(request.url())
     })
     await other.goto(`${baseURL()}#/quiz`)
     await other.waitForSelector('#wrapper', { state: 'visible' })

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, launchBrowser, loaderGone, newPhone, open, PHONE, TABLET, watchErrors } from './browser'
+import {
+  axeViolations,
+  launchBrowser,
+  loaderGone,
+  newPhone,
+  open,
+  PHONE,
+  TABLET,
+  watchErrors,
+} from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,7 +33,10 @@ async function infosPage(size = PHONE, locale = 'en-GB') {
 }
 
 const expanded = (page: Page) =>
-  page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'), headers)
+  page.evaluate(
+    (ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'),
+    headers,
+  )
 const bodyScroll = (page: Page) => page.evaluate(() => document.getElementById('body')!.scrollTop)
 const headerOffset = (page: Page, id: string) =>
   page.evaluate((headerId) => {
@@ -59,7 +71,9 @@ describe.each([
     expect(await expanded(page)).toEqual([false, false, true, false, false, false])
     await page.waitForTimeout(400)
     expect(await headerOffset(page, 'info-history')).toBeCloseTo(0, 0)
-    const panelHeight = await page.locator('#infoBoxC').evaluate((panel) => panel.getBoundingClientRect().height)
+    const panelHeight = await page
+      .locator('#infoBoxC')
+      .evaluate((panel) => panel.getBoundingClientRect().height)
     expect(panelHeight).toBeGreaterThan(100)
 
     await page.locator('#info-economic').click()
@@ -92,14 +106,53 @@ describe.each([
 })
 
 describe('Infos behaviour', () => {
-  it('keeps the measured height of an open panel when the width changes', async () => {
+  it.each([
+    ['the last section, all closed', null, 'info-nature'],
+    ['the last section, another open', 'info-economic', 'info-nature'],
+    ['a section above the open one', 'info-sport', 'info-art'],
+    ['a section below the open one', 'info-vallorme', 'info-history'],
+  ])('brings %s to the top once its panel has its height', async (_, before, tapped) => {
+    const { page, context } = await infosPage()
+    if (before) {
+      await page.locator(`#${before}`).click()
+      await page.waitForTimeout(500)
+    }
+    await page.locator(`#${tapped}`).click()
+    await page.waitForTimeout(600)
+    const { scrollTop, max } = await page.evaluate(() => {
+      const body = document.getElementById('body')!
+      return { scrollTop: body.scrollTop, max: body.scrollHeight - body.clientHeight }
+    })
+    // Either the header is at the top, or the body is at the end of its final range.
+    const offset = await headerOffset(page, tapped)
+    expect(
+      Math.abs(offset) <= 1 || scrollTop >= max - 1,
+      `offset ${offset}, scroll ${scrollTop} of ${max}`,
+    ).toBe(true)
+    expect(offset).toBeGreaterThanOrEqual(-1)
+    await context.close()
+  })
+
+  it('measures an open panel again after a rotation, so nothing of it is clipped', async () => {
     const { page, context } = await infosPage()
     await page.locator('#info-sport').click()
-    await page.waitForTimeout(300)
-    const before = await page.locator('#infoBoxD').evaluate((panel) => panel.style.maxHeight)
-    await page.setViewportSize({ width: 700, height: 844 })
-    await page.waitForTimeout(300)
-    expect(await page.locator('#infoBoxD').evaluate((panel) => panel.style.maxHeight)).toBe(before)
+    await page.waitForTimeout(400)
+    const panel = () =>
+      page
+        .locator('#infoBoxD')
+        .evaluate((element) => ({ shown: element.clientHeight, content: element.scrollHeight }))
+    const portrait = await panel()
+    // Wider, the panel's picture grows taller than the text shrinks.
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.waitForTimeout(500)
+    const landscape = await panel()
+    expect(landscape.content).toBeGreaterThan(portrait.content)
+    expect(landscape.shown).toBeGreaterThanOrEqual(landscape.content - 1)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.waitForTimeout(500)
+    const back = await panel()
+    expect(back.shown).toBeGreaterThanOrEqual(back.content - 1)
+    expect(back.shown).toBeLessThan(landscape.shown)
     await context.close()
   })
 
@@ -140,8 +193,14 @@ describe('Infos behaviour', () => {
   })
 
   it.each([
-    ['en-GB', ['VALLORME', 'CITY OF ART', 'CITY OF HISTORY', 'CITY OF SPORT', 'CITY OF BUSINESS', 'CITY OF NATURE']],
-    ['fr-FR', ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE']],
+    [
+      'en-GB',
+      ['VALLORME', 'CITY OF ART', 'CITY OF HISTORY', 'CITY OF SPORT', 'CITY OF BUSINESS', 'CITY OF NATURE'],
+    ],
+    [
+      'fr-FR',
+      ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE'],
+    ],
   ])('titles the sections in %s and has no serious accessibility violation', async (locale, titles) => {
     const { page, context } = await infosPage(PHONE, locale)
     expect(await page.locator('.accordion .title').allInnerTexts()).toEqual(titles)

@@ -47,7 +47,7 @@ export const POSITION_CONTROL: Record<string, string> = {
   '/war': 'mypositwar',
 }
 
-/** The eight store keys, as the app spells them. */
+/** The store keys, as the app spells them. */
 export const STORE_KEY_NAMES = [
   'locale',
   'mayor',
@@ -57,6 +57,11 @@ export const STORE_KEY_NAMES = [
   'figures-data',
   'sport-data',
   'vallorme-nowadays-data',
+  'architecture-visited',
+  'hydrotherapy-visited',
+  'famouspeople-visited',
+  'shopping-visited',
+  'war-visited',
 ] as const
 
 /** Numbers travel as text so that NaN and Infinity survive the trip into the page. */

@@ -316,8 +316,9 @@ describe('a tour at its first visit', () => {
         arrow: getComputedStyle(document.querySelector('.connector .arrow') as HTMLElement).transform,
       }
     })
-    expect(layout.tabs).toEqual({ top: layout.header, height: 40 })
-    expect(layout.bodyTop).toBe(layout.header + 40)
+    // 44 px: the least a thumb hits outdoors.
+    expect(layout.tabs).toEqual({ top: layout.header, height: 44 })
+    expect(layout.bodyTop).toBe(layout.header + 44)
     expect(layout.tabStyles).toEqual([
       { width: 195, color: 'rgb(255, 255, 255)', background: 'rgb(9, 156, 193)' },
       { width: 195, color: 'rgb(7, 129, 158)', background: 'rgb(255, 255, 255)' },

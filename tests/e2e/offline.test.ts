@@ -159,7 +159,9 @@ describe('content security', () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null
     })
-    expect(manifest).toMatchObject({ name: 'Brisavel', display: 'standalone', orientation: 'portrait' })
+    expect(manifest).toMatchObject({ name: 'Brisavel', display: 'standalone' })
+    // Every screen has a landscape layout: the installed app turns with the phone.
+    expect(manifest).not.toHaveProperty('orientation')
     const purposes = (manifest!.icons as { purpose?: string }[]).map((icon) => icon.purpose ?? 'any')
     expect(purposes).toContain('maskable')
     await context.close()

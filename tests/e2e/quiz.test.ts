@@ -218,11 +218,39 @@ describe('playing a quiz', () => {
     await context.close()
   })
 
+  /** Plays to the score page and taps the reset; the in-app dialog answers, never the browser's own. */
+  async function askReset(page: Page) {
+    await page.evaluate(() => {
+      const asked: string[] = []
+      ;(window as unknown as { asked: string[] }).asked = asked
+      window.confirm = (message?: string) => {
+        asked.push(message ?? '')
+        return true
+      }
+    })
+    for (let number = 1; number <= 10; number++) await page.locator('#next').click()
+    await page.getByRole('button', { name: /^(Reset the quiz|Réinitialiser le quiz)$/ }).click()
+    const dialog = page.getByRole('alertdialog')
+    await dialog.waitFor({ state: 'visible' })
+    return dialog
+  }
+  const nativeAsked = (page: Page) => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
+
   it.each([
-    ['yes', 'true', null],
-    ['no', 'false', 'correct,false1'],
+    [
+      'the first button',
+      (page: Page) => page.getByRole('button', { name: 'Yes', exact: true }).click(),
+      null,
+    ],
+    [
+      'the second button',
+      (page: Page) => page.getByRole('button', { name: 'No', exact: true }).click(),
+      'correct,false1',
+    ],
+    ['Escape', (page: Page) => page.keyboard.press('Escape'), 'correct,false1'],
+    ['a tap outside', (page: Page) => page.mouse.click(10, 10), 'correct,false1'],
   ])(
-    'resets when the confirmation is answered %s, leaving the other quizzes alone',
+    'asks in its own dialog and resets only on %s, leaving the other quizzes alone',
     async (_, answer, after) => {
       const others = {
         'emblems-data': 'correct',
@@ -231,18 +259,14 @@ describe('playing a quiz', () => {
       }
       const { page, errors, context } = await phone({ 'sport-data': 'correct,false1', ...others })
       await openQuiz(page, '/sport')
-      for (let number = 1; number <= 10; number++) await page.locator('#next').click()
-      expect(await page.locator('.score').innerText()).toBe('10 %')
-      await page.evaluate((confirmed) => {
-        const messages: string[] = []
-        ;(window as unknown as { asked: string[] }).asked = messages
-        window.confirm = (message?: string) => {
-          messages.push(message ?? '')
-          return confirmed === 'true'
-        }
-      }, answer)
-      const reloaded = answer === 'true' ? page.waitForEvent('load') : null
-      await page.getByRole('button', { name: 'Reset the quiz' }).click()
+      const dialog = await askReset(page)
+      expect(await dialog.innerText()).toContain('Would you like to reset the quiz?')
+      expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Yes', 'No'])
+      // The safe answer has the focus.
+      expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('No')
+      if (after === null) expect(await a11y(page)).toEqual([])
+      const reloaded = after === null ? page.waitForEvent('load') : null
+      await answer(page)
       if (reloaded) {
         await reloaded
         await loaderGone(page)
@@ -251,10 +275,11 @@ describe('playing a quiz', () => {
         expect(await counter(page)).toBe('1 / 10')
         expect(await choiceLooks(page)).toEqual(['open', 'open'])
       } else {
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as { asked: string[] }).asked))
-          .toEqual(['Would you like to reset the quiz?'])
+        await dialog.waitFor({ state: 'detached' })
         expect(await page.locator('.score-page').isVisible()).toBe(true)
+        expect(await nativeAsked(page)).toEqual([])
+        // The focus comes back to the reset.
+        expect(await page.evaluate(() => document.activeElement?.classList.contains('reset'))).toBe(true)
       }
       expect(await stored(page, 'sport-data')).toBe(after)
       for (const [key, value] of Object.entries(others)) expect(await stored(page, key)).toBe(value)
@@ -262,6 +287,93 @@ describe('playing a quiz', () => {
       await context.close()
     },
   )
+
+  it('asks in French in a French quiz', async () => {
+    const { page, errors, context } = await phone({ 'sport-data': 'correct' }, 'fr')
+    await openQuiz(page, '/sport')
+    const dialog = await askReset(page)
+    expect(await dialog.innerText()).toContain('Souhaitez-vous réinitialiser ce quiz\u00a0?')
+    expect(await dialog.getAttribute('lang')).toBe('fr')
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Oui', 'Non'])
+    await page.getByRole('button', { name: 'Non', exact: true }).click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await stored(page, 'sport-data')).toBe('correct')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    ['en', 'Right answer!', 'Not quite…'],
+    ['fr', 'Bonne réponse\u00a0!', 'Pas tout à fait…'],
+  ])(
+    'marks a wrong choice ✗ and the right one ✓, with a verdict read out, in %s',
+    async (locale, right, wrong) => {
+      const { page, errors, context } = await phone({}, locale)
+      await openQuiz(page, '/emblems')
+      const emblems = quiz('Emblems')
+      const verdict = currentPage(page).locator('.verdict')
+      // Present before the answer, so that screen readers announce its text when it comes.
+      expect(await verdict.getAttribute('aria-live')).toBe('polite')
+      expect(await verdict.innerText()).toBe('')
+      const marks = () =>
+        currentPage(page)
+          .locator('.choice')
+          .evaluateAll((buttons) => buttons.map((button) => button.querySelector('.mark')?.textContent ?? ''))
+      await tapChoice(page, wrongOf(emblems, 1))
+      const expected = ['', '']
+      expected[emblems.questions[0]!.correctAt - 1] = 'check'
+      expected[wrongOf(emblems, 1) - 1] = 'close'
+      expect(await marks()).toEqual(expected)
+      expect(await verdict.innerText()).toBe(wrong)
+      // The verdict stands above the explanation.
+      const [verdictBox, explanationBox] = await Promise.all([
+        verdict.boundingBox(),
+        currentPage(page).locator('.explanation').boundingBox(),
+      ])
+      expect(verdictBox!.y + verdictBox!.height).toBeLessThanOrEqual(explanationBox!.y + 1)
+      await page.locator('#next').click()
+      await tapChoice(page, emblems.questions[1]!.correctAt)
+      expect((await marks()).filter((mark) => mark !== '')).toEqual(['check'])
+      expect(await verdict.innerText()).toBe(right)
+      expect(await a11y(page)).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+
+  it.each([
+    ['en', '7 right answers out of 10', '2 questions unanswered', 'Reset the quiz'],
+    ['fr', '7\u00a0bonnes réponses sur 10', '2\u00a0questions sans réponse', 'Réinitialiser le quiz'],
+  ])(
+    'counts the answers on the score page and leads to the first unanswered one, in %s',
+    async (locale, count, left, reset) => {
+      // Questions 4 and 9 unanswered, question 2 wrong.
+      const answers = 'correct,false1,correct,,correct,correct,correct,correct,,correct'
+      const { page, errors, context } = await phone({ 'figures-data': answers }, locale)
+      await openQuiz(page, '/figures')
+      for (let number = 1; number <= 10; number++) await page.locator('#next').click()
+      expect(await page.locator('.score').innerText()).toBe('70 %')
+      expect(await page.locator('.score-count').innerText()).toBe(count)
+      const unanswered = page.locator('.unanswered')
+      expect(await unanswered.innerText()).toContain(left)
+      expect(await page.locator('.reset').innerText()).toContain(reset)
+      expect(await a11y(page)).toEqual([])
+      await unanswered.click()
+      expect(await counter(page)).toBe('4 / 10')
+      expect(await choiceLooks(page)).toEqual(['open', 'open'])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+
+  it('says nothing is left when every question is answered', async () => {
+    const { page, context } = await phone({ 'sport-data': Array(10).fill('false1').join(',') })
+    await openQuiz(page, '/sport')
+    for (let number = 1; number <= 10; number++) await page.locator('#next').click()
+    expect(await page.locator('.score-count').innerText()).toBe('0 right answers out of 10')
+    expect(await page.locator('.unanswered').count()).toBe(0)
+    await context.close()
+  })
 
   const megabyte = Array.from({ length: 70_000 }, (_, i) => `x${i}<>"&`)
     .join(',')
@@ -320,6 +432,90 @@ describe.each([
         scoreLabel.replace(/\s/g, ' '),
       )
       expect(await stored(page, definition.storageKey)).toBe(Array(10).fill('correct').join(','))
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
+})
+
+describe('answers and the store', () => {
+  it('keeps the answers of two windows open on the same quiz, and shows each in the other', async () => {
+    const { page: first, errors, context } = await phone()
+    await openQuiz(first, '/sport')
+    const second = await context.newPage()
+    const secondErrors = watchErrors(second)
+    await openQuiz(second, '/sport')
+    await tapChoice(first, sport.questions[0]!.correctAt)
+    await second.locator('#next').click()
+    await tapChoice(second, wrongOf(sport, 2))
+    expect(await stored(first, 'sport-data')).toBe('correct,false1')
+    // The first window shows question 2 answered without being opened again.
+    await first.locator('#next').click()
+    await expect.poll(() => choiceLooks(first)).toContain('false')
+    await second.locator('#prev').click()
+    expect((await choiceLooks(second)).filter((look) => look === 'correct')).toHaveLength(1)
+    await first.locator('#next').click()
+    await tapChoice(first, sport.questions[2]!.correctAt)
+    expect(await stored(second, 'sport-data')).toBe('correct,false1,correct')
+    expect([...errors, ...secondErrors]).toEqual([])
+    await context.close()
+  })
+
+  it.each([
+    [
+      'full',
+      () => {
+        Storage.prototype.setItem = function () {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        }
+      },
+      /storage is full/,
+    ],
+    [
+      'disabled',
+      () => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError')
+          },
+        })
+      },
+      /storage is turned off/,
+    ],
+  ])(
+    'tells once that this device is not keeping the answers when storage is %s',
+    async (_, refuse, reason) => {
+      const context = await newPhone(browser, { size: PHONE })
+      await context.addInitScript(() => {
+        localStorage.setItem('mayor', 'ok')
+        localStorage.setItem('locale', 'en')
+      })
+      await context.addInitScript(refuse)
+      const page = await context.newPage()
+      const errors = watchErrors(page)
+      await openQuiz(page, '/emblems')
+      const notice = page.locator('.storage-notice')
+      expect(await notice.count()).toBe(0)
+      await tapChoice(page, 1)
+      await notice.waitFor({ state: 'visible' })
+      expect(await notice.innerText()).toMatch(/^This device is not keeping your answers/)
+      expect(await notice.innerText()).toMatch(reason)
+      // Inside a live region that was there before, so that it is read out.
+      expect(await page.locator('[role="status"] > .storage-notice').count()).toBe(1)
+      // The answer stays for the session.
+      expect(await choiceLooks(page)).not.toContain('open')
+      await page.locator('#next').click()
+      await tapChoice(page, 1)
+      expect(await page.locator('.storage-notice').count()).toBe(1)
+      await page.locator('#back').click()
+      await page.waitForURL(/#\/quiz$/)
+      await loaderGone(page)
+      await page.locator('.quiz-tile').nth(1).click()
+      await page.waitForSelector('#nav-quiz', { state: 'visible' })
+      await tapChoice(page, 1)
+      await page.waitForTimeout(100)
+      expect(await page.locator('.storage-notice').count()).toBe(0)
       expect(errors).toEqual([])
       await context.close()
     },

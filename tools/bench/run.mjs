@@ -27,7 +27,14 @@ const baseURL = `http://127.0.0.1:${address.port}/`
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 
 /** A fresh phone-sized page with touch and 4× CPU slow-down. */
@@ -48,7 +55,13 @@ async function newPhonePage(options = {}) {
 }
 
 const measuresDir = join(here, 'measures')
-const files = existsSync(measuresDir) ? readdirSync(measuresDir).filter((file) => file.endsWith('.mjs')).sort() : []
+// BENCH_ONLY=map runs only the measures whose file name holds "map".
+const only = process.env.BENCH_ONLY ?? ''
+const files = existsSync(measuresDir)
+  ? readdirSync(measuresDir)
+      .filter((file) => file.endsWith('.mjs') && file.includes(only))
+      .sort()
+  : []
 let failed = false
 for (const file of files) {
   const { default: measure } = await import(pathToFileURL(join(measuresDir, file)).href)

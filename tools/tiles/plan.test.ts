@@ -10,8 +10,8 @@ const plan = buildPlan()
 const m = (p: LonLat) => toMetres(p)
 const at = (p: { lat: number; lng: number }) => m([p.lng, p.lat])
 
-/** The street or square an address names: the address less its house number. */
-const streetOf = (address: string) => address.replace(/^\d+(?: ?(?:bis|ter))?\s+/, '')
+/** The street or square an address names: the address less its house number, spelt as the plan spells it (straight apostrophe). */
+const streetOf = (address: string) => address.replace(/^\d+(?: ?(?:bis|ter))?\s+/, '').replace(/’/g, "'")
 
 /** Distance in metres from a place to the nearest drawn street or area of that name; Infinity if none is drawn. */
 function distanceToNamed(name: string, p: [number, number]): number {

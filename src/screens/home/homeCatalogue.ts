@@ -46,14 +46,12 @@ export function takeStartBackground(root: HTMLElement = document.documentElement
 export const homeAltTexts = {
   en: {
     appLogo: 'Brisavel',
-    makerLogo: 'Tarvenne — about this app',
     makerLink: 'Tarvenne web site (opens outside the app)',
     mayor: 'Portrait of the Mayor of Vallorme',
     languages: 'Language',
   },
   fr: {
     appLogo: 'Brisavel',
-    makerLogo: 'Tarvenne — à propos de l’application',
     makerLink: 'Site web de Tarvenne (s’ouvre hors de l’application)',
     mayor: 'Portrait du maire de Vallorme',
     languages: 'Langue',

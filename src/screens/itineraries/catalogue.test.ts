@@ -33,7 +33,7 @@ const tables: Record<Itinerary['screenName'], [number, number, number | null][]>
     [46.1242973400887, 3.41719474905247, 1],
     [46.1236377285175, 3.41823242710904, 2],
     [46.123378912026, 3.42001493721916, 5],
-    [46.1210878101719, 3.42205011280983, 7],
+    [46.1210878101719, 3.42205011280983, 8],
     [46.125360739889, 3.42589776584663, 3],
     [46.1243206494718, 3.42840821007186, null],
   ],
@@ -47,7 +47,7 @@ const tables: Record<Itinerary['screenName'], [number, number, number | null][]>
   FamousPeople: [
     [46.1249833776857, 3.420058842778, 3],
     [46.1236377285175, 3.41823242710904, 1],
-    [46.1242973400887, 3.41719474905247, 4],
+    [46.1242973400887, 3.41719474905247, 8],
     [46.1197493534847, 3.42042298057297, 5],
     [46.1214442902854, 3.42329042150578, 2],
     [46.1211508477243, 3.42458212705222, null],
@@ -180,8 +180,8 @@ describe('joinSteps', () => {
     { title: 'Gare', popupTitle: 'Gare', stem: 'gare', picture: './static/img/b.webp' },
   ]
 
-  it('numbers the steps and names their keys after the stem', () => {
-    expect(joinSteps(rows, words)).toEqual([
+  it('numbers the steps, names their keys after the stem and gives each walk its length', () => {
+    expect(joinSteps(rows, words, [{ metres: 320, path: [] }])).toEqual([
       {
         number: 1,
         title: 'Kiosque',
@@ -191,6 +191,7 @@ describe('joinSteps', () => {
         scheduleKey: 'kiosque-time',
         position: { lat: 46.12, lng: 3.42 },
         walkMinutes: 4,
+        walkMetres: 320,
       },
       {
         number: 2,
@@ -201,6 +202,7 @@ describe('joinSteps', () => {
         scheduleKey: null,
         position: { lat: 46.13, lng: 3.41 },
         walkMinutes: null,
+        walkMetres: null,
       },
     ])
   })

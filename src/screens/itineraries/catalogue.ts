@@ -6,6 +6,7 @@ import hydrotherapy from './content/hydrotherapy.json'
 import shopping from './content/shopping.json'
 import war from './content/war.json'
 import type { Itinerary, ItineraryStep, StepContent } from './itinerary'
+import { walksOf, type Walk } from './walks'
 
 export type { Itinerary, ItineraryStep, StepContent } from './itinerary'
 
@@ -16,7 +17,11 @@ export type StepRow = readonly [lat: number, lng: number, hours: boolean, walkMi
  * Joins the table of a tour with its content, step by step. A content file
  * that does not match its table is a fault of the app's own data.
  */
-export function joinSteps(rows: readonly StepRow[], content: readonly StepContent[]): ItineraryStep[] {
+export function joinSteps(
+  rows: readonly StepRow[],
+  content: readonly StepContent[],
+  walks: readonly Walk[] = [],
+): ItineraryStep[] {
   if (rows.length !== content.length) {
     throw new Error(`tour table has ${rows.length} steps, its content ${content.length}`)
   }
@@ -31,6 +36,7 @@ export function joinSteps(rows: readonly StepRow[], content: readonly StepConten
       scheduleKey: hours ? `${words.stem}-time` : null,
       position: { lat, lng },
       walkMinutes,
+      walkMetres: walkMinutes === null ? null : (walks[index]?.metres ?? null),
     }
   })
 }
@@ -41,7 +47,7 @@ const architectureRows: StepRow[] = [
   [46.1242973400887, 3.41719474905247, false, 1],
   [46.1236377285175, 3.41823242710904, false, 2],
   [46.123378912026, 3.42001493721916, false, 5],
-  [46.1210878101719, 3.42205011280983, false, 7],
+  [46.1210878101719, 3.42205011280983, false, 8],
   [46.125360739889, 3.42589776584663, false, 3],
   [46.1243206494718, 3.42840821007186, false, null],
 ]
@@ -57,7 +63,7 @@ const hydrotherapyRows: StepRow[] = [
 const famousPeopleRows: StepRow[] = [
   [46.1249833776857, 3.420058842778, false, 3],
   [46.1236377285175, 3.41823242710904, false, 1],
-  [46.1242973400887, 3.41719474905247, false, 4],
+  [46.1242973400887, 3.41719474905247, false, 8],
   [46.1197493534847, 3.42042298057297, false, 5],
   [46.1214442902854, 3.42329042150578, false, 2],
   [46.1211508477243, 3.42458212705222, false, null],
@@ -81,6 +87,12 @@ const warRows: StepRow[] = [
   [46.1210594495863, 3.4241786431772, false, null],
 ]
 
+const architectureWalks = walksOf('architecture')
+const hydrotherapyWalks = walksOf('hydrotherapy')
+const famousPeopleWalks = walksOf('famousPeople')
+const shoppingWalks = walksOf('shopping')
+const warWalks = walksOf('war')
+
 // FamousPeople and War start from the same view.
 const parkCentre: GeoPoint = { lat: 46.1242374353218, lng: 3.41911582937551 }
 
@@ -90,7 +102,8 @@ export const architectureTour: Itinerary = {
   titleKey: 'architecture',
   centre: { lat: 46.1235147489757, lng: 3.42224350037267 },
   positionControlId: 'mypositarchi',
-  stepList: joinSteps(architectureRows, architecture.steps),
+  stepList: joinSteps(architectureRows, architecture.steps, architectureWalks),
+  walks: architectureWalks,
   messages: defineCatalogue(architecture.messages),
 }
 
@@ -100,7 +113,8 @@ export const hydrotherapyTour: Itinerary = {
   titleKey: 'hydrotherapy',
   centre: { lat: 46.1236211835169, lng: 3.4216365654593 },
   positionControlId: 'myposithydro',
-  stepList: joinSteps(hydrotherapyRows, hydrotherapy.steps),
+  stepList: joinSteps(hydrotherapyRows, hydrotherapy.steps, hydrotherapyWalks),
+  walks: hydrotherapyWalks,
   messages: defineCatalogue(hydrotherapy.messages),
 }
 
@@ -110,7 +124,8 @@ export const famousPeopleTour: Itinerary = {
   titleKey: 'famouspeople',
   centre: parkCentre,
   positionControlId: 'mypositpeople',
-  stepList: joinSteps(famousPeopleRows, famouspeople.steps),
+  stepList: joinSteps(famousPeopleRows, famouspeople.steps, famousPeopleWalks),
+  walks: famousPeopleWalks,
   messages: defineCatalogue(famouspeople.messages),
 }
 
@@ -120,7 +135,8 @@ export const shoppingTour: Itinerary = {
   titleKey: 'shopping',
   centre: { lat: 46.12751816251, lng: 3.42296444422284 },
   positionControlId: 'mypositshopping',
-  stepList: joinSteps(shoppingRows, shopping.steps),
+  stepList: joinSteps(shoppingRows, shopping.steps, shoppingWalks),
+  walks: shoppingWalks,
   messages: defineCatalogue(shopping.messages),
 }
 
@@ -130,7 +146,8 @@ export const warTour: Itinerary = {
   titleKey: 'war',
   centre: parkCentre,
   positionControlId: 'mypositwar',
-  stepList: joinSteps(warRows, war.steps),
+  stepList: joinSteps(warRows, war.steps, warWalks),
+  walks: warWalks,
   messages: defineCatalogue(war.messages),
 }
 

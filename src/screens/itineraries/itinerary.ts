@@ -1,6 +1,7 @@
 import type { GeoPoint } from '@/app/geo'
 import type { MessageCatalogue } from '@/app/messages'
 import type { AppPath } from '@/app/paths'
+import type { Walk } from './walks'
 
 /** One stop of a tour. */
 export interface ItineraryStep {
@@ -20,6 +21,8 @@ export interface ItineraryStep {
   readonly position: GeoPoint
   /** Minutes of walk to the next step; none for the last one. */
   readonly walkMinutes: number | null
+  /** Metres of walk to the next step along the streets; none for the last one. */
+  readonly walkMetres: number | null
 }
 
 /** One tour: everything that tells the five tour screens apart. */
@@ -31,6 +34,8 @@ export interface Itinerary {
   readonly centre: GeoPoint
   readonly positionControlId: string
   readonly stepList: readonly ItineraryStep[]
+  /** The walks from each step to the next, along the streets. */
+  readonly walks: readonly Walk[]
   readonly messages: MessageCatalogue<string>
 }
 

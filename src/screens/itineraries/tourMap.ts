@@ -1,15 +1,33 @@
 import L from 'leaflet'
 import type { Locale } from '@/app/locale'
-import { initMap } from '@/map/mapView'
-import { stepIcon } from '@/map/markerIcons'
-import { createMyPositionControl } from '@/map/MyPositionControl'
+import { initMap, landView } from '@/map/mapView'
+import {
+  createMyPositionControl,
+  type MyPositionControl,
+  type MyPositionOptions,
+} from '@/map/MyPositionControl'
+import { numberedPinIcon } from '@/map/numberedPin'
 import { createResetViewControl } from '@/map/ResetViewControl'
-import type { Itinerary, ItineraryStep } from './itinerary'
+import { TOUR_ZOOM, type Itinerary, type ItineraryStep } from './itinerary'
+import { addRouteLayer } from './routeLayer'
+import { fanOut } from './stopPins'
 import type { BuiltMap } from './tourState'
 
-/** A step's pin, at its position, on no map yet. */
-export function makeStepMarker(step: ItineraryStep): L.Marker {
-  return L.marker([step.position.lat, step.position.lng], { icon: stepIcon, alt: step.popupTitle })
+/** Sideways shifts of a tour's pins that keep their numbers apart at the start view. */
+export function pinShifts(itinerary: Itinerary): number[] {
+  return fanOut(
+    itinerary.stepList.map((step) =>
+      L.CRS.EPSG3857.latLngToPoint(L.latLng(step.position.lat, step.position.lng), TOUR_ZOOM),
+    ),
+  )
+}
+
+/** A step's numbered pin, at its position, on no map yet. */
+export function makeStepMarker(step: ItineraryStep, shift = 0): L.Marker {
+  return L.marker([step.position.lat, step.position.lng], {
+    icon: numberedPinIcon({ number: step.number, alt: step.popupTitle, shift }),
+    alt: step.popupTitle,
+  })
 }
 
 export interface TourMapSetup {
@@ -20,12 +38,21 @@ export interface TourMapSetup {
   readonly locale: Locale
   /** Whether the screen is on show, for answers that come back after it was left. */
   readonly isShown: () => boolean
+  /** What following the tour hears of the position control. */
+  readonly onFix?: MyPositionOptions['onFix']
+  readonly onState?: MyPositionOptions['onState']
 }
 
-/** The tour's map: the position control, then the reset view on the tour's centre. */
-export function buildTourMap(setup: TourMapSetup): BuiltMap<L.Marker> & { leaflet: L.Map } {
+/** The tour's map: the position control, then the reset view on the tour's centre; the route under the pins. */
+export function buildTourMap(
+  setup: TourMapSetup,
+): BuiltMap<L.Marker> & { leaflet: L.Map; position: MyPositionControl } {
   const { itinerary } = setup
-  const position = createMyPositionControl(itinerary.positionControlId, { isShown: setup.isShown })
+  const position = createMyPositionControl(itinerary.positionControlId, {
+    isShown: setup.isShown,
+    onFix: setup.onFix,
+    onState: setup.onState,
+  })
   const { map } = initMap({
     element: setup.element,
     centre: itinerary.centre,
@@ -34,5 +61,12 @@ export function buildTourMap(setup: TourMapSetup): BuiltMap<L.Marker> & { leafle
     onLoaded: setup.loaded,
     locale: setup.locale,
   })
-  return { map, leaflet: map, stopPosition: () => position.stopPosition() }
+  addRouteLayer(map, itinerary.walks)
+  return {
+    map,
+    leaflet: map,
+    position,
+    stopPosition: () => position.stopPosition(),
+    landView: (centre, zoom) => landView(map, centre, zoom, { animate: false }),
+  }
 }

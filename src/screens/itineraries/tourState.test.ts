@@ -13,6 +13,7 @@ function step(number: number, walkMinutes: number | null): ItineraryStep {
     scheduleKey: null,
     position: { lat: 46.12 + number / 1000, lng: 3.42 },
     walkMinutes,
+    walkMetres: walkMinutes === null ? null : walkMinutes * 75,
   }
 }
 
@@ -23,6 +24,7 @@ const tour: Itinerary = {
   centre: { lat: 46.124, lng: 3.419 },
   positionControlId: 'mypositwar',
   stepList: [step(1, 3), step(2, 2), step(3, null)],
+  walks: [],
   messages: { en: {}, fr: {} },
 }
 
@@ -75,7 +77,7 @@ function setUp() {
   const stopPosition = vi.fn()
   const buildMap = vi.fn((_online: boolean, loaded: () => void) => {
     map.loaded = loaded
-    return { map, stopPosition }
+    return { map, stopPosition, landView: (centre: GeoPoint, zoom: number) => map.setView(centre, zoom) }
   })
   const state = createTourState(tour, {
     platform: {

@@ -23,6 +23,8 @@ export interface TourMarker {
 
 export interface BuiltMap<M> {
   readonly map: TourMap<M>
+  /** Sets the view at once, even while a zoom animation runs (which would drop a plain `setView`). */
+  landView(centre: GeoPoint, zoom: number): void
   /** Ends locating and takes the position off the map. */
   stopPosition(): void
 }
@@ -160,7 +162,7 @@ export function createTourState<M extends TourMarker>(itinerary: Itinerary, serv
   /** Every navigation to the screen. */
   function entered() {
     tab.value = 'steps'
-    built?.map.setView(itinerary.centre, TOUR_ZOOM, { animate: false })
+    built?.landView(itinerary.centre, TOUR_ZOOM)
   }
 
   /** Every navigation away; it never holds the navigation. */

@@ -218,6 +218,26 @@ describe('playing', () => {
   })
 })
 
+describe('another window', () => {
+  it('shows what it stored, keeps it when this one answers, and follows its reset', async () => {
+    const wrapper = await openQuiz()
+    data.set(STORE_KEYS.sport, ',false1')
+    window.dispatchEvent(new StorageEvent('storage', { key: STORE_KEYS.emblems }))
+    await wrapper.find('#next').trigger('click')
+    expect(looks(wrapper)).toEqual(['open', 'open'])
+    window.dispatchEvent(new StorageEvent('storage', { key: STORE_KEYS.sport }))
+    await wrapper.vm.$nextTick()
+    expect(looks(wrapper)).toEqual(['false', 'correct'])
+    await wrapper.find('#prev').trigger('click')
+    await currentPage(wrapper).findAll('.choice')[0]!.trigger('click')
+    expect(writes).toEqual(['sport-data=correct,false1'])
+    data.delete(STORE_KEYS.sport)
+    window.dispatchEvent(new StorageEvent('storage', { key: STORE_KEYS.sport }))
+    await wrapper.vm.$nextTick()
+    expect(looks(wrapper)).toEqual(['open', 'open'])
+  })
+})
+
 describe('the reset', () => {
   it.each([
     ['the first button', 1, true],

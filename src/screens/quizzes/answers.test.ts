@@ -1,12 +1,16 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import {
+  adopt,
   answer,
   buildQuestions,
   choiceLook,
   choiceTags,
+  mergeAnswer,
   restore,
   score,
+  summary,
+  verdict,
   type QuestionShape,
   type QuizQuestion,
 } from './answers'
@@ -251,5 +255,56 @@ describe('choosing', () => {
         }
       }),
     )
+  })
+})
+
+describe('what the visitor reads', () => {
+  it.each([
+    ['nothing on an open question', '', 1, null],
+    ['right for the correct choice', 'correct', 1, 'right'],
+    ['not quite for a wrong choice', 'false1', 1, 'wrong'],
+    ['not quite for the third wrong choice of a four-choice question', 'false3', 5, 'wrong'],
+    ['nothing for a tag naming no choice', 'false3', 2, null],
+    ['nothing for an unknown tag', 'maybe', 2, null],
+  ])('says %s', (_, entry, number, expected) => {
+    const questions = fresh()
+    const stored = Array(number - 1)
+      .fill('')
+      .concat(entry)
+      .join(',')
+    restore(questions, stored)
+    expect(verdict(questions[number - 1]!, entry)).toBe(expected)
+  })
+
+  it.each([
+    ['nothing answered', '', 0, 10, 1],
+    ['questions 4 and 9 left', 'correct,false1,correct,,correct,correct,correct,correct,,correct', 7, 2, 4],
+    ['everything answered', Array(10).fill('false1').join(','), 0, 0, null],
+    ['junk beyond the tenth', `${Array(10).fill('correct').join(',')},correct`, 10, 0, null],
+  ])('counts on the score page with %s', (_, stored, right, unanswered, first) => {
+    const questions = fresh()
+    const { userAnswers } = restore(questions, stored)
+    expect(summary(questions, userAnswers)).toEqual({ right, unanswered, firstUnanswered: first })
+  })
+})
+
+describe('two windows on one quiz', () => {
+  it.each([
+    ['nothing stored', '', 2, 'correct', ',,correct'],
+    ['another answer stored since', 'false1', 2, 'correct', 'false1,,correct'],
+    ['a longer text stored since', 'correct,false1,,correct', 2, 'false2', 'correct,false1,false2,correct'],
+    ['junk beyond the tenth kept', ',,,,,,,,,,x', 0, 'correct', 'correct,,,,,,,,,,x'],
+  ])('changes only the position answered, with %s', (_, stored, position, value, expected) => {
+    expect(mergeAnswer(stored, position, value as 'correct')).toBe(expected)
+  })
+
+  it('takes what another window stored, and a reset there', () => {
+    const questions = fresh()
+    const before = restore(questions, 'correct').userAnswers
+    const after = ['correct', 'false1', '', 'correct']
+    adopt(questions, before, after, 1)
+    expect(looks(questions, after)).toEqual(['Cl', 'CF', '-', 'Cl', '-', '-', '-', '-', '-', '-'])
+    adopt(questions, after, [], 1)
+    expect(looks(questions, [])).toEqual(Array(10).fill('-'))
   })
 })

@@ -181,3 +181,48 @@ export function answer(
   watchCurrent(questions, next, number)
   return { userAnswers: next, write: answersText(next) }
 }
+
+/** What the visitor reads above the explanation: nothing until a choice of the question was made. */
+export function verdict(question: QuizQuestion, entry: string): 'right' | 'wrong' | null {
+  if (!question.validated) return null
+  if (entry === 'correct') return 'right'
+  return question.answers.some((choice) => choice.value === entry) ? 'wrong' : null
+}
+
+/** The score page's counts: right answers, questions still open, and the first of them (1-based). */
+export function summary(
+  questions: readonly QuizQuestion[],
+  userAnswers: readonly string[],
+): { right: number; unanswered: number; firstUnanswered: number | null } {
+  const open = questions.flatMap((question, index) => (question.validated ? [] : [index + 1]))
+  const right = questions.filter((_, index) => userAnswers[index] === 'correct').length
+  return { right, unanswered: open.length, firstUnanswered: open[0] ?? null }
+}
+
+/**
+ * The stored text with one more answer: only the given 0-based position
+ * changes, so what another window of the app stored since is kept.
+ */
+export function mergeAnswer(stored: string, position: number, value: AnswerValue): string {
+  return choose(restoreAnswers(stored), position, value).join(',')
+}
+
+/**
+ * Takes entries that changed under the screen (answers given in another
+ * window, or a reset there): each question whose entry changed is restored
+ * from it as at opening, then the watcher runs on the current page.
+ */
+export function adopt(
+  questions: QuizQuestion[],
+  previous: readonly string[],
+  next: readonly string[],
+  number: number,
+): void {
+  questions.forEach((question, index) => {
+    const entry = next[index] ?? ''
+    if (entry === (previous[index] ?? '')) return
+    question.validated = entry !== ''
+    question.correct = entry === 'correct'
+  })
+  watchCurrent(questions, next, number)
+}

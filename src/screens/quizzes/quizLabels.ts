@@ -7,7 +7,6 @@ export const quizLabels: Record<
     navigation: string
     prev: string
     next: string
-    reset: string
     rightAnswer: string
     yourRightAnswer: string
     yourWrongAnswer: string
@@ -18,7 +17,6 @@ export const quizLabels: Record<
     navigation: 'Questions',
     prev: 'Previous',
     next: 'Next',
-    reset: 'Reset the quiz',
     rightAnswer: 'right answer',
     yourRightAnswer: 'your answer, right',
     yourWrongAnswer: 'your answer, wrong',
@@ -28,7 +26,6 @@ export const quizLabels: Record<
     navigation: 'Questions',
     prev: 'Précédent',
     next: 'Suivant',
-    reset: 'Réinitialiser le quiz',
     rightAnswer: 'bonne réponse',
     yourRightAnswer: 'votre réponse, juste',
     yourWrongAnswer: 'votre réponse, fausse',

@@ -1,0 +1,224 @@
+import L from 'leaflet'
+import { QuietTileLayer } from './quietTileLayer'
+import {
+  healthyTiles,
+  LATE_TILE_MS,
+  PROBE_EVERY_MS,
+  primaryTileSettled,
+  probeSettled,
+  type TileHealth,
+  type TileSide,
+} from './tileHealth'
+import { hasTile, tileOf, tileUrl, type TileAddress, type TileSource } from './tileSources'
+
+/** Fired by a layer for each of its own tiles: `ok` false when it failed or came late. */
+export interface PrimaryTileEvent {
+  ok: boolean
+}
+
+interface FallbackOptions extends L.TileLayerOptions {
+  fallback?: TileSource
+}
+
+interface LayerInternals {
+  options: FallbackOptions & { zoomOffset: number }
+  fire(type: string, data?: unknown): void
+}
+
+// What a tile remembers of its own loading.
+interface TileMark {
+  address: TileAddress
+  timer: number | null
+  /** Its address is now the fallback's. */
+  onFallback: boolean
+  /** Counted as failed, once. */
+  failed: boolean
+  /** The widget was told the tile settled. */
+  reported: boolean
+}
+type MarkedTile = HTMLImageElement & { brisavelTile?: TileMark }
+
+const cancelled = 'data-cancelled'
+
+const tileLayer = L.TileLayer.prototype as unknown as {
+  createTile(this: unknown, coords: L.Coords, done: L.DoneCallback): HTMLElement
+  _tileOnLoad(this: unknown, done: L.DoneCallback, tile: HTMLElement): void
+  _tileOnError(this: unknown, done: L.DoneCallback, tile: HTMLElement, error: Error): void
+}
+
+function clearTimer(mark: TileMark) {
+  if (mark.timer !== null) window.clearTimeout(mark.timer)
+  mark.timer = null
+}
+
+// A failed or late tile of the layer's own source: counted once, then drawn
+// from the fallback when it has the tile. True when the fallback took it.
+function turnToFallback(layer: LayerInternals, tile: MarkedTile, mark: TileMark): boolean {
+  if (!mark.failed) {
+    mark.failed = true
+    layer.fire('primarytile', { ok: false } satisfies PrimaryTileEvent)
+  }
+  const fallback = layer.options.fallback
+  if (!fallback || mark.onFallback || !hasTile(fallback, mark.address)) return false
+  // A new address drops the request still under way.
+  mark.onFallback = true
+  tile.src = tileUrl(fallback, mark.address)
+  return true
+}
+
+/**
+ * A quiet tile layer whose tiles that fail, or do not arrive in a few
+ * seconds, are drawn from the fallback source when it has them. A late tile
+ * the fallback lacks counts as settled, so the view still settles, and is
+ * shown if it arrives after all.
+ */
+const FallbackTileLayer = (QuietTileLayer as unknown as typeof L.TileLayer).extend({
+  createTile(this: LayerInternals, coords: L.Coords, done: L.DoneCallback) {
+    const tile = tileLayer.createTile.call(this, coords, done) as MarkedTile
+    if (!this.options.fallback) return tile
+    // The address the URL names: on a dense screen, one zoom above the grid's.
+    const mark: TileMark = {
+      address: { x: coords.x, y: coords.y, z: coords.z + (this.options.zoomOffset ?? 0) },
+      timer: null,
+      onFallback: false,
+      failed: false,
+      reported: false,
+    }
+    tile.brisavelTile = mark
+    mark.timer = window.setTimeout(() => {
+      mark.timer = null
+      if (mark.reported || mark.onFallback || tile.hasAttribute(cancelled)) return
+      if (turnToFallback(this, tile, mark)) return
+      mark.reported = true
+      tileLayer._tileOnError.call(this, done, tile, new Error('tile late'))
+    }, LATE_TILE_MS)
+    return tile
+  },
+
+  _tileOnLoad(this: LayerInternals, done: L.DoneCallback, tile: MarkedTile) {
+    const mark = tile.brisavelTile
+    if (!mark) return tileLayer._tileOnLoad.call(this, done, tile)
+    clearTimer(mark)
+    if (!mark.onFallback) this.fire('primarytile', { ok: true } satisfies PrimaryTileEvent)
+    if (mark.reported) {
+      // Late, given up, and here after all: shown as any loaded tile.
+      if (!tile.hasAttribute(cancelled)) L.DomUtil.addClass(tile, 'leaflet-tile-loaded')
+      return
+    }
+    mark.reported = true
+    tileLayer._tileOnLoad.call(this, done, tile)
+  },
+
+  _tileOnError(this: LayerInternals, done: L.DoneCallback, tile: MarkedTile, error: Error) {
+    const mark = tile.brisavelTile
+    if (!mark) return tileLayer._tileOnError.call(this, done, tile, error)
+    clearTimer(mark)
+    if (mark.reported || turnToFallback(this, tile, mark)) return
+    mark.reported = true
+    tileLayer._tileOnError.call(this, done, tile, error)
+  },
+}) as unknown as new (urlTemplate: string, options?: FallbackOptions) => L.TileLayer
+
+export interface TileLayerSetup {
+  readonly source: TileSource
+  /** The widget's options for a source. */
+  readonly options: (source: TileSource) => L.TileLayerOptions
+  /** Runs each time every tile of the view has settled, failed tiles included. */
+  readonly onLoaded: () => void
+}
+
+function layerFor(source: TileSource, setup: TileLayerSetup): L.TileLayer {
+  const layer = new FallbackTileLayer(source.urlTemplate, {
+    ...setup.options(source),
+    ...(source.fallback ? { fallback: source.fallback } : {}),
+  })
+  layer.on('load', () => setup.onLoaded())
+  return layer
+}
+
+/**
+ * Adds a source's tiles to a map. When its tiles keep failing, the map moves
+ * to the fallback source, its zoom range and bounds, and a probe tile tries
+ * the source again now and then, and whenever the device says it is back
+ * online. Returns the first layer.
+ */
+export function addTiles(
+  map: L.Map,
+  setup: TileLayerSetup,
+  fitTo: (source: TileSource) => void,
+): L.TileLayer {
+  const primary = setup.source
+  const fallback = primary.fallback
+  let health: TileHealth = healthyTiles
+  let layer = layerFor(primary, setup)
+  let probeTimer: number | null = null
+  let probing: HTMLImageElement | null = null
+  let alive = true
+
+  function stopProbing() {
+    if (probeTimer !== null) window.clearInterval(probeTimer)
+    probeTimer = null
+    if (probing) {
+      probing.onload = probing.onerror = null
+      probing.removeAttribute('src')
+      probing = null
+    }
+  }
+
+  function move(side: TileSide) {
+    const source = side === 'primary' ? primary : fallback
+    if (!source || !alive) return
+    const previous = layer
+    layer = layerFor(source, setup)
+    if (side === 'primary') {
+      layer.on('primarytile', onPrimaryTile)
+      stopProbing()
+    } else {
+      probeTimer = window.setInterval(probe, PROBE_EVERY_MS)
+    }
+    fitTo(source)
+    layer.addTo(map)
+    // The old tiles stay under the new ones until these are drawn.
+    layer.once('load', () => previous.remove())
+    previous.off('primarytile', onPrimaryTile)
+  }
+
+  function onPrimaryTile(event: L.LeafletEvent) {
+    const step = primaryTileSettled(health, (event as unknown as PrimaryTileEvent).ok)
+    health = step.next
+    if (step.moveTo) move(step.moveTo)
+  }
+
+  // One primary tile under the view's centre, at a zoom the source has.
+  function probe() {
+    if (!alive || health.side !== 'fallback' || probing || !map.getContainer().isConnected) return
+    const centre = map.getCenter()
+    const z = Math.min(Math.max(map.getZoom(), primary.minZoom), primary.maxZoom)
+    const image = new Image()
+    probing = image
+    const settle = (ok: boolean) => {
+      if (probing !== image) return
+      probing = null
+      const step = probeSettled(health, ok)
+      health = step.next
+      if (step.moveTo) move(step.moveTo)
+    }
+    image.onload = () => settle(image.naturalWidth > 0)
+    image.onerror = () => settle(false)
+    window.setTimeout(() => settle(false), LATE_TILE_MS)
+    image.src = tileUrl(primary, { ...tileOf(centre.lat, centre.lng, z), z })
+  }
+
+  const onOnline = () => probe()
+  if (fallback) {
+    layer.on('primarytile', onPrimaryTile)
+    window.addEventListener('online', onOnline)
+    map.on('unload', () => {
+      alive = false
+      stopProbing()
+      window.removeEventListener('online', onOnline)
+    })
+  }
+  layer.addTo(map)
+  return layer
+}

@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import L from 'leaflet'
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sources(path)
+    return /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts') ? [path] : []
+  })
+}
+
+// `L.X.y`, `L.x(`, `new L.X` and `class … extends L.X` read a value at run
+// time; `: L.Map`, `<L.Map>` or `interface … extends L.X` name a type, which
+// needs nothing here.
+const valueUse = /\bnew\s+L\.([A-Za-z]+)|\bclass\s+\w+\s+extends\s+L\.([A-Za-z]+)|\bL\.([A-Za-z]+)(?=\s*[.(])/g
+
+describe('the app’s Leaflet entry', () => {
+  it('is the one the code imports', () => {
+    expect(L.Map).toBeTypeOf('function')
+    expect('GeoJSON' in L).toBe(false)
+  })
+
+  it('exports every Leaflet member the app reads at run time', () => {
+    const missing = new Set<string>()
+    for (const file of sources('src')) {
+      for (const match of readFileSync(file, 'utf8').matchAll(valueUse)) {
+        const name = (match[1] ?? match[2] ?? match[3]) as string
+        if (!(name in L)) missing.add(`${name} (${file})`)
+      }
+    }
+    expect([...missing]).toEqual([])
+  })
+
+  it('draws a route line and a circle with SVG, on a map with the touch handlers', () => {
+    const element = document.createElement('div')
+    document.body.append(element)
+    const map = L.map(element, { center: [46.12, 3.42], zoom: 15 })
+    const line = L.polyline([
+      [46.12, 3.42],
+      [46.13, 3.43],
+    ]).addTo(map)
+    const circle = L.circle([46.12, 3.42], { radius: 20 }).addTo(map)
+    for (const path of [line, circle]) expect(path.getElement()?.closest('svg')).toBeTruthy()
+    expect(map.touchZoom).toBeDefined()
+    expect(map.dragging).toBeDefined()
+    map.remove()
+    element.remove()
+  })
+})

@@ -1,0 +1,369 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { GeoPoint } from '@/app/geo'
+import { warTour } from '@/screens/itineraries/catalogue'
+import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+const SOON = { timeout: 5000 }
+
+interface Hooks {
+  send(lat: number, lng: number, accuracy: number): void
+  watches: number
+  lock: { requests: number; releases: number; held: boolean }
+  listeners: Record<string, number>
+}
+
+/**
+ * A phone whose position the test moves: a scripted geolocation (granted or
+ * refused), a wake lock that counts, and counts of the page's listeners.
+ */
+async function phone(permission: 'granted' | 'denied', stored: Record<string, string> = {}) {
+  const context = await newPhone(browser, { serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.addInitScript(
+    ({ permission, stored }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('mayor', 'ok')
+        localStorage.setItem('locale', 'en')
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+      }
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+      const watchers = new Map<number, (position: GeolocationPosition) => void>()
+      let id = 0
+      const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: 'denied' }
+      const report = (lat: number, lng: number, accuracy: number) =>
+        ({
+          coords: { latitude: lat, longitude: lng, accuracy },
+          timestamp: Date.now(),
+        }) as GeolocationPosition
+      const geolocation = {
+        getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback) {
+          setTimeout(
+            () =>
+              permission === 'granted'
+                ? ok(report(46.1235, 3.42, 10))
+                : fail?.(denied as GeolocationPositionError),
+            10,
+          )
+        },
+        watchPosition(ok: PositionCallback, fail?: PositionErrorCallback) {
+          id += 1
+          if (permission === 'granted') watchers.set(id, ok)
+          else setTimeout(() => fail?.(denied as GeolocationPositionError), 10)
+          return id
+        },
+        clearWatch(watch: number) {
+          watchers.delete(watch)
+        },
+      }
+      Object.defineProperty(Navigator.prototype, 'geolocation', {
+        configurable: true,
+        get: () => geolocation,
+      })
+      Object.defineProperty(Navigator.prototype, 'permissions', {
+        configurable: true,
+        get: () => ({ query: async () => ({ state: permission }) }),
+      })
+      const lock = { requests: 0, releases: 0, held: false }
+      Object.defineProperty(Navigator.prototype, 'wakeLock', {
+        configurable: true,
+        get: () => ({
+          request: async () => {
+            lock.requests += 1
+            lock.held = true
+            const sentinel = {
+              released: false,
+              release: async () => {
+                if (sentinel.released) return
+                sentinel.released = true
+                lock.releases += 1
+                lock.held = false
+              },
+            }
+            return sentinel
+          },
+        }),
+      })
+      // Listeners the page holds on the window and the document, by event name.
+      const held = new Map<string, Set<unknown>>()
+      const add = EventTarget.prototype.addEventListener
+      const remove = EventTarget.prototype.removeEventListener
+      EventTarget.prototype.addEventListener = function (name: string, ...rest: unknown[]) {
+        if (this === document || this === window) {
+          if (!held.has(name)) held.set(name, new Set())
+          held.get(name)!.add(rest[0])
+        }
+        return add.call(this, name, ...(rest as [EventListener]))
+      }
+      EventTarget.prototype.removeEventListener = function (name: string, ...rest: unknown[]) {
+        if (this === document || this === window) held.get(name)?.delete(rest[0])
+        return remove.call(this, name, ...(rest as [EventListener]))
+      }
+      const hooks = {
+        send: (lat: number, lng: number, accuracy: number) => {
+          for (const ok of watchers.values()) ok(report(lat, lng, accuracy))
+        },
+        get watches() {
+          return watchers.size
+        },
+        lock,
+        get listeners() {
+          return Object.fromEntries([...held].map(([name, set]) => [name, set.size]))
+        },
+      }
+      ;(window as unknown as { __walk: typeof hooks }).__walk = hooks
+    },
+    { permission, stored },
+  )
+  return { page, errors, context }
+}
+
+/** What the fakes saw: the wake lock held, live watches, the page's listeners. */
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const walk = (window as unknown as { __walk: Hooks }).__walk
+    return { held: walk.lock.held, watches: walk.watches, listeners: { ...walk.listeners } }
+  })
+const lockHeld = async (page: Page) => (await seen(page)).held
+
+const send = (page: Page, point: GeoPoint, accuracy = 6) =>
+  page.evaluate(
+    ([lat, lng, accuracy]) => (window as unknown as { __walk: Hooks }).__walk.send(lat!, lng!, accuracy!),
+    [point.lat, point.lng, accuracy],
+  )
+
+async function openWar(page: Page) {
+  await page.goto(`${baseURL()}#/itineraries`)
+  await loaderGone(page)
+  await page.locator('#war').click()
+  await page.waitForSelector('#tabs', { state: 'visible' })
+  await page.locator('#tabs .tab').nth(1).click()
+  await page.waitForSelector('#follow-tour', { state: 'visible' })
+}
+
+/** Points every `step` metres or so along a path. */
+function along(path: readonly GeoPoint[], step: number): GeoPoint[] {
+  const points: GeoPoint[] = []
+  for (let i = 1; i < path.length; i++) {
+    const [a, b] = [path[i - 1]!, path[i]!]
+    const metres = Math.hypot((b.lat - a.lat) * 111195, (b.lng - a.lng) * 77150)
+    const pieces = Math.max(1, Math.ceil(metres / step))
+    for (let k = 0; k < pieces; k++)
+      points.push({
+        lat: a.lat + ((b.lat - a.lat) * k) / pieces,
+        lng: a.lng + ((b.lng - a.lng) * k) / pieces,
+      })
+  }
+  points.push(path[path.length - 1]!)
+  return points
+}
+
+const cardMetres = async (page: Page) => {
+  const text = (await page.locator('#next-stop .to-go').textContent()) ?? ''
+  const [, value, unit] = text.match(/([\d.]+)\s*(m|km)/) ?? []
+  return Number(value) * (unit === 'km' ? 1000 : 1)
+}
+const cardStop = async (page: Page) =>
+  ((await page.locator('#next-stop .stop-label').textContent()) ?? '').trim()
+
+describe('following a tour on foot', () => {
+  it('walks the War tour from stop 1 to 5, the distance falling, each stop marked and stored', async () => {
+    const { page, errors, context } = await phone('granted')
+    await openWar(page)
+    // Numbered pins, the number as text on each, the route under them.
+    expect(await page.locator('.leaflet-marker-icon .stop-number').allTextContents()).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ])
+    expect(await page.locator('.leaflet-overlay-pane path.route-line').count()).toBe(4)
+    expect(await page.locator('#next-stop').count()).toBe(0)
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => cardStop(page), SOON).toBe('Stop 1')
+    expect(await lockHeld(page)).toBe(true)
+
+    // Come to stop 1 from 150 m south of it, then walk each leg.
+    const first = warTour.stepList[0]!.position
+    const approach = along([{ lat: first.lat - 150 / 111195, lng: first.lng }, first], 25)
+    const legs = [approach, ...warTour.walks.map((walk) => along(walk.path, 25))]
+    for (const [index, points] of legs.entries()) {
+      const number = index + 1
+      const seen: number[] = []
+      for (const point of points) {
+        await send(page, point)
+        if ((await cardStop(page).catch(() => '')) !== `Stop ${number}`) break
+        if (await page.locator('#next-stop .to-go').count()) seen.push(await cardMetres(page))
+      }
+      // Close in on the stop itself, as a walker does.
+      await send(page, warTour.stepList[index]!.position)
+      await expect.poll(() => page.locator('.leaflet-marker-icon.visited').count(), SOON).toBe(number)
+      expect(seen.length, `distances shown on the way to stop ${number}`).toBeGreaterThan(1)
+      expect(seen[seen.length - 1]!).toBeLessThan(seen[0]!)
+      await expect
+        .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
+        .toBe(warTour.stepList[index]!.popupTitle)
+      if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Stop ${number + 1}`)
+    }
+    await expect.poll(() => page.locator('#follow-notice').textContent(), SOON).toContain('every stop')
+    expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3,4,5]')
+    // Done, following lets the screen sleep again.
+    expect(await lockHeld(page)).toBe(false)
+    await page.locator('#tabs .tab').nth(0).click()
+    expect(await page.locator('.step.visited').count()).toBe(5)
+    expect(await page.locator('#tour-progress').textContent()).toContain('5 / 5')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('says the position is refused and leaves the tour usable', async () => {
+    const { page, errors, context } = await phone('denied')
+    await openWar(page)
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => page.locator('#follow-notice').textContent(), SOON).toContain('allow it')
+    expect(await page.locator('#next-stop').count()).toBe(0)
+    expect(await lockHeld(page)).toBe(false)
+    expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
+    await page.locator('#tabs .tab').nth(0).click()
+    await page.locator('#step3 .step-picture').click()
+    await expect
+      .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
+      .toBe(warTour.stepList[2]!.popupTitle)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps progress over a reload, shows it on the menu and starts again after asking', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1,2]' })
+    await openWar(page)
+    expect(await page.locator('.leaflet-marker-icon.visited').count()).toBe(2)
+    await page.locator('#follow-tour').tap()
+    // The first stop not visited is the one walked to.
+    await expect.poll(() => cardStop(page), SOON).toBe('Stop 3')
+    await send(page, warTour.stepList[2]!.position)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
+    // The card's tap opens its stop in the list.
+    await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
+    await page.locator('#next-stop').tap()
+    await page.waitForSelector('#steps.visible')
+    await expect
+      .poll(
+        () => page.locator('#step4').evaluate((step) => Math.round(step.getBoundingClientRect().top)),
+        SOON,
+      )
+      .toBeLessThan(250)
+
+    await page.reload()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    expect(await page.locator('#tour-progress').textContent()).toContain('3 / 5')
+    expect(await page.locator('.step.visited').count()).toBe(3)
+    await page.locator('#back').click()
+    await loaderGone(page)
+    expect(await page.locator('#war .tile-progress').textContent()).toContain('3 / 5')
+    expect(await page.locator('#shopping .tile-progress').count()).toBe(0)
+
+    // Start again: a refusal keeps the progress, a yes clears it.
+    await page.locator('#war').click()
+    await page.waitForSelector('#tour-progress', { state: 'visible' })
+    page.once('dialog', (dialog) => void dialog.dismiss())
+    await page.locator('#start-again').click()
+    await page.waitForTimeout(200)
+    expect(await page.locator('.step.visited').count()).toBe(3)
+    page.once('dialog', (dialog) => void dialog.accept())
+    await page.locator('#start-again').click()
+    await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBeNull()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('stops following and lets the wake lock go when the screen is left, and on a fix outside the town', async () => {
+    const { page, errors, context } = await phone('granted')
+    await openWar(page)
+    const baseline = (await seen(page)).listeners
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => lockHeld(page), SOON).toBe(true)
+    await send(page, warTour.stepList[1]!.position)
+    await page.locator('#back').click()
+    await expect.poll(() => lockHeld(page), SOON).toBe(false)
+    expect((await seen(page)).watches).toBe(0)
+    expect((await seen(page)).listeners.visibilitychange ?? 0).toBe(baseline.visibilitychange ?? 0)
+
+    await page.locator('#war').click()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    await page.locator('#tabs .tab').nth(1).click()
+    expect(await page.locator('#next-stop').count()).toBe(0)
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => lockHeld(page), SOON).toBe(true)
+    await send(page, { lat: 46.2, lng: 3.6 })
+    await expect
+      .poll(() => page.locator('#follow-notice').textContent(), SOON)
+      .toBe('You are outside Vallorme')
+    expect(await lockHeld(page)).toBe(false)
+    expect((await seen(page)).watches).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('follows for 30 minutes of fixes at 1 Hz with the heap growing less than 1 MB and no listener left', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1,2,3]' })
+    const cdp = await context.newCDPSession(page)
+    await openWar(page)
+    const baseline = (await seen(page)).listeners
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
+    // Back and forth on the middle of the walk to stop 4, with a step off the route now and then.
+    const middle = along(warTour.walks[2]!.path, 2).slice(30, -30)
+    const fixes: [number, number, number][] = []
+    for (let second = 0; second < 1800; second++) {
+      const cycle = Math.floor(second / middle.length) % 2
+      const index = second % middle.length
+      const point = middle[cycle === 0 ? index : middle.length - 1 - index]!
+      const off = second % 300 > 290 ? 90 / 111195 : 0
+      fixes.push([point.lat + off, point.lng, second % 97 === 0 ? 2000 : 8])
+    }
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+    }
+    // A first minute warms the code paths up before the measure.
+    const run = (from: number, to: number) =>
+      page.evaluate(
+        async (batch) => {
+          const walk = (window as unknown as { __walk: Hooks }).__walk
+          for (const [i, [lat, lng, accuracy]] of batch.entries()) {
+            walk.send(lat, lng, accuracy)
+            if (i % 20 === 0) await new Promise((resolve) => requestAnimationFrame(resolve))
+          }
+        },
+        fixes.slice(from, to),
+      )
+    await run(0, 60)
+    const before = await heap()
+    await run(60, 1800)
+    const after = await heap()
+    expect(await cardStop(page)).toBe('Stop 4')
+    expect(after - before).toBeLessThan(1024 * 1024)
+
+    await page.locator('#back').click()
+    await loaderGone(page)
+    const left = await seen(page)
+    expect(left.watches).toBe(0)
+    expect(left.held).toBe(false)
+    for (const name of ['visibilitychange', 'deviceorientation', 'deviceorientationabsolute'])
+      expect(left.listeners[name] ?? 0, name).toBe(baseline[name] ?? 0)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 180_000)
+})

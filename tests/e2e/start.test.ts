@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { baseURL, fakeOnlineTiles, launchBrowser, newPhone, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+/**
+ * The files of a start, and whether each was asked for while the page was
+ * still being read (before domInteractive), that is by the page itself: the
+ * code's own requests only come after, once the router has matched.
+ */
+async function startRequests(path: string) {
+  const context = await newPhone(browser, { serviceWorkers: 'block' })
+  await fakeOnlineTiles(context)
+  await context.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  await page.goto(`${baseURL()}#${path}`)
+  await page.waitForFunction(() => {
+    const loader = document.querySelector<HTMLElement>('#loader')
+    return !loader || getComputedStyle(loader).display === 'none'
+  })
+  await page.waitForTimeout(300)
+  const entries = await page.evaluate(() => {
+    const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        name: new URL(entry.name).pathname,
+        early: entry.startTime < parsed.domInteractive,
+      }))
+  })
+  await context.close()
+  return { entries, errors }
+}
+
+describe('a start at an address', () => {
+  it.each([
+    ['/map', /\/assets\/MapScreen-[^/]+\.js$/, /marker-icon-red-2x\.png$/],
+    ['/war', /\/assets\/itineraryScreens-[^/]+\.js$/, /marker-icon-red-2x\.png$/],
+    ['/sport', /\/assets\/quizScreens-[^/]+\.js$/, null],
+  ])(
+    '%s fetches its screen code and first pictures with the page, not after the router',
+    async (path, chunk, picture) => {
+      const { entries, errors } = await startRequests(path)
+      expect(entries.find((entry) => chunk.test(entry.name))?.early).toBe(true)
+      if (picture) expect(entries.find((entry) => picture.test(entry.name))?.early).toBe(true)
+      // Fetched once: the loader's own requests reuse what the page asked for.
+      for (const name of new Set(entries.map((entry) => entry.name))) {
+        if (/\.(js|css)$/.test(name))
+          expect(
+            entries.filter((entry) => entry.name === name),
+            name,
+          ).toHaveLength(1)
+      }
+      expect(entries.some((entry) => /\/home\//.test(entry.name))).toBe(false)
+      expect(errors).toEqual([])
+    },
+  )
+})

@@ -1,0 +1,135 @@
+// The app side by side with the reference pages of the shared perf harness
+// (a bare Vue app, a bare Leaflet page), alternating runs so that each ratio
+// is taken pair by pair; then the same two starts again with the service
+// worker installed; and the JavaScript each route loads.
+import { execFileSync } from 'node:child_process'
+import { cpSync, existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const RUNS = String(Math.max(9, Number(process.env.BENCH_RUNS ?? 9)))
+const STORE = '{"mayor":"ok","locale":"en"}'
+const starts = [
+  {
+    label: 'Home shown',
+    ratio: 'app/b-vue',
+    path: '/#/',
+    selector: '#home:not([style*="none"])',
+    count: '1',
+    offline: false,
+  },
+  {
+    label: 'town map, 21 red pins, offline',
+    ratio: 'app/c-leaflet',
+    path: '/#/map',
+    selector: 'img.red-marker',
+    count: '21',
+    offline: true,
+  },
+]
+const routes = ['/', '/map', '/war', '/itineraries', '/quiz', '/sport', '/infos']
+
+/** The harness copied to a scratch folder (its own folder may be read-only). */
+function harness(root) {
+  const shared = resolve(process.env.PERF_DIR ?? join(root, '..', 'shared', 'perf'))
+  if (!existsSync(join(shared, 'measure.mjs'))) return null
+  const copy = join(mkdtempSync(join(tmpdir(), 'brisavel-perf-')), 'perf')
+  cpSync(shared, copy, { recursive: true })
+  return copy
+}
+
+function lines(output) {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line))
+}
+
+export default {
+  name: 'Side by side with the reference pages (9+ alternating runs, ratios of pairs)',
+  async run({ newPhonePage, baseURL, root }) {
+    const rows = []
+    const dist = join(root, 'dist')
+    const perf = harness(root)
+    if (!perf) rows.push(['reference pages', 'skipped: no shared/perf (set PERF_DIR)', ''])
+    for (const start of perf ? starts : []) {
+      const env = {
+        ...process.env,
+        APP_DIST: dist,
+        APP_PATH: start.path,
+        APP_SELECTOR: start.selector,
+        APP_COUNT: start.count,
+      }
+      const extra = [
+        '--runs',
+        RUNS,
+        '--init-store',
+        STORE,
+        '--json-only',
+        ...(start.offline ? ['--probe-offline'] : []),
+      ]
+      const cold = lines(
+        execFileSync(join(perf, 'run-baselines.sh'), extra, {
+          env,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'ignore'],
+        }),
+      )
+      const ratio = cold.find((line) => line.type === 'ratio' && line.label === start.ratio)
+      const app = cold.find((line) => line.type === 'summary' && line.label === 'app')
+      rows.push([
+        `${start.label}: ratio ${start.ratio} (median, min–max)`,
+        `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`,
+        '',
+      ])
+      rows.push([`${start.label}: cold start`, app.metrics.wait.median, 'ms'])
+      const warm = lines(
+        execFileSync(
+          'node',
+          [
+            join(perf, 'measure.mjs'),
+            '--dist',
+            dist,
+            '--label',
+            'app',
+            '--path',
+            start.path,
+            '--wait-selector',
+            start.selector,
+            '--wait-count',
+            start.count,
+            '--warm',
+            ...extra,
+          ],
+          { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+        ),
+      ).find((line) => line.type === 'summary')
+      rows.push([`${start.label}: repeat view, service worker installed`, warm.metrics.wait.median, 'ms'])
+      rows.push([
+        `${start.label}: repeat view, answered by the worker`,
+        warm.metrics.fromCache?.median ?? '-',
+        'requests',
+      ])
+    }
+    for (const route of routes) {
+      const page = await newPhonePage({ serviceWorkers: 'block' })
+      const scripts = []
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script')
+          scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length))
+      })
+      await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+      if (route === '/map')
+        await page.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+        )
+      await page.goto(`${baseURL}#${route}`).catch(() => undefined)
+      await page.waitForTimeout(1500)
+      const bytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0)
+      rows.push([`JavaScript loaded for "${route}" (gzip -9)`, (bytes / 1024).toFixed(1), 'kB'])
+      await page.close()
+    }
+    return rows
+  },
+}

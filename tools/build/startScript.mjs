@@ -1,0 +1,72 @@
+/**
+ * The files a lazily loaded screen needs: its chunk, the chunks it imports
+ * statically (not those of the main entry, already on the page) and their
+ * styles.
+ */
+/** @param {import('./startScript.d.mts').Bundle} bundle @param {string} module */
+export function screenFiles(bundle, module) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(`/${module}`))
+  if (!entry) throw new Error(`No lazily loaded chunk for ${module}`)
+  const main = chunks.find((chunk) => chunk.isEntry)
+  const onPage = new Set(main ? [main.fileName, ...(main.imports ?? [])] : [])
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const scripts = []
+  const styles = []
+  const visit = (name) => {
+    if (onPage.has(name) || scripts.includes(name)) return
+    const chunk = byName.get(name)
+    if (!chunk) return
+    scripts.push(name)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const next of chunk.imports ?? []) visit(next)
+  }
+  visit(entry.fileName)
+  return { scripts, styles }
+}
+
+/** The ES5 script that the page runs before its code: Home's draw, and the files of the screen at the address. */
+export function startScript(bundle, screens, base = './') {
+  // One entry per screen, and the addresses pointing at it, so that the five
+  // tours and six quizzes do not repeat their files.
+  const entries = []
+  const table = {}
+  for (const screen of screens) {
+    const files = bundle ? screenFiles(bundle, screen.module) : { scripts: [], styles: [] }
+    entries.push([
+      files.scripts.map((file) => base + file),
+      files.styles.map((file) => base + file),
+      [...(screen.pictures ?? [])],
+    ])
+    for (const path of screen.paths) table[path] = entries.length - 1
+  }
+  return `(function () {
+  var d = document
+  function add(rel, href, as, type, cors) {
+    var link = d.createElement('link')
+    link.rel = rel
+    // The same request mode as the loader's own, or the browser fetches twice.
+    if (cors) link.crossOrigin = ''
+    if (as) link.as = as
+    if (type) link.type = type
+    link.href = href
+    d.head.appendChild(link)
+    return link
+  }
+  var path = location.hash.replace(/^#/, '').replace(/[?#].*$/, '').replace(/(.)\\/$/, '$1') || '/'
+  if (path === '/') {
+    var n = 1 + Math.floor(Math.random() * 9)
+    d.documentElement.dataset.homeBackground = String(n)
+    add('preload', './static/img/home/logo-brisavel.webp', 'image', 'image/webp').setAttribute('fetchpriority', 'high')
+    add('preload', './static/img/home/background-' + n + '.webp', 'image', 'image/webp')
+    add('preload', './static/img/home/logo-tarvenne.webp', 'image', 'image/webp')
+  }
+  var screen = ${JSON.stringify(entries)}[${JSON.stringify(table)}[path]]
+  if (!screen) return
+  var dense = window.devicePixelRatio > 1 ? '-2x' : ''
+  var i
+  for (i = 0; i < screen[0].length; i++) add('modulepreload', screen[0][i], '', '', true)
+  for (i = 0; i < screen[1].length; i++) add('preload', screen[1][i], 'style', '', true)
+  for (i = 0; i < screen[2].length; i++) add('preload', screen[2][i].replace('@2x', dense), 'image')
+})()`
+}

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { screenFiles, startScript, type Bundle } from './startScript.mjs'
+
+// A main entry that imports vue, a map screen sharing the kit with a tour.
+const bundle: Bundle = {
+  'index.js': { type: 'chunk', fileName: 'index.js', isEntry: true, imports: ['vue.js'] },
+  'vue.js': { type: 'chunk', fileName: 'vue.js', imports: [] },
+  'Map.js': {
+    type: 'chunk',
+    fileName: 'Map.js',
+    isDynamicEntry: true,
+    facadeModuleId: '/root/src/screens/maps/MapScreen.vue',
+    imports: ['vue.js', 'kit.js'],
+    viteMetadata: { importedCss: new Set(['Map.css']) },
+  },
+  'kit.js': {
+    type: 'chunk',
+    fileName: 'kit.js',
+    imports: ['vue.js', 'Map.js'],
+    viteMetadata: { importedCss: new Set(['kit.css']) },
+  },
+  'logo.png': { type: 'asset', fileName: 'logo.png' },
+}
+
+describe('screenFiles', () => {
+  it('takes the screen chunk, what it imports in turn, and their styles, but nothing already on the page', () => {
+    expect(screenFiles(bundle, 'src/screens/maps/MapScreen.vue')).toEqual({
+      scripts: ['Map.js', 'kit.js'],
+      styles: ['Map.css', 'kit.css'],
+    })
+  })
+
+  it('fails the build for a screen the bundle does not load lazily', () => {
+    expect(() => screenFiles(bundle, 'src/screens/home/InfosScreen.vue')).toThrow(/InfosScreen/)
+  })
+})
+
+describe('the start script', () => {
+  const screens = [
+    { paths: ['/map'], module: 'src/screens/maps/MapScreen.vue', pictures: ['./pin@2x.png', './shadow.png'] },
+  ]
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)
+
+  afterEach(() => {
+    document.head.innerHTML = ''
+    delete document.documentElement.dataset.homeBackground
+    window.location.hash = ''
+  })
+
+  const run = (hash: string, ratio = 1) => {
+    window.location.hash = hash
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true })
+    new Function(startScript(bundle, screens))()
+  }
+
+  it.each(['#/map', '#/map/', '#/map?source=qr'])('fetches the map screen files at %s', (hash) => {
+    run(hash, 3)
+    expect(links()).toEqual([
+      'modulepreload ./Map.js',
+      'modulepreload ./kit.js',
+      'preload ./Map.css',
+      'preload ./kit.css',
+      'preload ./pin-2x.png',
+      'preload ./shadow.png',
+    ])
+    expect(document.documentElement.dataset.homeBackground).toBeUndefined()
+  })
+
+  it('takes the plain pictures on a screen of ordinary density', () => {
+    run('#/map', 1)
+    expect(links()).toContain('preload ./pin.png')
+  })
+
+  it.each(['', '#/', '#/?lang=fr'])('draws and fetches Home’s background and logos at "%s"', (hash) => {
+    run(hash)
+    const drawn = document.documentElement.dataset.homeBackground
+    expect(drawn).toMatch(/^[1-9]$/)
+    expect(links()).toEqual([
+      'preload ./static/img/home/logo-brisavel.webp',
+      `preload ./static/img/home/background-${drawn}.webp`,
+      'preload ./static/img/home/logo-tarvenne.webp',
+    ])
+  })
+
+  it('fetches nothing for an address it does not know', () => {
+    run('#/nowhere')
+    expect(links()).toEqual([])
+  })
+})
