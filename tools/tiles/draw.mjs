@@ -384,13 +384,16 @@ const LABEL_STYLE = {
 }
 
 /**
- * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas.
+ * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas,
+ * of `scale` device pixels to each world pixel.
  * Coordinates are shifted to the window in double precision before they reach the canvas.
  */
-export function drawWindow(scene, x0, y0, w, h) {
+export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   registerFonts()
-  const canvas = createCanvas(w, h)
+  const canvas = createCanvas(w * scale, h * scale)
   const ctx = canvas.getContext('2d')
+  // A dense set is the same drawing at a finer grain: every width and size stays in tile pixels.
+  ctx.scale(scale, scale)
   const z = scene.z
   const zi = z - 15
   const ppm = scene.ppm
