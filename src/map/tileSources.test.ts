@@ -64,7 +64,8 @@ describe('the tile sources', () => {
     })
     // iOS keeps the widget's own rule; a server's template is left as it is.
     expect(onlineTiles(ipad, ownOnlineTemplate, 3).urlTemplate).toBe(ownOnlineTemplate)
-    expect(onlineTiles(android, osm, 3)).toMatchObject({ urlTemplate: osm, fallbackTemplate: undefined })
+    expect(onlineTiles(android, osm, 3).urlTemplate).toBe(osm)
+    expect(onlineTiles(android, osm, 3).fallbackTemplate).toBeUndefined()
   })
 
   it('online from an OpenStreetMap server: same machinery, credited to OpenStreetMap with a link out', () => {
@@ -89,11 +90,11 @@ describe('the tile sources', () => {
   })
 
   it.each([
-    [1, offlineTiles],
-    [1.5, offlineTiles],
-    [2, offlineDenseTiles],
-    [3, offlineDenseTiles],
-  ])('offline at a pixel ratio of %d: %o', (ratio, source) => {
+    [1, '256', offlineTiles],
+    [1.5, '256', offlineTiles],
+    [2, '512', offlineDenseTiles],
+    [3, '512', offlineDenseTiles],
+  ])('offline at a pixel ratio of %d: the %s px pyramid', (ratio, _size, source) => {
     expect(offlineTilesFor(ratio)).toBe(source)
   })
 
