@@ -49,7 +49,11 @@ export function isIOS(userAgent: string): boolean {
  * The online tiles, over the whole region; high-density tiles on iOS devices only. Other
  * dense screens get the town's own 512 px tiles when the template is the own one.
  */
-export function onlineTiles(userAgent: string, template: string = onlineTemplate, pixelRatio = 1): TileSource {
+export function onlineTiles(
+  userAgent: string,
+  template: string = onlineTemplate,
+  pixelRatio = 1,
+): TileSource {
   const source = {
     urlTemplate: template,
     minZoom: 10,

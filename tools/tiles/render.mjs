@@ -12,6 +12,7 @@ import { Worker } from 'node:worker_threads'
 import sharp from 'sharp'
 import { REGION_ZOOMS, ZOOMS, regionBounds, townBounds } from './bounds.mjs'
 import { drawWindow, sceneFor } from './draw.mjs'
+import { drawRegionWindow, regionSceneFor } from './drawRegion.mjs'
 import { buildPlan } from './plan/vallorme.mjs'
 import { TILE_SIZE, tileRange } from './tileMath.mjs'
 
@@ -39,14 +40,12 @@ export function metatiles(zooms = ZOOMS, bounds = townBounds) {
   return out
 }
 
-// Palette PNGs: flat map colours survive a small palette; the dense set's finer edges want a few more.
-const PNG_OPTIONS = {
-  1: { palette: true, colours: 96, effort: 10, dither: 0, compressionLevel: 9 },
-  2: { palette: true, colours: 96, effort: 8, dither: 0, compressionLevel: 9 },
-}
+// Palette PNGs: flat map colours survive a small palette.
+// A quality of 90 lets the quantiser stop at the colours a tile needs: smaller files, same look.
+const PNG_OPTIONS = { palette: true, colours: 96, quality: 90, effort: 1, dither: 0, compressionLevel: 9 }
 
 /** Encodes one square slice of RGBA pixels as a palette PNG. */
-function encodeTile(data, width, tx, ty, size, scale) {
+function encodeTile(data, width, tx, ty, size) {
   const tile = Buffer.alloc(size * size * 4)
   for (let row = 0; row < size; row++) {
     const from = ((ty * size + row) * width + tx * size) * 4
@@ -54,17 +53,18 @@ function encodeTile(data, width, tx, ty, size, scale) {
   }
   return sharp(tile, { raw: { width: size, height: size, channels: 4 } })
     .removeAlpha()
-    .png(PNG_OPTIONS[scale])
+    .png(PNG_OPTIONS)
     .toBuffer()
 }
 
 /** Draws one block and returns its tiles as PNG buffers, `scale` device pixels to a tile pixel. */
 export async function renderMetatile(plan, meta, scale = 1) {
-  const scene = sceneFor(plan, meta.z)
+  const region = plan.kind === 'region'
+  const scene = region ? regionSceneFor(plan, meta.z) : sceneFor(plan, meta.z)
   const cols = meta.x1 - meta.x0 + 1
   const rows = meta.y1 - meta.y0 + 1
   const size = TILE_SIZE * scale
-  const canvas = drawWindow(
+  const canvas = (region ? drawRegionWindow : drawWindow)(
     scene,
     meta.x0 * TILE_SIZE,
     meta.y0 * TILE_SIZE,
@@ -80,7 +80,7 @@ export async function renderMetatile(plan, meta, scale = 1) {
         z: meta.z,
         x: meta.x0 + i,
         y: meta.y0 + j,
-        png: await encodeTile(data, cols * size, i, j, size, scale),
+        png: await encodeTile(data, cols * size, i, j, size),
       })
   return tiles
 }
@@ -123,7 +123,7 @@ async function main() {
   const started = performance.now()
   const plans = { town: buildPlan() }
   if (names.some((n) => SETS[n].plan === 'region'))
-    plans.region = (await import('./plan/region.mjs')).buildRegionPlan(plans.town)
+    plans.region = (await import('./plan/region.mjs')).buildRegionPlan()
   const totals = Object.fromEntries(names.map((n) => [n, { tiles: 0, bytes: 0 }]))
   let next = 0
   await Promise.all(
@@ -148,7 +148,9 @@ async function main() {
   )
   const seconds = (performance.now() - started) / 1000
   for (const [name, t] of Object.entries(totals))
-    console.log(`tiles: ${name}: ${t.tiles} tiles, ${(t.bytes / 1e6).toFixed(1)} MB → ${join(root, SETS[name].dir)}`)
+    console.log(
+      `tiles: ${name}: ${t.tiles} tiles, ${(t.bytes / 1e6).toFixed(1)} MB → ${join(root, SETS[name].dir)}`,
+    )
   console.log(`tiles: ${seconds.toFixed(1)} s on ${threads} threads`)
 }
 

@@ -3,8 +3,8 @@
 // change to the plan can be looked at in one picture before it ships:
 //   node tools/tiles/sheet.mjs [--out .generated/sheet.png] [--hd]
 // The views are the town map's start view, each tour's start view and two views at zoom 18,
-// each as a phone's map area shows it (360 × 520 CSS px). With --hd they come from the
-// high-density set, at two device pixels per CSS pixel.
+// each as a phone's map area shows it (360 × 520 CSS px), and two views of the region's tiles.
+// With --hd the town's views come from the high-density set, at two device pixels per CSS pixel.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -40,6 +40,8 @@ export function sheetViews() {
     { title: 'Parc des Sources (18)', z: 18, lat: 46.1248, lng: 3.4199 },
     { title: 'Vieux Bourg (18)', z: 18, lat: 46.1214, lng: 3.4219 },
     { title: 'Gare (17)', z: 17, lat: 46.1248, lng: 3.4262 },
+    { title: 'Region (12)', z: 12, lat: 46.125, lng: 3.44, region: true },
+    { title: 'Region (14)', z: 14, lat: 46.1235, lng: 3.42, region: true },
   ]
 }
 
@@ -85,7 +87,7 @@ async function main() {
   const dir = join(root, 'static/img', hd ? 'map-hd' : 'map')
   const scale = hd ? 2 : 1
   const views = sheetViews()
-  const cols = 4
+  const cols = 5
   const rows = Math.ceil(views.length / cols)
   const cellW = VIEW.w * scale
   const cellH = (VIEW.h + CAPTION) * scale
@@ -105,7 +107,12 @@ async function main() {
     const left = gap + (n % cols) * (cellW + gap)
     const top = gap + Math.floor(n / cols) * (cellH + gap)
     ctx.fillText(view.title, left + 4 * scale, top + (CAPTION * scale) / 2)
-    composites.push({ input: await cutView(dir, view, scale), left, top: top + CAPTION * scale })
+    const cut = view.region
+      ? await sharp(await cutView(join(root, 'static/img/region'), view, 1))
+          .resize(VIEW.w * scale, VIEW.h * scale, { kernel: 'nearest' })
+          .toBuffer()
+      : await cutView(dir, view, scale)
+    composites.push({ input: cut, left, top: top + CAPTION * scale })
   }
   mkdirSync(dirname(out), { recursive: true })
   await sharp(await captions.encode('png'))
