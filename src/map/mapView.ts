@@ -72,8 +72,10 @@ export function tileLayerOptions(source: TileSource): TileSetOptions {
     denseSet: (data) => ownTileSet(data.z, true),
   }
   if (source.fallbackTemplate) options.fallbackUrl = source.fallbackTemplate
-  // The own town tiles stop at the town's edge: beyond it the land is left plain, not asked for.
+  // The own tiles stop at the region's edge, and from zoom 15 at the town's: beyond, the land
+  // is left plain, not asked for.
   if (isOwnTemplate(source.urlTemplate) && source.minZoom < 15) {
+    options.bounds = toLatLngBounds(source.bounds)
     options.detailFromZoom = 15
     options.detailBounds = toLatLngBounds(townBounds)
   }

@@ -18,7 +18,8 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'brisavel-e2e-'))
   // The shared copy keeps the OpenStreetMap template, which the browser tests fake; the
   // default, the own tiles, has a build of its own in own-tiles.test.ts.
-  process.env.VITE_ONLINE_TILES ??= OSM_TILES
+  // (The runner fills process.env from the config's define, so this overrides rather than defaults.)
+  process.env.VITE_ONLINE_TILES = OSM_TILES
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server: PreviewServer = await preview({
     logLevel: 'warn',

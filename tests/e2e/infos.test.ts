@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, launchBrowser, loaderGone, newPhone, open, PHONE, TABLET, watchErrors } from './browser'
+import {
+  axeViolations,
+  launchBrowser,
+  loaderGone,
+  newPhone,
+  open,
+  PHONE,
+  TABLET,
+  watchErrors,
+} from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,7 +33,10 @@ async function infosPage(size = PHONE, locale = 'en-GB') {
 }
 
 const expanded = (page: Page) =>
-  page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'), headers)
+  page.evaluate(
+    (ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'),
+    headers,
+  )
 const bodyScroll = (page: Page) => page.evaluate(() => document.getElementById('body')!.scrollTop)
 const headerOffset = (page: Page, id: string) =>
   page.evaluate((headerId) => {
@@ -59,7 +71,9 @@ describe.each([
     expect(await expanded(page)).toEqual([false, false, true, false, false, false])
     await page.waitForTimeout(400)
     expect(await headerOffset(page, 'info-history')).toBeCloseTo(0, 0)
-    const panelHeight = await page.locator('#infoBoxC').evaluate((panel) => panel.getBoundingClientRect().height)
+    const panelHeight = await page
+      .locator('#infoBoxC')
+      .evaluate((panel) => panel.getBoundingClientRect().height)
     expect(panelHeight).toBeGreaterThan(100)
 
     await page.locator('#info-economic').click()
@@ -140,8 +154,14 @@ describe('Infos behaviour', () => {
   })
 
   it.each([
-    ['en-GB', ['VALLORME', 'CITY OF ART', 'CITY OF HISTORY', 'CITY OF SPORT', 'CITY OF BUSINESS', 'CITY OF NATURE']],
-    ['fr-FR', ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE']],
+    [
+      'en-GB',
+      ['VALLORME', 'CITY OF ART', 'CITY OF HISTORY', 'CITY OF SPORT', 'CITY OF BUSINESS', 'CITY OF NATURE'],
+    ],
+    [
+      'fr-FR',
+      ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE'],
+    ],
   ])('titles the sections in %s and has no serious accessibility violation', async (locale, titles) => {
     const { page, context } = await infosPage(PHONE, locale)
     expect(await page.locator('.accordion .title').allInnerTexts()).toEqual(titles)

@@ -691,7 +691,13 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   const cw = casingWidth(z)
   for (const s of ranked) {
     const casing =
-      s.cls === 'main' ? C.mainCasing : s.cls === 'pedestrian' ? C.pedestrianCasing : C.secondaryCasing
+      s.cls === 'main'
+        ? C.mainCasing
+        : s.cls === 'pedestrian'
+          ? C.pedestrianCasing
+          : s.generated && z <= 16
+            ? C.estateCasing
+            : C.secondaryCasing
     strokeAll([s], casing, s.px + 2 * cw)
   }
   for (const s of ranked) {

@@ -3,6 +3,7 @@
 //   map/     256 px tiles of exactly the tiles meeting townBounds at zooms 15–18;
 //   map-hd/  the same tiles drawn at 512 px, for screens of high pixel density;
 //   region/  256 px tiles over regionBounds at zooms 10–14, served online only.
+// Options: --sets map,map-hd,region  --zooms 17,18  --root DIR  --threads N  --summary FILE.json
 // Blocks of up to 8 × 8 tiles are drawn at once and sliced, on worker threads.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'

@@ -58,6 +58,7 @@ export const COLOURS = {
   mainCasing: '#c99a4e',
   secondary: '#ffffff',
   secondaryCasing: '#c7b9a5',
+  estateCasing: '#ddd2c2',
   pedestrian: '#f3ebdd',
   pedestrianCasing: '#c2ab8c',
   footpath: '#a88d6d',
@@ -93,7 +94,8 @@ export function streetWidth(cls, metres, z, pxPerMetre, generated) {
     pedestrian: [2.2, 3.5, 6, 9],
     footpath: [1, 1.2, 1.6, 2],
   }[cls]
-  const base = generated ? [1.8, 3, 5.5, 9][z - 15] : min[z - 15]
+  // Estate streets stay light at the wide zooms, a texture of the suburbs rather than a grid.
+  const base = generated ? [1.3, 2.4, 5.5, 9][z - 15] : min[z - 15]
   if (cls === 'footpath') return base
   return Math.max(base, metres * pxPerMetre * (z === 18 ? 0.85 : 1))
 }

@@ -202,14 +202,15 @@ const HILLS = [
 /** A blob round a centre whose radius wanders, so no two woods have one shape. */
 function blob(at, r, seed) {
   const rand = rng(seed)
-  const waves = [1, 2, 3, 5].map((k) => ({
+  // Long swells and short ripples, as a wood's edge follows fields and slopes.
+  const waves = [1, 2, 3, 5, 8, 13, 21].map((k) => ({
     k,
-    a: (0.06 + rand() * 0.12) * (k === 1 ? 2 : 1),
+    a: (0.02 + rand() * 0.1) * (k <= 2 ? 2 : 5 / (k + 2)),
     p: rand() * 6.3,
   }))
   const ring = []
-  for (let i = 0; i < 72; i++) {
-    const t = (i / 72) * Math.PI * 2
+  for (let i = 0; i < 144; i++) {
+    const t = (i / 144) * Math.PI * 2
     const f = 1 + waves.reduce((s, w) => s + w.a * Math.sin(w.k * t + w.p), 0)
     ring.push([at[0] + Math.cos(t) * r * f * 1.25, at[1] + Math.sin(t) * r * f * 0.85])
   }
