@@ -746,7 +746,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     ctx.lineCap = 'round'
   }
 
-  // Railway above the streets, which pass under it; platforms beside the station.
+  // Railway above the streets, which pass under it.
   const rw = [2.2, 2.8, 3.6, 4.6][zi]
   strokeAll([scene.railway, ...scene.sidings], 'rgba(255,255,255,0.85)', rw + 2)
   strokeAll([scene.railway, ...scene.sidings], C.railway, rw)

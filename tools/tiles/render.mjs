@@ -148,11 +148,16 @@ async function main() {
     }),
   )
   const seconds = (performance.now() - started) / 1000
+  // The process's CPU time counts every thread: what the run would take on a machine to itself.
+  const cpu = process.cpuUsage()
+  const cpuSeconds = (cpu.user + cpu.system) / 1e6
   for (const [name, t] of Object.entries(totals))
     console.log(
       `tiles: ${name}: ${t.tiles} tiles, ${(t.bytes / 1e6).toFixed(1)} MB → ${join(root, SETS[name].dir)}`,
     )
-  console.log(`tiles: ${seconds.toFixed(1)} s on ${threads} threads`)
+  console.log(`tiles: ${seconds.toFixed(1)} s on ${threads} threads, ${cpuSeconds.toFixed(0)} s of CPU`)
+  const summary = opt('--summary', null)
+  if (summary) writeFileSync(summary, JSON.stringify({ seconds, cpuSeconds, threads, sets: totals }))
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -53,7 +53,6 @@ export const COLOURS = {
   weir: '#eef7fa',
   railway: '#7b7b7b',
   railwayDash: '#ffffff',
-  platform: '#d9d2c6',
   main: '#fde7a0',
   mainCasing: '#c99a4e',
   secondary: '#ffffff',
