@@ -5,14 +5,13 @@ import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 
-// The online tile server; a deployment points it at its own server at build time.
-const onlineTiles = process.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
-const tileOrigin = onlineTiles.includes('{s}')
-  ? new URL(onlineTiles.replace('{s}', 'subdomain')).origin.replace('//subdomain.', '//*.')
-  : new URL(onlineTiles).origin
+// The online tiles: by default the project's own, served beside the app; a deployment may
+// point them at a tile server at build time (an OpenStreetMap one, say).
+const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
 
 // The screens a start can open, with what each waits for first. Home's
 // pictures (its logos and a background of nine, which only the code would
@@ -39,13 +38,13 @@ const startScreens: StartScreen[] = [
   },
 ]
 
-// Only the app's own origin, and the tile server for pictures. A meta tag,
+// Only the app's own origin, and the tile server (when it is another) for pictures. A meta tag,
 // because a static host may not let us set headers.
 function contentSecurityPolicy(startHash: string): string {
   return [
     "default-src 'self'",
     // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
-    `img-src 'self' ${tileOrigin}`,
+    `img-src ${imageSources(onlineTiles).join(' ')}`,
     `script-src 'self' 'sha256-${startHash}'`,
     "style-src 'self'",
     "font-src 'self'",
@@ -140,7 +139,8 @@ export default defineConfig({
       workbox: {
         // Everything ships: code, fonts, pictures and every offline tile.
         globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json,webmanifest}'],
-        globIgnores: ['**/node_modules/**'],
+        // The region's tiles are served online only: the offline map stops at the town.
+        globIgnores: ['**/node_modules/**', '**/static/img/region/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: null,

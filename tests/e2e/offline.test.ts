@@ -11,7 +11,12 @@ afterAll(async () => {
   await browser.close()
 })
 
-const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-GB' }
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-GB',
+}
 
 /** First visit: the service worker installs its whole precache, then controls the page. */
 async function installApp(context: BrowserContext, url: string): Promise<Page> {
@@ -128,7 +133,9 @@ describe('content security', () => {
     await page.addInitScript(() => {
       localStorage.setItem('mayor', 'ok')
       document.addEventListener('securitypolicyviolation', (event) =>
-        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`),
+        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+          `${event.violatedDirective} ${event.blockedURI}`,
+        ),
       )
     })
     page.on('console', (message) => {
