@@ -39,7 +39,12 @@ describe('the app files', () => {
         ]),
       ],
     ])
-    const plan = planFill(files, base, new Set(['https://example.test/guide/static/img/home/logo.webp']), older)
+    const plan = planFill(
+      files,
+      base,
+      new Set(['https://example.test/guide/static/img/home/logo.webp']),
+      older,
+    )
     expect(Object.fromEntries(plan)).toEqual({
       'https://example.test/guide/index.html': { kind: 'fetch' },
       'https://example.test/guide/assets/index-abc.js': { kind: 'copy', from: 'app-old' },
@@ -61,7 +66,9 @@ describe('the tile list', () => {
       { path: 'static/img/map/15/1/2.png', size: 1200, hash: 'aa11' },
       { path: 'static/img/map-hd/15/1/2.png', size: 4100, hash: 'bb22' },
     ])
-    expect(tileCacheKey(base, entries[0]!)).toBe('https://example.test/guide/static/img/map/15/1/2.png?v=aa11')
+    expect(tileCacheKey(base, entries[0]!)).toBe(
+      'https://example.test/guide/static/img/map/15/1/2.png?v=aa11',
+    )
   })
 
   it.each(['', '<html>', '{"sets":{}}', '{"sets":[{"folder":"x/","tiles":[["15/1/2","big","aa"]]}]}'])(

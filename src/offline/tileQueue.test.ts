@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { isWholePng } from './tileCheck'
-import { dropDamagedTiles, saveTiles, TileFetchError, type TileProgress, type TileStore } from './tileQueue'
+import {
+  dropDamagedTiles,
+  missingTiles,
+  saveTiles,
+  TileFetchError,
+  type TileProgress,
+  type TileStore,
+} from './tileQueue'
 import type { TileEntry } from './tileList'
 
 const entries: TileEntry[] = Array.from({ length: 20 }, (_, index) => ({
@@ -10,10 +17,16 @@ const entries: TileEntry[] = Array.from({ length: 20 }, (_, index) => ({
 }))
 const keyOf = (entry: TileEntry) => `${entry.path}?v=${entry.hash}`
 const good = (entry: TileEntry) => new TextEncoder().encode(`ok${entry.hash}`)
-const check = async (bytes: Uint8Array, entry: TileEntry) => new TextDecoder().decode(bytes) === `ok${entry.hash}`
+const check = async (bytes: Uint8Array, entry: TileEntry) =>
+  new TextDecoder().decode(bytes) === `ok${entry.hash}`
 
-function memoryStore(initial: string[] = [], failPut?: (key: string) => Error | null): TileStore & { data: Map<string, Uint8Array> } {
-  const data = new Map<string, Uint8Array>(initial.map((key) => [key, new TextEncoder().encode(`ok${key.split('?v=')[1]}`)]))
+function memoryStore(
+  initial: string[] = [],
+  failPut?: (key: string) => Error | null,
+): TileStore & { data: Map<string, Uint8Array> } {
+  const data = new Map<string, Uint8Array>(
+    initial.map((key) => [key, new TextEncoder().encode(`ok${key.split('?v=')[1]}`)]),
+  )
   return {
     data,
     keys: async () => new Set(data.keys()),
@@ -65,7 +78,12 @@ describe('saving the tiles', () => {
     const network = heldNetwork()
     const progress: TileProgress[] = []
     const run = saveTiles({
-      entries, keyOf, store: memoryStore(), fetchTile: network.fetchTile, check, inFlight: 6,
+      entries,
+      keyOf,
+      store: memoryStore(),
+      fetchTile: network.fetchTile,
+      check,
+      inFlight: 6,
       onProgress: (step) => progress.push(step),
     })
     await new Promise((resolve) => setTimeout(resolve, 0))
@@ -78,15 +96,19 @@ describe('saving the tiles', () => {
     expect(progress.map((step) => step.saved)).toEqual([...Array(21).keys()])
   })
 
-  it('fetches only what a cut run left, and drops tiles of an older list', async () => {
-    const saved = entries.slice(0, 12).map(keyOf)
-    const store = memoryStore([...saved, 'static/img/map/18/0/0.png?v=old'])
+  it('fetches only what a cut run left', async () => {
+    const store = memoryStore(entries.slice(0, 12).map(keyOf))
     const network = heldNetwork()
     const run = saveTiles({ entries, keyOf, store, fetchTile: network.fetchTile, check })
     await network.releaseAll(run)
     expect(await run).toMatchObject({ saved: 20, end: 'done' })
     expect(network.requested).toEqual(entries.slice(12).map((entry) => entry.path))
-    expect([...store.data.keys()].sort()).toEqual(entries.map(keyOf).sort())
+  })
+
+  it('finds the missing tiles and drops those of an older list', async () => {
+    const store = memoryStore([...entries.slice(0, 12).map(keyOf), 'static/img/map/18/0/0.png?v=old'])
+    expect(await missingTiles({ entries, keyOf, store })).toEqual(entries.slice(12))
+    expect([...store.data.keys()].sort()).toEqual(entries.slice(0, 12).map(keyOf).sort())
   })
 
   it.each([

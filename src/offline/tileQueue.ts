@@ -24,6 +24,9 @@ export function isQuotaError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message))
 }
 
+/** Writes under way before the requests wait for one to finish. */
+const WRITES_AHEAD = 12
+
 export interface TileProgress {
   saved: number
   total: number
@@ -49,40 +52,62 @@ export interface TileRun {
   stopped?: () => boolean
 }
 
-/**
- * Saves the listed tiles the store lacks, a few at a time, each checked
- * before it is kept; tiles of an older list are dropped. A run cut short
- * keeps what it saved, so the next run fetches only the rest.
- */
-export async function saveTiles(run: TileRun): Promise<TileProgress & { end: TileRunEnd }> {
+/** The listed tiles the store lacks; tiles of an older list are dropped on the way. */
+export async function missingTiles(run: Pick<TileRun, 'entries' | 'keyOf' | 'store'>): Promise<TileEntry[]> {
   const { entries, keyOf, store } = run
   const held = await store.keys()
   const wanted = new Set(entries.map(keyOf))
   for (const key of held) if (!wanted.has(key)) await store.remove(key)
+  return entries.filter((entry) => !held.has(keyOf(entry)))
+}
+
+/**
+ * Saves the listed tiles the store lacks, a few at a time, each checked
+ * before it is kept. A run cut short keeps what it saved, so the next run
+ * fetches only the rest.
+ */
+export async function saveTiles(run: TileRun): Promise<TileProgress & { end: TileRunEnd }> {
+  const { entries, keyOf, store } = run
+  const held = await store.keys()
   const missing = entries.filter((entry) => !held.has(keyOf(entry)))
   const progress: TileProgress = { saved: entries.length - missing.length, total: entries.length, failed: 0 }
   run.onProgress?.({ ...progress })
   let end: TileRunEnd | null = null
+  const fault = (error: unknown) => {
+    if (error instanceof TileFetchError && error.offline) end ??= 'offline'
+    else if (isQuotaError(error)) end ??= 'quota'
+    else progress.failed++
+  }
+  // Writing a tile waits its turn in the cache; the next request need not
+  // wait with it, so writes go on beside the requests, a bounded number at once.
+  const writing = new Set<Promise<void>>()
+  const write = (entry: TileEntry, bytes: Uint8Array) => {
+    const done: Promise<void> = store
+      .put(keyOf(entry), bytes)
+      .then(() => void progress.saved++, fault)
+      .finally(() => {
+        writing.delete(done)
+        run.onProgress?.({ ...progress })
+      })
+    writing.add(done)
+    return writing.size >= WRITES_AHEAD ? Promise.race(writing) : Promise.resolve()
+  }
   await runPool(
     missing,
     run.inFlight ?? 6,
     async (entry) => {
       try {
         const bytes = await run.fetchTile(entry)
-        if (!(await run.check(bytes, entry))) progress.failed++
-        else {
-          await store.put(keyOf(entry), bytes)
-          progress.saved++
-        }
+        if (await run.check(bytes, entry)) return await write(entry, bytes)
+        progress.failed++
       } catch (error) {
-        if (error instanceof TileFetchError && error.offline) end ??= 'offline'
-        else if (isQuotaError(error)) end ??= 'quota'
-        else progress.failed++
+        fault(error)
       }
       run.onProgress?.({ ...progress })
     },
     () => end !== null || (run.stopped?.() ?? false),
   )
+  await Promise.all(writing)
   end ??= run.stopped?.() ? 'stopped' : progress.failed > 0 ? 'incomplete' : 'done'
   return { ...progress, end }
 }

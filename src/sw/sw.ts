@@ -1,6 +1,17 @@
 import { appFileKey, planFill, versionOf, type AppFile } from '../offline/appFiles'
 import { runPool } from '../offline/pool'
-import { APP_CACHE_PREFIX, parseTileList, SAVED_TILE, TILE_CACHE, TILE_LIST_PATH, tileCacheKey } from '../offline/tileList'
+import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/tileCache'
+import { isListedTile } from '../offline/tileCheck'
+import { saveTiles } from '../offline/tileQueue'
+import {
+  APP_CACHE_PREFIX,
+  parseTileList,
+  SAVED_TILE,
+  TILE_CACHE,
+  TILE_LIST_PATH,
+  tileCacheKey,
+  type TileEntry,
+} from '../offline/tileList'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] }
 
@@ -14,6 +25,8 @@ const appCache = `${APP_CACHE_PREFIX}${version}`
 const revisionsKey = new URL('brisavel-revisions.json', base).href
 const known = new Set(files.map((file) => new URL(file.url, base).href))
 const revisions = new Map(files.map((file) => [new URL(file.url, base).href, file.revision]))
+
+const tileStore = cacheTileStore()
 
 /** Six at a time: a slow link pays its delay per request, not per file list. */
 const IN_FLIGHT = 6
@@ -89,7 +102,8 @@ self.addEventListener('activate', (event) => {
     (async () => {
       for (const name of await caches.keys()) {
         // Older versions of the app, and the single precache of earlier builds.
-        const stale = (name.startsWith(APP_CACHE_PREFIX) && name !== appCache) || name.startsWith('workbox-precache')
+        const stale =
+          (name.startsWith(APP_CACHE_PREFIX) && name !== appCache) || name.startsWith('workbox-precache')
         if (stale) await caches.delete(name)
       }
       await self.clients.claim()
@@ -97,16 +111,39 @@ self.addEventListener('activate', (event) => {
   )
 })
 
+/**
+ * Saves tiles the page asks for, reporting each one. The page sends them in
+ * batches: the worker's own requests skip its fetch handler, and each batch
+ * is a new message, which the browser lets run its course.
+ */
+async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) => void) {
+  return saveTiles({
+    entries,
+    keyOf: (entry) => tileCacheKey(base, entry),
+    store: tileStore,
+    fetchTile: (entry) => fetchTileBytes(new URL(entry.path, base).href),
+    check: (bytes, entry) => isListedTile(bytes, entry, sha256Hex),
+    onProgress: report,
+  })
+}
+
 self.addEventListener('message', (event) => {
-  const type = (event.data as { type?: string } | null)?.type
-  const reply = (value: unknown) => event.ports[0]?.postMessage(value)
-  if (type === 'SKIP_WAITING') void self.skipWaiting()
-  else if (type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
-  else if (type === 'APP_REPAIR') {
+  const data = event.data as { type?: string; entries?: TileEntry[] } | null
+  const port = event.ports[0]
+  const reply = (value: unknown) => port?.postMessage({ done: true, value })
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
+  else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
+  else if (data?.type === 'APP_REPAIR') {
     event.waitUntil(
       fillAppCache()
         .catch(() => 0)
         .then(appStatus)
+        .then(reply),
+    )
+  } else if (data?.type === 'SAVE_TILES' && Array.isArray(data.entries)) {
+    event.waitUntil(
+      saveTileBatch(data.entries, (progress) => port?.postMessage(progress))
+        .catch(() => ({ saved: 0, total: 0, failed: 0, end: 'incomplete' }))
         .then(reply),
     )
   }
