@@ -24,11 +24,12 @@ export interface AppWorker {
   restart(): void
 }
 
+/** Whether the first version installs: true once it is active and can be asked. */
 function settled(worker: ServiceWorker | null | undefined): Promise<boolean> {
   if (!worker) return Promise.resolve(false)
   return new Promise((resolve) => {
     const check = () => {
-      if (worker.state === 'activated' || worker.state === 'installed') resolve(true)
+      if (worker.state === 'activated') resolve(true)
       else if (worker.state === 'redundant') resolve(false)
     }
     worker.addEventListener('statechange', check)

@@ -65,7 +65,10 @@ export async function serveFolder(root: string, prefix = '/'): Promise<StaticSer
     }
     const override = overrides.get(relative)
     if (override !== undefined) {
-      response.writeHead(200, { 'content-type': TYPES[extname(relative)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      response.writeHead(200, {
+        'content-type': TYPES[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      })
       response.end(override)
       return
     }
@@ -74,7 +77,10 @@ export async function serveFolder(root: string, prefix = '/'): Promise<StaticSer
       response.writeHead(404).end()
       return
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    })
     createReadStream(file).pipe(response)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
