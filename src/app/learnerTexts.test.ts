@@ -5,12 +5,17 @@ import { learnerTexts } from './learnerTexts'
 import { parseRichText } from './richText'
 
 const texts = learnerTexts()
-const glossaryFiles = import.meta.glob<unknown>('/src/learn/glossary/*.json', { eager: true, import: 'default' })
+const glossaryFiles = import.meta.glob<unknown>('/src/learn/glossary/*.json', {
+  eager: true,
+  import: 'default',
+})
 
 describe('the texts of the learner’s tools', () => {
   it('are all there: 30 tour steps, 6 Infos sections, the mayor, 60 questions and 60 explanations', () => {
     expect(texts).toHaveLength(30 + 6 + 1 + 120)
-    expect(texts.filter((text) => text.fr.trim() === '' || text.en.trim() === '').map((text) => text.name)).toEqual([])
+    expect(
+      texts.filter((text) => text.fr.trim() === '' || text.en.trim() === '').map((text) => text.name),
+    ).toEqual([])
   })
 
   // Translations are shown by position: the n-th French sentence under the n-th English one.
@@ -40,7 +45,11 @@ describe('the glossary files', () => {
     const missing = Object.entries(glossary).flatMap(([key, entries]) => {
       const text = texts.find((candidate) => candidate.group === group && candidate.key === key)
       if (!text) return []
-      const found = segmentRichText(parseRichText(text.fr), 'fr', entries.map((entry) => entry.form)).glosses
+      const found = segmentRichText(
+        parseRichText(text.fr),
+        'fr',
+        entries.map((entry) => entry.form),
+      ).glosses
       return entries.filter((_, index) => !found[index]).map((entry) => `${key}: «${entry.form}»`)
     })
     expect(missing).toEqual([])

@@ -27,17 +27,35 @@ export function learnerTexts(): LearnerText[] {
     const group = tour.screenName.toLowerCase() as GlossGroup
     for (const step of tour.stepList) {
       const key = step.descriptionKey
-      texts.push({ name: `${group}/${key}`, group, key, fr: tour.messages.fr[key] ?? '', en: tour.messages.en[key] ?? '' })
+      texts.push({
+        name: `${group}/${key}`,
+        group,
+        key,
+        fr: tour.messages.fr[key] ?? '',
+        en: tour.messages.en[key] ?? '',
+      })
     }
   }
   for (const key of [...infoSections.map((section) => section.textKey), 'mayor' as const]) {
-    texts.push({ name: `infos/${key}`, group: 'infos', key, fr: infosMessages.fr[key], en: infosMessages.en[key] })
+    texts.push({
+      name: `infos/${key}`,
+      group: 'infos',
+      key,
+      fr: infosMessages.fr[key],
+      en: infosMessages.en[key],
+    })
   }
   for (const quiz of quizCatalogue) {
     quiz.questions.forEach((shape, index) => {
       const keys = questionKeys(index + 1, shape.choices)
       for (const key of [keys.question, keys.info]) {
-        texts.push({ name: `quiz ${quiz.titleKey}/${key}`, group: null, key, fr: quiz.messages.fr[key] ?? '', en: quiz.messages.en[key] ?? '' })
+        texts.push({
+          name: `quiz ${quiz.titleKey}/${key}`,
+          group: null,
+          key,
+          fr: quiz.messages.fr[key] ?? '',
+          en: quiz.messages.en[key] ?? '',
+        })
       }
     })
   }

@@ -8,7 +8,10 @@ describe('parseGlossary', () => {
     const { glossary, faults } = parseGlossary({
       'sources-desc': [entry, { ...entry, gender: 'x' }, { ...entry, form: ' ' }],
       'parc-desc': 'buvette',
-      'galerie-desc': [{ ...entry, article: 'une' }, { ...entry, article: '', gender: '', lemma: 'mettre au jour' }],
+      'galerie-desc': [
+        { ...entry, article: 'une' },
+        { ...entry, article: '', gender: '', lemma: 'mettre au jour' },
+      ],
     })
     expect(glossary).toEqual({
       'sources-desc': [entry],

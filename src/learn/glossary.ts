@@ -1,5 +1,12 @@
 /** The groups of texts a glossary file serves: the five tours and the Infos screen. */
-export const glossGroups = ['architecture', 'hydrotherapy', 'famouspeople', 'shopping', 'war', 'infos'] as const
+export const glossGroups = [
+  'architecture',
+  'hydrotherapy',
+  'famouspeople',
+  'shopping',
+  'war',
+  'infos',
+] as const
 export type GlossGroup = (typeof glossGroups)[number]
 
 /** One word or expression of a French text that a learner may not know. */

@@ -89,14 +89,17 @@ export function createReader(speech: SpeechService, timer: Timer) {
       if (failures >= FAILURES_TO_STOP) return finish()
       speakAt(position + 1)
     }
-    cancelDeadline = timer(() => {
-      if (mine !== turn) return
-      // A line that never ends: cut it and go on with the next one.
-      turn++
-      speech.cancel()
-      turn = mine
-      next(true)
-    }, lineDeadline(text, current.rate))
+    cancelDeadline = timer(
+      () => {
+        if (mine !== turn) return
+        // A line that never ends: cut it and go on with the next one.
+        turn++
+        speech.cancel()
+        turn = mine
+        next(true)
+      },
+      lineDeadline(text, current.rate),
+    )
     speech.speak(
       { text, lang: voice.lang, voice, rate: current.rate },
       {

@@ -33,11 +33,21 @@ describe('the review schedule', () => {
   })
 
   it('tells a word due on or before the day', () => {
-    expect([isDue({ streak: 0, due: '2026-07-01' }, '2026-07-01'), isDue({ streak: 0, due: '2026-06-01' }, '2026-07-01'), isDue({ streak: 0, due: '2026-07-02' }, '2026-07-01')]).toEqual([true, true, false])
+    expect([
+      isDue({ streak: 0, due: '2026-07-01' }, '2026-07-01'),
+      isDue({ streak: 0, due: '2026-06-01' }, '2026-07-01'),
+      isDue({ streak: 0, due: '2026-07-02' }, '2026-07-01'),
+    ]).toEqual([true, true, false])
   })
 
   it('reads the local day, and knows a real day from a lookalike', () => {
     expect(dayOf(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05')
-    expect(['2026-02-28', '2026-02-30', '2026-13-01', '26-01-01', ''].map(isDay)).toEqual([true, false, false, false, false])
+    expect(['2026-02-28', '2026-02-30', '2026-13-01', '26-01-01', ''].map(isDay)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })

@@ -8,13 +8,17 @@ function show(block: SegmentBlock): string {
     segment.kind === 'element'
       ? `<${segment.tag}>${segment.children.map(draw).join('')}</${segment.tag}>`
       : `[${segment.sentence}|${segment.gloss === -1 ? segment.text : `{${segment.text}}`}]`
-  return block.children.map((child, index) => draw(child) + (block.ends[index] ?? []).map((n) => `/${n}`).join('')).join('')
+  return block.children
+    .map((child, index) => draw(child) + (block.ends[index] ?? []).map((n) => `/${n}`).join(''))
+    .join('')
 }
 
 describe('segmentRichText', () => {
   it('cuts paragraphs into sentences numbered over the whole text, across inline elements', () => {
     const text = segmentRichText(
-      parseRichText('<p>Le <em>réseau Aubépine</em> cache des gens. Il imprime. </p><p class="italic">Fin.</p>'),
+      parseRichText(
+        '<p>Le <em>réseau Aubépine</em> cache des gens. Il imprime. </p><p class="italic">Fin.</p>',
+      ),
       'fr',
     )
     expect(text.sentences).toEqual(['Le réseau Aubépine cache des gens.', 'Il imprime.', 'Fin.'])
@@ -37,7 +41,9 @@ describe('segmentRichText', () => {
       'fr',
       ['buvette', 'curiste', 'absent', 'Une buvette'],
     )
-    expect(show(text.blocks[0]!)).toBe('[0|Les ][0|{curiste}][0|s boivent.]/0[-1| ][1|Une ][1|{buvette}][1|\u00a0; la buvette du parc.]/1')
+    expect(show(text.blocks[0]!)).toBe(
+      '[0|Les ][0|{curiste}][0|s boivent.]/0[-1| ][1|Une ][1|{buvette}][1|\u00a0; la buvette du parc.]/1',
+    )
     expect(text.glosses).toEqual([
       { sentence: 1, start: 4, end: 11 },
       { sentence: 0, start: 4, end: 11 },

@@ -57,7 +57,9 @@ function findForm(text: string, form: string): number {
 }
 
 /** Paragraphs stay blocks; the nodes between them are gathered into loose blocks. */
-function groupBlocks(nodes: readonly RichNode[]): { element: SegmentBlock['element']; nodes: readonly RichNode[] }[] {
+function groupBlocks(
+  nodes: readonly RichNode[],
+): { element: SegmentBlock['element']; nodes: readonly RichNode[] }[] {
   const blocks: { element: SegmentBlock['element']; nodes: RichNode[] }[] = []
   let loose: RichNode[] | null = null
   for (const node of nodes) {
@@ -92,7 +94,8 @@ export function segmentRichText(
     const first = sentences.length
     const ranges = sentenceRanges(plain, locale)
     for (const range of ranges) sentences.push(plain.slice(range.start, range.end))
-    const sentenceAt = (offset: number) => ranges.findIndex((range) => offset >= range.start && offset < range.end)
+    const sentenceAt = (offset: number) =>
+      ranges.findIndex((range) => offset >= range.start && offset < range.end)
 
     const marks: { start: number; end: number; gloss: number }[] = []
     forms.forEach((form, gloss) => {
@@ -118,7 +121,9 @@ export function segmentRichText(
     const cutNodes = (list: readonly RichNode[]): Segment[] =>
       list.flatMap((node): Segment[] => {
         if (node.kind === 'element') {
-          return [{ kind: 'element', tag: node.tag, className: node.className, children: cutNodes(node.children) }]
+          return [
+            { kind: 'element', tag: node.tag, className: node.className, children: cutNodes(node.children) },
+          ]
         }
         const from = offset
         const to = from + node.text.length

@@ -3,7 +3,10 @@ import { voice } from '@/platform/fakeSpeech'
 import type { SpeechVoice } from '@/platform/speech'
 import { chooseVoice } from './voices'
 
-const v = (lang: string, local = true, isDefault = false): SpeechVoice => ({ ...voice(lang, local, `${lang}${local ? '' : ' online'}${isDefault ? ' default' : ''}`), default: isDefault })
+const v = (lang: string, local = true, isDefault = false): SpeechVoice => ({
+  ...voice(lang, local, `${lang}${local ? '' : ' online'}${isDefault ? ' default' : ''}`),
+  default: isDefault,
+})
 
 describe('chooseVoice', () => {
   it.each([

@@ -1,5 +1,13 @@
 import { STORE_KEYS, type SettingsStore } from '@/app/settings'
-import { addWord, parseWords, serializeWords, setAside, wordKey, type KeptWord, type ParsedWords } from './words'
+import {
+  addWord,
+  parseWords,
+  serializeWords,
+  setAside,
+  wordKey,
+  type KeptWord,
+  type ParsedWords,
+} from './words'
 
 /**
  * The kept words as stored. A stored text that is not a clean list is first

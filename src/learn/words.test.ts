@@ -17,7 +17,10 @@ const word = (lemma: string, extra: Partial<KeptWord> = {}): KeptWord => ({
   ...extra,
 })
 
-function memoryStore(entries: Record<string, string> = {}): { store: SettingsStore; data: Map<string, string> } {
+function memoryStore(entries: Record<string, string> = {}): {
+  store: SettingsStore
+  data: Map<string, string>
+} {
   const data = new Map(Object.entries(entries))
   const store = createSettingsStore({
     getItem: (key) => data.get(key) ?? null,
@@ -29,7 +32,10 @@ function memoryStore(entries: Record<string, string> = {}): { store: SettingsSto
 
 describe('the stored list of words', () => {
   it('reads back what it wrote, and an empty store as an empty list', () => {
-    const words = [word('buvette'), word('curiste', { article: 'le', gender: 'm', streak: 3, due: '2026-08-01' })]
+    const words = [
+      word('buvette'),
+      word('curiste', { article: 'le', gender: 'm', streak: 3, due: '2026-08-01' }),
+    ]
     expect(parseWords(serializeWords(words))).toEqual({ words, faulty: false })
     expect(parseWords('')).toEqual({ words: [], faulty: false })
   })
@@ -41,7 +47,11 @@ describe('the stored list of words', () => {
     ['an entry without its meaning', JSON.stringify([word('buvette'), { ...word('fronton'), en: 3 }]), 1],
     ['an entry of another gender', JSON.stringify([{ ...word('fronton'), gender: 'n' }]), 0],
     ['an entry with an impossible day', JSON.stringify([{ ...word('fronton'), due: '2026-02-30' }]), 0],
-    ['an entry with a negative streak', JSON.stringify([{ ...word('fronton'), streak: -1 }, word('buvette')]), 1],
+    [
+      'an entry with a negative streak',
+      JSON.stringify([{ ...word('fronton'), streak: -1 }, word('buvette')]),
+      1,
+    ],
   ])('marks %s as faulty and keeps the good entries', (_, stored, good) => {
     const parsed = parseWords(stored)
     expect(parsed.faulty).toBe(true)
@@ -52,7 +62,10 @@ describe('the stored list of words', () => {
     const once = addWord([], word('buvette'))
     expect(addWord(once, word('Buvette', { sentence: 'Ailleurs.' }))).toHaveLength(1)
     expect(addWord(once, word('buvette', { article: 'le' }))).toHaveLength(2)
-    expect(parseWords(serializeWords([word('buvette'), word('buvette')]))).toEqual({ words: [word('buvette')], faulty: false })
+    expect(parseWords(serializeWords([word('buvette'), word('buvette')]))).toEqual({
+      words: [word('buvette')],
+      faulty: false,
+    })
   })
 
   it('reads 10,000 words quickly', () => {
@@ -103,7 +116,10 @@ describe('keeping words in the settings store', () => {
   it('keeps a word on top of what another screen kept meanwhile', () => {
     const { store, data } = memoryStore()
     keepWord(store, word('buvette'))
-    data.set(STORE_KEYS.words, serializeWords([word('curiste'), ...parseWords(data.get(STORE_KEYS.words) ?? '').words]))
+    data.set(
+      STORE_KEYS.words,
+      serializeWords([word('curiste'), ...parseWords(data.get(STORE_KEYS.words) ?? '').words]),
+    )
     keepWord(store, word('fronton'))
     expect(readKeptWords(store).words.map((kept) => kept.lemma)).toEqual(['fronton', 'curiste', 'buvette'])
   })

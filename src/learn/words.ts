@@ -20,7 +20,8 @@ function parseWord(value: unknown): KeptWord | null {
   if (typeof value !== 'object' || value === null) return null
   const word = value as Record<string, unknown>
   const place = word.place as Record<string, unknown> | null | undefined
-  if (!text(word.lemma) || word.lemma === '' || !text(word.article) || !text(word.en) || !text(word.sentence)) return null
+  if (!text(word.lemma) || word.lemma === '' || !text(word.article) || !text(word.en) || !text(word.sentence))
+    return null
   if (word.gender !== 'm' && word.gender !== 'f' && word.gender !== '') return null
   if (typeof place !== 'object' || place === null || !text(place.fr) || !text(place.en)) return null
   if (!text(word.kept) || !isDay(word.kept) || !text(word.due) || !isDay(word.due)) return null

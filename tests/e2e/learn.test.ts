@@ -38,10 +38,21 @@ function installFakeSynthesis({ voices, autoEnd }: FakeSynthesis) {
     Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined })
     return
   }
-  type Line = { text: string; rate: number; onend: (() => void) | null; onerror: ((event: { error: string }) => void) | null }
+  type Line = {
+    text: string
+    rate: number
+    onend: (() => void) | null
+    onerror: ((event: { error: string }) => void) | null
+  }
   const log = { spoken: [] as string[], rates: [] as number[], cancels: 0 }
   let current: Line | null = null
-  const listed = voices.map((lang) => ({ name: `${lang} voice`, lang, localService: true, default: false, voiceURI: lang }))
+  const listed = voices.map((lang) => ({
+    name: `${lang} voice`,
+    lang,
+    localService: true,
+    default: false,
+    voiceURI: lang,
+  }))
   const end = () => {
     const line = current
     current = null
@@ -104,11 +115,14 @@ async function openScreen(page: Page, path: string) {
 
 const speechLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: { log: SpeechLog } }).__speech.log)
-const endLine = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { end: () => void } }).__speech.end())
+const endLine = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: { end: () => void } }).__speech.end())
 const readingIndex = (page: Page, scope: string) =>
   page.evaluate(
     (selector) =>
-      [...document.querySelectorAll<HTMLElement>(`${selector} .sentence.reading`)].map((span) => span.dataset.sentence),
+      [...document.querySelectorAll<HTMLElement>(`${selector} .sentence.reading`)].map(
+        (span) => span.dataset.sentence,
+      ),
     scope,
   )
 
@@ -174,7 +188,9 @@ describe('reading aloud', () => {
     expect(await page.locator('#step2 .listen-speed').innerText()).toBe('0.75×')
     await page.locator('#step2 .listen').click()
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
-    expect((await speechLog(page)).spoken).toEqual([sentencesOf('en', warTour.stepList[1]!.descriptionKey)[0]])
+    expect((await speechLog(page)).spoken).toEqual([
+      sentencesOf('en', warTour.stepList[1]!.descriptionKey)[0],
+    ])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -182,16 +198,19 @@ describe('reading aloud', () => {
   it.each([
     ['fr', ['en-GB', 'en-US'], 'Aucune voix française n’est installée sur cet appareil'],
     ['en', ['fr-FR'], 'No English voice is installed on this device'],
-  ] as const)('in %s with voices %j, says so on the button instead of reading', async (locale, voices, message) => {
-    const { page, errors, context } = await phone(locale, { voices: [...voices] })
-    await openScreen(page, '/war')
-    await page.locator('#step1 .listen').click()
-    await expect.poll(() => page.locator('#step1 .listen').innerText()).toContain(message)
-    expect((await speechLog(page)).spoken).toEqual([])
-    expect(await readingIndex(page, '#step1')).toEqual([])
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ] as const)(
+    'in %s with voices %j, says so on the button instead of reading',
+    async (locale, voices, message) => {
+      const { page, errors, context } = await phone(locale, { voices: [...voices] })
+      await openScreen(page, '/war')
+      await page.locator('#step1 .listen').click()
+      await expect.poll(() => page.locator('#step1 .listen').innerText()).toContain(message)
+      expect((await speechLog(page)).spoken).toEqual([])
+      expect(await readingIndex(page, '#step1')).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
     const { page, errors, context } = await phone('fr', { voices: null })
@@ -223,8 +242,13 @@ describe('reading aloud', () => {
     const growth = (await heap()) - start
     console.log(`heap growth over three readings of the war tour: ${(growth / 1024).toFixed(1)} kB`)
     expect(growth).toBeLessThan(1024 * 1024)
-    const total = warTour.stepList.reduce((sum, step) => sum + sentencesOf('fr', step.descriptionKey).length, 0)
-    expect((await speechLog(page)).spoken).toHaveLength(3 * total + sentencesOf('fr', 'grandhotel-desc').length)
+    const total = warTour.stepList.reduce(
+      (sum, step) => sum + sentencesOf('fr', step.descriptionKey).length,
+      0,
+    )
+    expect((await speechLog(page)).spoken).toHaveLength(
+      3 * total + sentencesOf('fr', 'grandhotel-desc').length,
+    )
     expect(errors).toEqual([])
     await context.close()
   })
@@ -250,7 +274,9 @@ describe('the other language', () => {
       ),
     )
     expect(order.filter((mark) => mark === 't')).toHaveLength(french.length)
-    expect(order.join(' ').replace(/(\d)( \1)+/g, '$1')).toBe(french.map((_, index) => `${index} t`).join(' '))
+    expect(order.join(' ').replace(/(\d)( \1)+/g, '$1')).toBe(
+      french.map((_, index) => `${index} t`).join(' '),
+    )
 
     await page.locator('#step3 .translate').click()
     expect(await description.locator('.translation').count()).toBe(0)
@@ -294,7 +320,9 @@ describe('the glossary and my words', () => {
     await card.waitFor()
     expect(await card.locator('.gloss-word').innerText()).toContain('l’arrière-boutique')
     expect(await card.locator('.gloss-meaning').innerText()).toBe('back room of a shop')
-    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentencesOf('fr', pharmacy.descriptionKey)[2])
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(
+      sentencesOf('fr', pharmacy.descriptionKey)[2],
+    )
     await card.locator('.gloss-keep').click()
     expect(await card.locator('.gloss-keep').innerText()).toContain('Dans mes mots')
     await card.locator('.gloss-close').click()
@@ -317,11 +345,15 @@ describe('the glossary and my words', () => {
     expect(await page.locator('.review-meaning').innerText()).toBe('back room of a shop')
     await page.getByRole('button', { name: 'je savais' }).click()
     await page.locator('.review-done').waitFor()
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[])
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[],
+    )
     const tomorrow = await page.evaluate(() => {
       const date = new Date()
       date.setDate(date.getDate() + 1)
-      return [date.getFullYear(), date.getMonth() + 1, date.getDate()].map((part) => String(part).padStart(2, '0')).join('-')
+      return [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-')
     })
     expect(stored.map(({ streak, due }) => ({ streak, due }))).toEqual([{ streak: 1, due: tomorrow }])
     await page.locator('.reveal').click()
@@ -344,7 +376,10 @@ describe('the glossary and my words', () => {
     await openScreen(page, '/words')
     expect(await page.locator('.words-note[role="status"]').innerText()).toContain('could not be read')
     expect(await page.locator('.word').count()).toBe(0)
-    const stored = await page.evaluate(() => [localStorage.getItem('my-words'), localStorage.getItem('my-words-set-aside')])
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('my-words'),
+      localStorage.getItem('my-words-set-aside'),
+    ])
     expect(stored).toEqual(['{"broken":', JSON.stringify(['{"broken":'])])
     expect(errors).toEqual([])
     await context.close()
