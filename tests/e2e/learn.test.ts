@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseRichText } from '@/app/richText'
+import warGlossary from '@/learn/glossary/war.json'
+import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
 import { warTour } from '@/screens/itineraries/catalogue'
 import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
@@ -120,15 +122,23 @@ const endLine = (page: Page) =>
 const readingIndex = (page: Page, scope: string) =>
   page.evaluate(
     (selector) =>
-      [...document.querySelectorAll<HTMLElement>(`${selector} .sentence.reading`)].map(
-        (span) => span.dataset.sentence,
-      ),
+      // A sentence cut by a glossary word or an element is drawn in several spans.
+      [
+        ...new Set(
+          [...document.querySelectorAll<HTMLElement>(`${selector} .sentence.reading`)].map(
+            (span) => span.dataset.sentence,
+          ),
+        ),
+      ],
     scope,
   )
 
 const sentencesOf = (locale: 'fr' | 'en', key: string) =>
   richTextSentences(parseRichText(warTour.messages[locale][key] ?? ''), locale)
 const pharmacy = warTour.stepList[2]!
+const backRoom = (warGlossary as Glossary)[pharmacy.descriptionKey]!.find(
+  (entry) => entry.form === 'arrière-boutique',
+)!
 
 describe('reading aloud', () => {
   it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
@@ -319,7 +329,7 @@ describe('the glossary and my words', () => {
     const card = page.locator('.gloss-card')
     await card.waitFor()
     expect(await card.locator('.gloss-word').innerText()).toContain('l’arrière-boutique')
-    expect(await card.locator('.gloss-meaning').innerText()).toBe('back room of a shop')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe(backRoom.en)
     expect(await card.locator('.gloss-sentence').innerText()).toBe(
       sentencesOf('fr', pharmacy.descriptionKey)[2],
     )
@@ -342,7 +352,7 @@ describe('the glossary and my words', () => {
     expect(await page.locator('.review-word').innerText()).toBe('l’arrière-boutique')
     expect(await page.locator('.review-meaning').count()).toBe(0)
     await page.locator('.reveal').click()
-    expect(await page.locator('.review-meaning').innerText()).toBe('back room of a shop')
+    expect(await page.locator('.review-meaning').innerText()).toBe(backRoom.en)
     await page.getByRole('button', { name: 'je savais' }).click()
     await page.locator('.review-done').waitFor()
     const stored = await page.evaluate(
