@@ -305,7 +305,7 @@ describe('the other language', () => {
     await context.close()
   })
 
-  it('translates the word of the mayor in its dialog', async () => {
+  it('translates the word of the mayor in its dialog, and stops reading it when the dialog or the section closes', async () => {
     const { page, errors, context } = await phone('fr')
     await openScreen(page, '/infos')
     await page.locator('#info-vallorme').click()
@@ -315,6 +315,19 @@ describe('the other language', () => {
     expect(await page.locator('#mayor-word p').count()).toBe(4)
     expect(await page.locator('#mayor-word .translation').count()).toBeGreaterThan(3)
     expect(await page.locator('#mayor-word .translation').first().getAttribute('lang')).toBe('en')
+
+    await page.locator('#modal-mayor .listen').click()
+    await expect.poll(() => readingIndex(page, '#mayor-word')).toEqual(['0'])
+    await page.locator('#modal-mayor .modal-close').click()
+    await expect.poll(() => readingIndex(page, '#mayor-word')).toEqual([])
+    expect((await speechLog(page)).cancels).toBeGreaterThan(0)
+
+    const cancels = (await speechLog(page)).cancels
+    await page.locator('#infoBoxA .listen').click()
+    await expect.poll(() => readingIndex(page, '#infoBoxA')).toEqual(['0'])
+    await page.locator('#info-vallorme').click()
+    await expect.poll(() => readingIndex(page, '#infoBoxA')).toEqual([])
+    expect((await speechLog(page)).cancels).toBeGreaterThan(cancels)
     expect(errors).toEqual([])
     await context.close()
   })
