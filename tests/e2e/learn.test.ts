@@ -430,7 +430,7 @@ describe('the glossary and my words', () => {
     const elapsed = Date.now() - started
     expect(elapsed).toBeLessThan(5000)
     expect(await page.locator('.word').count()).toBe(100)
-    expect(await page.locator('.review-start').innerText()).toContain('10000 to review')
+    expect(await page.locator('.review-start').innerText()).toContain('10,000 to review')
     await page.locator('.show-more').click()
     expect(await page.locator('.word').count()).toBe(200)
     expect(errors).toEqual([])
