@@ -20,6 +20,8 @@ interface FakeSynthesis {
   voices: string[] | null
   /** Each line ends by itself after this many milliseconds; held until the test ends it otherwise. */
   autoEnd?: number
+  /** The voices are listed only once the test says so, as some devices list them late. */
+  late?: boolean
 }
 
 /** What the page's fake synthesis has been asked. */
@@ -33,7 +35,7 @@ interface SpeechLog {
  * Stands in for the device's speech synthesis, before the app loads: it says
  * nothing, logs each line and ends it when the test says (or by itself).
  */
-function installFakeSynthesis({ voices, autoEnd }: FakeSynthesis) {
+function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
   const scope = window as unknown as Record<string, unknown>
   if (voices === null) {
     delete (Window.prototype as unknown as Record<string, unknown>).speechSynthesis
@@ -72,9 +74,15 @@ function installFakeSynthesis({ voices, autoEnd }: FakeSynthesis) {
     }
   }
   scope.SpeechSynthesisUtterance = Utterance
+  let known = !late
+  const listeners = new Set<() => void>()
+  const list = () => {
+    known = true
+    for (const listener of listeners) listener()
+  }
   const synthesis = {
     paused: false,
-    getVoices: () => listed,
+    getVoices: () => (known ? listed : []),
     speak(line: Line) {
       log.spoken.push(line.text)
       log.rates.push(line.rate)
@@ -89,11 +97,15 @@ function installFakeSynthesis({ voices, autoEnd }: FakeSynthesis) {
     },
     pause() {},
     resume() {},
-    addEventListener() {},
-    removeEventListener() {},
+    addEventListener(type: string, listener: () => void) {
+      if (type === 'voiceschanged') listeners.add(listener)
+    },
+    removeEventListener(type: string, listener: () => void) {
+      listeners.delete(listener)
+    },
   }
   Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis })
-  scope.__speech = { log, end }
+  scope.__speech = { log, end, list }
 }
 
 async function phone(locale: 'fr' | 'en', synthesis: FakeSynthesis = { voices: ['en-GB', 'fr-FR'] }) {
@@ -183,13 +195,22 @@ describe('reading aloud', () => {
     await context.close()
   })
 
-  it('stops with the stop button, and reads slowly once slow is chosen, remembered after a reload', async () => {
+  it('stops with the stop button or when the page is hidden, and reads slowly once slow is chosen, remembered after a reload', async () => {
     const { page, errors, context } = await phone('en')
     await openScreen(page, '/war')
     await page.locator('#step1 .listen').click()
     await page.locator('#step1 .listen-stop').click()
     expect(await page.locator('#step1 .listen-stop').count()).toBe(0)
     expect(await readingIndex(page, '#step1')).toEqual([])
+    // The page hidden (another app, the screen locked): reading stops too.
+    await page.locator('#step1 .listen').click()
+    await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(() => readingIndex(page, '#step1')).toEqual([])
+    expect(await page.locator('#step1 .listen-stop').count()).toBe(0)
     await page.locator('#step1 .listen-speed').click()
     expect(await page.locator('#step1 .listen-speed').getAttribute('aria-pressed')).toBe('true')
     await page.reload()
@@ -221,6 +242,29 @@ describe('reading aloud', () => {
       await context.close()
     },
   )
+
+  it('reads once voices listed late come, and says there is none when they never do', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'], late: true })
+    await openScreen(page, '/war')
+    await page.locator('#step1 .listen').click()
+    await page.waitForTimeout(300)
+    expect((await speechLog(page)).spoken).toEqual([])
+    await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
+    await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([sentencesOf('fr', 'grandhotel-desc')[0]])
+
+    // Never listed: after a wait, the button says so.
+    await page.reload()
+    await page.waitForSelector('#header')
+    await loaderGone(page)
+    await page.locator('#step1 .listen').click()
+    await expect
+      .poll(() => page.locator('#step1 .listen').innerText(), { timeout: 5000 })
+      .toContain('Aucune voix française n’est installée sur cet appareil')
+    expect((await speechLog(page)).spoken).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
     const { page, errors, context } = await phone('fr', { voices: null })
