@@ -1,11 +1,11 @@
 // Init scripts and page helpers shared by the robustness tests: a scripted
 // location service that counts live watches, broken storage, a broken or lying
-// connectivity probe, a missing or failing Permissions API, and walks over the
-// sixteen screens.
+// connectivity probe, a missing or failing Permissions API, and walks over
+// every screen.
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { baseURL } from './browser'
 
-/** The sixteen paths of the route table, in order. */
+/** The paths of the route table, in order. */
 export const PATHS = [
   '/',
   '/map',
@@ -23,6 +23,7 @@ export const PATHS = [
   '/sport',
   '/war',
   '/nowadays',
+  '/words',
 ] as const
 export type Path = (typeof PATHS)[number]
 
@@ -506,6 +507,7 @@ export const READY: Record<string, string> = {
   '/itineraries': '#wrapper .tour-tile',
   '/quiz': '#wrapper .quiz-tile',
   '/infos': '#wrapper .accordion',
+  '/words': '#words',
   ...Object.fromEntries(TOURS.map((path) => [path, '#tabs .tab'])),
   ...Object.fromEntries(QUIZZES.map((path) => [path, '#quiz .question-page .choice'])),
 }

@@ -156,7 +156,7 @@ afterAll(async () => {
 
 describe('random use', () => {
   it(
-    `survives ${ACTIONS} random actions over the sixteen screens (seed ${SEED})`,
+    `survives ${ACTIONS} random actions over every screen (seed ${SEED})`,
     async () => {
       console.log(
         `monkey: seed ${SEED}, ${ACTIONS} actions (replay with MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS})`,

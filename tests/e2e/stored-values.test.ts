@@ -113,6 +113,8 @@ describe('stored values', () => {
           expect(after.locale).toBe(kept.locale || 'en')
           // A quiz rewrites nothing it did not write: its text reads back as it was.
           for (const key of QUIZ_KEYS) expect(after[key]).toBe(kept[key])
+          // Nor does My words, which only reads its list until a word is kept.
+          expect(after[STORE_KEYS.words]).toBe(kept[STORE_KEYS.words])
         }),
         { numRuns: RUNS, endOnFailure: true },
       )
