@@ -394,6 +394,13 @@ describe('the glossary and my words', () => {
     expect(await card.locator('.gloss-keep').innerText()).toContain('Dans mes mots')
     await card.locator('.gloss-close').click()
     expect(await card.count()).toBe(0)
+    // From the keyboard: a glossary word takes the focus, Enter opens its card, Escape closes it.
+    await page.locator('#step3 .description .gloss', { hasText: 'bocaux' }).focus()
+    await page.keyboard.press('Enter')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toContain('le bocal')
+    await page.keyboard.press('Escape')
+    expect(await card.count()).toBe(0)
 
     await page.goto(`${baseURL()}#/`)
     await page.reload()
