@@ -125,6 +125,9 @@ describe('following a tour', () => {
     await starting
     expect(follow.following.value).toBe(false)
     expect(follow.notice.value).toBeNull()
+    // The position it asked for is not left running.
+    expect(services.stopPosition).toHaveBeenCalledOnce()
+    expect(services.isLocating()).toBe(false)
   })
 
   it('has nothing to follow once every stop was visited', async () => {

@@ -68,7 +68,11 @@ export function createFollowController(services: FollowServices) {
     void services.wakeLock.acquire()
     const wasLocating = services.isLocating()
     const locating = await services.startPosition()
-    if (mine !== run) return
+    if (mine !== run) {
+      // Ended while the permission was asked: a watch it started is not wanted any more.
+      if (locating && !wasLocating && !following.value) services.stopPosition()
+      return
+    }
     if (!locating) {
       end('refused')
       return
