@@ -317,7 +317,10 @@ describe('following a tour on foot', () => {
     await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
     await send(page, { lat: 46.2, lng: 3.6 })
-    await expect.poll(() => textOf(page, '#follow-notice'), SOON).toBe('You are outside Vallorme')
+    // Following stops with the words the position control says on every map, said once.
+    await expect.poll(() => textOf(page, '.position-notice'), SOON).toBe('You are outside Vallorme')
+    expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
+    expect(await page.locator('#follow-notice, #next-stop').count()).toBe(0)
     expect(await lockHeld(page)).toBe(false)
     expect((await seen(page)).watches).toBe(0)
     expect(errors).toEqual([])

@@ -93,7 +93,7 @@ describe('following a tour', () => {
       'a fix outside the town',
       (follow: ReturnType<typeof createFollowController>) =>
         follow.fix({ position: { lat: 46.3, lng: 3.1 }, accuracy: 5 }),
-      'outside',
+      null,
     ],
     [
       'the control failing',
