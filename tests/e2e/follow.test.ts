@@ -72,7 +72,8 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
       })
       Object.defineProperty(Navigator.prototype, 'permissions', {
         configurable: true,
-        get: () => ({ query: async () => ({ state: permission }) }),
+        // A status as browsers give it: an event target that tells of changes.
+        get: () => ({ query: async () => Object.assign(new EventTarget(), { state: permission }) }),
       })
       const lock = { requests: 0, releases: 0, held: false }
       Object.defineProperty(Navigator.prototype, 'wakeLock', {
