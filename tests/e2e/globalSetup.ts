@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
 import type { TestProject } from 'vitest/node'
 
+export const OSM_TILES = 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
+
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
@@ -14,6 +16,10 @@ declare module 'vitest' {
 // Each run builds into its own folder, so parallel runs never share an output.
 export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'brisavel-e2e-'))
+  // The shared copy keeps the OpenStreetMap template, which the browser tests fake; the
+  // default, the own tiles, has a build of its own in own-tiles.test.ts.
+  // (The runner fills process.env from the config's define, so this overrides rather than defaults.)
+  process.env.VITE_ONLINE_TILES = OSM_TILES
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server: PreviewServer = await preview({
     logLevel: 'warn',

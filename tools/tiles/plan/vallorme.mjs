@@ -2,8 +2,20 @@
 // the town origin (46.1235 N, 3.4200 E), the frame of content/streets.md, and
 // handed out as lon/lat. Hand-drawn features come first; the suburbs, houses,
 // fields and trees are grown from them in generate.mjs.
-import { band, bandEdges, beside, circle, ellipse, interpolate, rect, smooth } from './geometry.mjs'
-import { generate } from './generate.mjs'
+import {
+  band,
+  bandEdges,
+  beside,
+  circle,
+  distToLine,
+  distToRing,
+  ellipse,
+  interpolate,
+  pointInRing,
+  rect,
+  smooth,
+} from './geometry.mjs'
+import { generate, readPlaces } from './generate.mjs'
 
 export const ORIGIN = { lat: 46.1235, lng: 3.42 }
 // Metres per degree at the origin, as content/streets.md counts them.
@@ -1145,18 +1157,85 @@ const waterLabels = [
   { text: "Bassin d'aviron", at: [-610, 620], minZoom: 16 },
 ]
 
+/** The nearest point of a polyline to p, with the line's unit direction there. */
+function nearestOn(line, p) {
+  let best = { d: Infinity }
+  for (let i = 1; i < line.length; i++) {
+    const [a, b] = [line[i - 1], line[i]]
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1
+    const u = [(b[0] - a[0]) / len, (b[1] - a[1]) / len]
+    const t = Math.max(0, Math.min(len, (p[0] - a[0]) * u[0] + (p[1] - a[1]) * u[1]))
+    const q = [a[0] + u[0] * t, a[1] + u[1] * t]
+    const d = Math.hypot(p[0] - q[0], p[1] - q[1])
+    if (d < best.d) best = { d, q, u }
+  }
+  return best
+}
+
+/**
+ * The buildings that carry the numbered addresses of the app's places: the landmark a pin
+ * stands in, or a house front drawn on the pin's side of its street.
+ */
+function addressedBuildings() {
+  const out = []
+  for (const place of readPlaces(toMetres)) {
+    const m = /^(\d+(?: ?(?:bis|ter))?)\s+(.+)$/.exec(place.address ?? '')
+    if (!m) continue
+    const [, number, name] = m
+    const p = place.at
+    // The landmark the pin stands in or at the door of carries the number.
+    const free = (b) => !out.some((a) => a.building === b)
+    const inside =
+      B.find((b) => pointInRing(p, b.ring)) ??
+      B.find((b) => b.kind !== 'monument' && free(b) && distToRing(p, b.ring) < 12)
+    if (inside) {
+      out.push({ number, ring: null, building: inside, at: centreOf(inside.ring) })
+      continue
+    }
+    const street = S.find((x) => x.name === name)
+    if (!street) continue
+    const { q, u, d } = nearestOn(street.points, p)
+    // The side of the street the pin stands on.
+    let n = [-u[1], u[0]]
+    if ((p[0] - q[0]) * n[0] + (p[1] - q[1]) * n[1] < 0) n = [-n[0], -n[1]]
+    const near = street.width / 2 + 3
+    const fits = (w, depth) => {
+      const at = (a, b) => [q[0] + u[0] * a + n[0] * b, q[1] + u[1] * a + n[1] * b]
+      const ring = [at(-w / 2, near), at(w / 2, near), at(w / 2, near + depth), at(-w / 2, near + depth)]
+      const probes = [...ring, at(0, near + depth / 2)]
+      const clear =
+        !probes.some((c) => B.some((b) => pointInRing(c, b.ring))) &&
+        !probes.some((c) =>
+          S.some((x) => x !== street && x.cls !== 'footpath' && distToLine(c, x.points) < x.width / 2 + 2),
+        )
+      return clear ? ring : null
+    }
+    const ring = fits(16, 14) ?? fits(11, 10)
+    if (ring && d < near + 14) out.push({ number, ring, at: centreOf(ring) })
+  }
+  return out
+}
+
+const centreOf = (ring) => [
+  ring.reduce((a, p) => a + p[0], 0) / ring.length,
+  ring.reduce((a, p) => a + p[1], 0) / ring.length,
+]
+
 let built = null
 
 /** The whole plan in metres (memoised). */
 export function buildMetricPlan() {
   if (built) return built
   const streets = S.map((s) => ({ ...s }))
+  const addresses = addressedBuildings()
   const base = {
+    addresses,
     river,
     riverRing: band(orme, ormeWidth),
     streets,
     areas: A,
-    buildings: B,
+    // The address fronts stand among the landmarks, so that nothing generated covers them.
+    buildings: [...B, ...addresses.filter((a) => a.ring).map((a) => ({ ring: a.ring, kind: 'address' }))],
     basins: W,
     bridges,
     railway,
@@ -1197,7 +1276,13 @@ export function buildPlan() {
       ring: ll(a.ring),
     })),
     fields: m.fields.map((f) => ({ tone: f.tone, ring: ll(f.ring) })),
-    buildings: m.buildings.map((b) => ({ kind: b.kind ?? 'landmark', ring: ll(b.ring) })),
+    buildings: m.buildings.map((b) => ({
+      kind: b.kind ?? 'landmark',
+      name: b.name ?? null,
+      ring: ll(b.ring),
+    })),
+    addresses: m.addresses.map((a) => ({ number: a.number, at: toLonLat(a.at) })),
+    suburbs: m.suburbs.map((z) => ({ name: z.name, villas: !z.grid && !!z.house, ring: ll(z.ring) })),
     houses: m.houses.map(ll),
     fronts: m.fronts.map(ll),
     trees: m.trees.map((t) => ({ kind: t.kind, at: toLonLat(t.at), r: t.r })),
