@@ -218,4 +218,23 @@ describe('the two languages of every text', () => {
     })
     expect(faults).toEqual([])
   })
+
+  it('say in every hours line when the place is closed, or that it opens every day', () => {
+    const says = { fr: /fermé|tous les jours/i, en: /closed|every day|daily/i }
+    const lines = Object.entries(tours).flatMap(([file, tour]) =>
+      (['fr', 'en'] as const).flatMap((language) =>
+        Object.entries(tour.messages[language])
+          .filter(([key]) => key.endsWith('-time'))
+          .map(([key, text]) => ({
+            where: `${file} ${language} ${key}`,
+            language,
+            plain: plainOf(String(text)),
+          })),
+      ),
+    )
+    expect(lines.length).toBe(20)
+    expect(
+      lines.filter(({ language, plain }) => !says[language].test(plain)).map(({ where }) => where),
+    ).toEqual([])
+  })
 })
