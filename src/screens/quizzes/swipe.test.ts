@@ -88,6 +88,14 @@ describe('swipes', () => {
     expect(left).toHaveBeenCalledOnce()
   })
 
+  it('counts the release point when the browser folded the last move into it', () => {
+    const { area, left } = setUp()
+    touch(area, 'touchstart', [{ x: 300, y: 10 }])
+    touch(area, 'touchmove', [{ x: 212, y: 12 }])
+    touch(area, 'touchend', [], [{ x: 190, y: 13 }])
+    expect(left).toHaveBeenCalledOnce()
+  })
+
   it('takes no swipe from a touch that had two fingers, even after one lifts', () => {
     const { area, left, right } = setUp()
     touch(area, 'touchstart', [{ x: 300, y: 10 }])

@@ -44,6 +44,9 @@ export function attachSwipes(element: HTMLElement, handlers: SwipeHandlers): () 
   const onEnd = (event: TouchEvent) => {
     // The touch ends when its last finger goes.
     if (event.touches.length > 0) return
+    // Browsers may fold the last move into the release: its point counts too.
+    const released = event.changedTouches[0]
+    if (released && startX !== null && !spoiled) lastX = released.clientX
     const start = startX
     const wasSpoiled = spoiled
     forget()
