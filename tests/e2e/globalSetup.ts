@@ -14,7 +14,16 @@ declare module 'vitest' {
 // Each run builds into its own folder, so parallel runs never share an output.
 export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(join(tmpdir(), 'brisavel-e2e-'))
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // The runner sets NODE_ENV to "test", which would build Vue's development
+  // code: the tests are to see the site a host is given.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     build: { outDir },
