@@ -72,7 +72,7 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
       })
       Object.defineProperty(Navigator.prototype, 'permissions', {
         configurable: true,
-        // A status as browsers give it: an event target that tells of changes.
+        // A status is an event target, as the browser's own is.
         get: () => ({ query: async () => Object.assign(new EventTarget(), { state: permission }) }),
       })
       const lock = { requests: 0, releases: 0, held: false }
@@ -279,10 +279,10 @@ describe('following a tour on foot', () => {
     // Start again: a refusal keeps the progress, a yes clears it.
     await page.locator('#war').click()
     await page.waitForSelector('#tour-progress', { state: 'visible' })
-    // The app asks in its own dialog; its second button is the safe one.
+    // The app asks in its own dialog: the first button clears, the second keeps.
     await page.locator('#start-again').click()
     await page.locator('.confirm-button.safe').click()
-    await page.waitForTimeout(200)
+    await page.locator('.confirm').waitFor({ state: 'detached' })
     expect(await page.locator('.step.visited').count()).toBe(3)
     await page.locator('#start-again').click()
     await page.locator('.confirm-button.action').click()

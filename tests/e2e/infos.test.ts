@@ -55,7 +55,8 @@ describe.each([
         heights: ids.map((id) => document.getElementById(id)!.getBoundingClientRect().height),
         bodyHeight: body.clientHeight,
         scrollable: body.scrollHeight - body.clientHeight,
-        offlineTop: document.getElementById('offline')!.getBoundingClientRect().top - body.getBoundingClientRect().top,
+        offlineTop:
+          document.getElementById('offline')!.getBoundingClientRect().top - body.getBoundingClientRect().top,
       }
     }, headers)
     for (const height of layout.heights) expect(height).toBeCloseTo(layout.bodyHeight / 6, 0)
@@ -116,6 +117,13 @@ describe('Infos behaviour', () => {
     ['a section below the open one', 'info-vallorme', 'info-history'],
   ])('brings %s to the top once its panel has its height', async (_, before, tapped) => {
     const { page, context } = await infosPage()
+    // A busy phone: the panels slide at half speed, so their heights settle
+    // well after any fixed delay from the tap; and, as in Safari, no scroll
+    // anchoring corrects a scroll made while a panel above still shrinks.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.5 })
+    await page.evaluate(() => (document.getElementById('body')!.style.overflowAnchor = 'none'))
     if (before) {
       await page.locator(`#${before}`).click()
       await page.waitForTimeout(500)

@@ -88,11 +88,11 @@ describe('swipes', () => {
     expect(left).toHaveBeenCalledOnce()
   })
 
-  it('counts the release point when the browser folded the last move into it', () => {
+  it('judges the travel at the lifted finger when the last moves never came', () => {
     const { area, left } = setUp()
     touch(area, 'touchstart', [{ x: 300, y: 10 }])
-    touch(area, 'touchmove', [{ x: 212, y: 12 }])
-    touch(area, 'touchend', [], [{ x: 190, y: 13 }])
+    touch(area, 'touchmove', [{ x: 220, y: 14 }])
+    touch(area, 'touchend', [], [{ x: 200, y: 16 }])
     expect(left).toHaveBeenCalledOnce()
   })
 

@@ -44,14 +44,14 @@ export function attachSwipes(element: HTMLElement, handlers: SwipeHandlers): () 
   const onEnd = (event: TouchEvent) => {
     // The touch ends when its last finger goes.
     if (event.touches.length > 0) return
-    // Browsers may fold the last move into the release: its point counts too.
-    const released = event.changedTouches[0]
-    if (released && startX !== null && !spoiled) lastX = released.clientX
     const start = startX
     const wasSpoiled = spoiled
     forget()
     if (start === null || wasSpoiled) return
-    const travel = lastX - start
+    // Once a page scrolls, the browser sends moves late and may drop the last
+    // one: the lifted finger's own point is the last point seen.
+    const release = event.changedTouches[0]
+    const travel = (release ? release.clientX : lastX) - start
     if (travel <= -SWIPE_DISTANCE) handlers.left()
     else if (travel >= SWIPE_DISTANCE) handlers.right()
   }
