@@ -9,7 +9,7 @@ import {
   COLOURS as C,
   FONTS,
   FONT_FILES,
-  LABEL_REPEAT,
+  LABEL_GAP,
   LABEL_SIZES,
   casingWidth,
   streetWidth,
@@ -277,30 +277,35 @@ function placeLabels(scene) {
     return true
   }
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
-  /** Labels along a line, about every `every` px; a name longer than its street tries a size smaller. */
-  const alongRepeated = (pts, text, face, size, style, every, spacing = 0) => {
+  /**
+   * Labels along a line: one in the middle of a short line; along a long one, from one end to
+   * the other with `gap` px of street between a label and the next, sliding on where a stretch
+   * bends or is taken. A name longer than its street tries a size smaller.
+   */
+  const alongRepeated = (pts, text, face, size, style, gap, spacing = 0, smaller = true) => {
     const cum = cumulative(pts)
     const len = cum[cum.length - 1]
-    let font = fontOf(face, size)
-    let { total } = glyphWidths(text, font, spacing)
-    if (len < total + 12) {
-      size -= 1.5
-      font = fontOf(face, size)
-      total = glyphWidths(text, font, spacing).total
-      if (len < total + 10) return
+    const font = fontOf(face, size)
+    const { total } = glyphWidths(text, font, spacing)
+    if (len < total + (smaller ? 12 : 10)) {
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false)
+      return
     }
-    const count = Math.max(1, Math.round(len / every))
-    for (let k = 0; k < count; k++) {
-      const s0 = ((k + 0.5) * len) / count
-      // Slide along the line to find a straight enough, free stretch.
-      for (const shift of [0, 0.1, -0.1, 0.2, -0.2, 0.3, -0.3, 0.4, -0.4]) {
-        const s = s0 + shift * (len / count)
-        if (tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)) break
-      }
+    const place = (s) => tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)
+    const period = total + gap
+    if (len < period + total) {
+      for (const shift of [0, 0.15, -0.15, 0.3, -0.3, 0.45, -0.45, 0.6, -0.6, 0.75, -0.75, 0.9, -0.9])
+        if (place(len / 2 + (shift * (len - total)) / 2)) return
+      // A short street that bends may still take its name a size smaller on one of its arms.
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false)
+      return
     }
+    // The run of labels is centred on the line, so both ends get the same margin.
+    const first = total / 2 + 6 + ((len - total - 12) % period) / 2
+    for (let s = first; s <= len - total / 2 - 5;) s += place(s) ? period : Math.max(8, size)
   }
 
-  // Priority: the river, districts, parks and squares, main streets, house numbers and
+  // Priority: the river, main streets, districts, parks and squares, house numbers and
   // landmarks, then the other streets by rank.
   alongRepeated(
     scene.riverCentre.pts,
@@ -308,7 +313,7 @@ function placeLabels(scene) {
     'italic',
     LABEL_SIZES.river[zi],
     'water',
-    [600, 700, 800, 900][zi],
+    [540, 630, 720, 820][zi],
     [2, 2.5, 3, 3.5][zi],
   )
 
@@ -321,16 +326,32 @@ function placeLabels(scene) {
         'italic',
       )
 
+  const every = LABEL_GAP[zi]
+  const streetsOf = (cls) =>
+    scene.streets.filter((s) => s.name && (s.generated ? 'generated' : s.cls) === cls)
+  const streetLabels = (cls) => {
+    const size = LABEL_SIZES[cls][zi]
+    if (!size) return
+    for (const s of streetsOf(cls))
+      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', every)
+  }
+  // The main streets are the frame of the map: a district's name moves aside for them.
+  streetLabels('main')
+
   if (LABEL_SIZES.district[zi]) {
     const size = LABEL_SIZES.district[zi]
     for (const d of scene.districts)
-      tryPlace(
-        straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.6, 2.2][zi]),
-        'district',
-        size,
-        'medium',
-        3,
-      )
+      for (const dy of [0, -1.6, 1.6, -3.2, 3.2])
+        if (
+          tryPlace(
+            straight(d.x, d.y + dy * size, d.text.toUpperCase(), fontOf('medium', size), [1.6, 2.2][zi]),
+            'district',
+            size,
+            'medium',
+            3,
+          )
+        )
+          break
   }
 
   const named = scene.areas.filter((a) => a.name)
@@ -370,17 +391,6 @@ function placeLabels(scene) {
   if (LABEL_SIZES.square[zi])
     for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
 
-  const every = LABEL_REPEAT[zi]
-  const streetsOf = (cls) =>
-    scene.streets.filter((s) => s.name && (s.generated ? 'generated' : s.cls) === cls)
-  const streetLabels = (cls) => {
-    const size = LABEL_SIZES[cls][zi]
-    if (!size) return
-    for (const s of streetsOf(cls))
-      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', every)
-  }
-  streetLabels('main')
-
   if (LABEL_SIZES.number[zi])
     for (const a of scene.addresses) {
       const size = LABEL_SIZES.number[zi]
@@ -391,10 +401,18 @@ function placeLabels(scene) {
       if (!b.name) continue
       const size = LABEL_SIZES.landmark[zi]
       const [cx, cy] = centroid(b.pts)
-      // Inside the building when it is wide enough, else just below it.
+      // Inside the building when it is wide enough, beside the house number it may carry;
+      // else just below it, or above.
       const { total } = glyphWidths(b.name, fontOf('italic', size))
-      const y = total < b.bbox[2] - b.bbox[0] - 4 ? cy : b.bbox[3] + size * 0.8
-      tryPlace(straight(cx, y, b.name, fontOf('italic', size)), 'landmark', size, 'italic')
+      const inside = total < b.bbox[2] - b.bbox[0] - 4
+      const line = size * 1.25
+      const ys = [
+        ...(inside ? [cy, cy + line, cy - line] : []),
+        b.bbox[3] + size * 0.8,
+        b.bbox[1] - size * 0.8,
+      ]
+      for (const y of ys)
+        if (tryPlace(straight(cx, y, b.name, fontOf('italic', size)), 'landmark', size, 'italic')) break
     }
 
   if (z >= 18)
@@ -628,6 +646,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     address: [C.front, C.frontEdge],
     landmark: [C.landmark, C.landmarkEdge],
     church: [C.church, C.landmarkEdge],
+    dome: [C.church, C.landmarkEdge],
     station: [C.station, C.landmarkEdge],
     industrial: [C.industrial, '#a9a196'],
     glasshouse: [C.glasshouse, '#8fb5c0'],

@@ -116,5 +116,8 @@ export const LABEL_SIZES = {
   number: [null, null, null, 10],
 }
 
-/** Along a long street its name comes back about this often, in px, by zoom 15..18. */
-export const LABEL_REPEAT = [700, 480, 300, 340]
+/**
+ * Along a long street its name comes back after this much street, in px, by zoom 15..18: from
+ * 17 often enough that a phone's screen crossed by a street shows its name whole.
+ */
+export const LABEL_GAP = [560, 360, 120, 120]
