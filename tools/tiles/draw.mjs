@@ -113,9 +113,70 @@ export function sceneFor(plan, z) {
       y: latToTileY(d.at[1], z) * TILE_SIZE,
     })),
   }
+  markJoinedEnds(
+    scene.streets,
+    scene.areas.filter((a) => a.kind === 'square'),
+  )
   scene.labels = placeLabels(scene)
   perPlan.set(z, scene)
   return scene
+}
+
+/** Whether a point lies inside a ring of world pixels (even-odd rule). */
+function inside(x, y, pts) {
+  let odd = false
+  const n = pts.length / 2
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const [xi, yi, xj, yj] = [pts[i * 2], pts[i * 2 + 1], pts[j * 2], pts[j * 2 + 1]]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd
+  }
+  return odd
+}
+
+/** Distance from a point to a polyline of world pixels. */
+function distToPts(x, y, pts) {
+  let best = Infinity
+  for (let i = 2; i < pts.length; i += 2) {
+    const ax = pts[i - 2]
+    const ay = pts[i - 1]
+    const dx = pts[i] - ax
+    const dy = pts[i + 1] - ay
+    const l2 = dx * dx + dy * dy || 1
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / l2))
+    best = Math.min(best, Math.hypot(x - ax - dx * t, y - ay - dy * t))
+  }
+  return best
+}
+
+/**
+ * Marks each end of a street that stops on another street: it is drawn square, so that a wide
+ * street ending on a narrow one does not bulge out beyond it; a dead end stays rounded.
+ */
+function markJoinedEnds(streets, squares) {
+  const ways = streets.filter((s) => s.cls !== 'footpath')
+  const onSquare = (x, y) =>
+    squares.some(
+      (q) => x >= q.bbox[0] && x <= q.bbox[2] && y >= q.bbox[1] && y <= q.bbox[3] && inside(x, y, q.pts),
+    )
+  for (const s of ways) {
+    const n = s.pts.length
+    s.joined = [
+      [s.pts[0], s.pts[1]],
+      [s.pts[n - 2], s.pts[n - 1]],
+    ].map(
+      ([x, y]) =>
+        onSquare(x, y) ||
+        ways.some(
+          (o) =>
+            o !== s &&
+            x >= o.bbox[0] - o.px &&
+            x <= o.bbox[2] + o.px &&
+            y >= o.bbox[1] - o.px &&
+            y <= o.bbox[3] + o.px &&
+            distToPts(x, y, o.pts) < o.px / 2 + 1,
+        ),
+    )
+  }
 }
 
 // ---------------------------------------------------------------- labels
@@ -627,6 +688,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
+  fillAll(areasOf('railyard'), C.railyard, C.railyardEdge, 1)
   fillAll(areasOf('square'), C.square, C.squareEdge, 1)
 
   // Alleys of the parks and paths of the woods, under the trees.
@@ -640,7 +702,10 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   }
 
   // Houses and the centre's buildings; landmarks a tone stronger.
-  fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, z >= 17 ? 0.8 : 0.6)
+  // At 15 a house is a few pixels: drawn a little fatter, neighbours run together into the
+  // built-up strips along the streets that printed plans show at this scale, not a spray of dots.
+  if (z === 15) fillAll(scene.houses, C.houseStrip, C.houseStrip, 2)
+  else fillAll(scene.houses, C.house, C.houseEdge, z >= 17 ? 0.8 : 0.6)
   fillAll(scene.fronts, C.front, z >= 16 ? C.frontEdge : null, z >= 17 ? 0.8 : 0.6)
   const kinds = {
     address: [C.front, C.frontEdge],
@@ -704,6 +769,24 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     strokeAll([scene.weir], C.waterEdge, Math.max(0.8, 0.8 * ppm), [2, 2])
   }
 
+  // A street square at the ends that stop on another street, round at a dead end.
+  const streetStroke = (s, style, width) => {
+    ctx.lineCap = 'butt'
+    strokeAll([s], style, width)
+    ctx.lineCap = 'round'
+    ctx.beginPath()
+    const n = s.pts.length
+    for (const [k, i] of [
+      [0, 0],
+      [1, n - 2],
+    ]) {
+      if (s.joined?.[k] ?? true) continue
+      ctx.moveTo(s.pts[i] - x0 + width / 2, s.pts[i + 1] - y0)
+      ctx.arc(s.pts[i] - x0, s.pts[i + 1] - y0, width / 2, 0, Math.PI * 2)
+    }
+    ctx.fillStyle = style
+    ctx.fill()
+  }
   // Streets: every casing, then the fills by rank.
   const order = (s) => (s.cls === 'pedestrian' ? 0 : s.generated ? 1 : s.cls === 'secondary' ? 2 : 3)
   const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
@@ -717,11 +800,11 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
           : s.generated && z <= 16
             ? C.estateCasing
             : C.secondaryCasing
-    strokeAll([s], casing, s.px + 2 * cw)
+    streetStroke(s, casing, s.px + 2 * cw)
   }
   for (const s of ranked) {
     const fill = s.cls === 'main' ? C.main : s.cls === 'pedestrian' ? C.pedestrian : C.secondary
-    strokeAll([s], fill, s.px)
+    streetStroke(s, fill, s.px)
   }
 
   // Bridges over the streets they carry: a deck with a parapet each side and splayed ends.
