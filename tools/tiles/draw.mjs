@@ -122,6 +122,15 @@ export function sceneFor(plan, z) {
   return scene
 }
 
+/** Two numbers in [0, 1) fixed by a lattice cell, the same in every block that draws it. */
+function lattice(i, j) {
+  let h = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) >>> 0
+  h = Math.imul(h ^ (h >>> 15), 2246822507) >>> 0
+  h = Math.imul(h ^ (h >>> 13), 3266489909) >>> 0
+  h = (h ^ (h >>> 16)) >>> 0
+  return [(h & 0xffff) / 0x10000, (h >>> 16) / 0x10000]
+}
+
 /** Whether a point lies inside a ring of world pixels (even-odd rule). */
 function inside(x, y, pts) {
   let odd = false
@@ -570,6 +579,33 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   }
+  // Meadows carry the printed sign of grass: small tufts on a jittered lattice laid in world
+  // pixels, so that neighbouring tiles agree at their seams.
+  const grassTufts = (list) => {
+    const shown = list.filter((a) => visible(a.bbox))
+    if (!shown.length) return
+    ctx.save()
+    ctx.beginPath()
+    for (const a of shown) trace(a, true)
+    ctx.clip()
+    const step = [0, 22, 26, 30][zi]
+    const arm = [0, 1.6, 2, 2.4][zi]
+    ctx.beginPath()
+    for (let i = Math.floor(x0 / step) - 1; i <= Math.ceil((x0 + w) / step); i++)
+      for (let j = Math.floor(y0 / step) - 1; j <= Math.ceil((y0 + h) / step); j++) {
+        const r = lattice(i, j)
+        const x = (i + 0.5 + (r[0] - 0.5) * 0.8) * step - x0
+        const y = (j + 0.5 + (r[1] - 0.5) * 0.8) * step - y0
+        for (const dx of [-arm, 0, arm]) {
+          ctx.moveTo(x + dx * 0.6, y)
+          ctx.lineTo(x + dx, y - arm * (dx === 0 ? 1.5 : 1.1))
+        }
+      }
+    ctx.strokeStyle = C.meadowTuft
+    ctx.lineWidth = 0.8
+    ctx.stroke()
+    ctx.restore()
+  }
   ctx.lineJoin = 'round'
   ctx.lineCap = 'round'
 
@@ -586,6 +622,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     )
   const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
   fillAll(areasOf('meadow'), C.meadow)
+  if (z >= 16) grassTufts(areasOf('meadow'))
   fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
   dots(
     scene.trees.filter((t) => t.kind === 'wood'),

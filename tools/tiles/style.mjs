@@ -5,6 +5,7 @@ export const COLOURS = {
   fields: ['#eeebd5', '#e8edd2', '#f1e9d3', '#e4ead0'],
   hedge: '#d0dab6',
   meadow: '#e2ecce',
+  meadowTuft: '#b9cf9c',
   wood: '#c9dfae',
   woodEdge: '#acc98b',
   woodTree: '#b5d497',
