@@ -347,27 +347,77 @@ function placeLabels(scene) {
     return true
   }
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
+  // The carriageways and the railway in cells of 64 px: a street's name never runs across
+  // another street (through a crossing, over a bridge) or the tracks.
+  const ways = new Map()
+  const rankOf = (s) =>
+    s.cls === 'main' ? 3 : s.cls === 'footpath' ? 0 : s.cls === 'secondary' && !s.generated ? 2 : 1
+  const rails = [scene.railway, ...scene.sidings].map((r) => ({ pts: r.pts, px: 4, name: null, rank: 9 }))
+  const carriageways = scene.streets
+    .filter((s) => s.cls !== 'footpath')
+    .map((s) => ({ pts: s.pts, px: s.px, name: s.name, rank: rankOf(s) }))
+  for (const w of [...carriageways, ...rails])
+    for (let i = 2; i < w.pts.length; i += 2) {
+      const seg = [w.pts[i - 2], w.pts[i - 1], w.pts[i], w.pts[i + 1], w.px, w.name, w.rank]
+      const reach = w.px / 2 + 16
+      for (
+        let cx = Math.floor((Math.min(seg[0], seg[2]) - reach) / 64);
+        cx <= Math.floor((Math.max(seg[0], seg[2]) + reach) / 64);
+        cx++
+      )
+        for (
+          let cy = Math.floor((Math.min(seg[1], seg[3]) - reach) / 64);
+          cy <= Math.floor((Math.max(seg[1], seg[3]) + reach) / 64);
+          cy++
+        ) {
+          const k = cx * 1000003 + cy
+          if (!ways.has(k)) ways.set(k, [])
+          ways.get(k).push(seg)
+        }
+    }
+  // Only a street of higher rank, one of the same rank from the secondary streets up, or the
+  // tracks: a main street's name may run over a lane, as on a printed plan, not a lane's over a
+  // boulevard.
+  const crossesAnother = (glyphs, name, size, rank) =>
+    glyphs.some((g) =>
+      (ways.get(Math.floor(g.x / 64) * 1000003 + Math.floor(g.y / 64)) ?? []).some(
+        ([ax, ay, bx, by, px, other, otherRank]) => {
+          if (other === name || otherRank < rank || (otherRank === rank && rank < 2)) return false
+          const dx = bx - ax
+          const dy = by - ay
+          const t = Math.max(0, Math.min(1, ((g.x - ax) * dx + (g.y - ay) * dy) / (dx * dx + dy * dy || 1)))
+          return Math.hypot(g.x - ax - dx * t, g.y - ay - dy * t) < px / 2 + size * 0.35
+        },
+      ),
+    )
   /**
    * Labels along a line: one in the middle of a short line; along a long one, from one end to
    * the other with `gap` px of street between a label and the next, sliding on where a stretch
    * bends or is taken. A name longer than its street tries a size smaller.
    */
-  const alongRepeated = (pts, text, face, size, style, gap, spacing = 0, smaller = true) => {
+  const alongRepeated = (pts, text, face, size, style, gap, spacing = 0, smaller = true, rank = 0) => {
     const cum = cumulative(pts)
     const len = cum[cum.length - 1]
     const font = fontOf(face, size)
     const { total } = glyphWidths(text, font, spacing)
     if (len < total + (smaller ? 12 : 10)) {
-      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false)
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
       return
     }
-    const place = (s) => tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)
+    const place = (s) => {
+      const glyphs = alongLine(pts, cum, s, text, font, size, spacing)
+      return (
+        !!glyphs &&
+        !(style === 'street' && crossesAnother(glyphs, text, size, rank)) &&
+        tryPlace(glyphs, style, size, face)
+      )
+    }
     const period = total + gap
     if (len < period + total) {
       for (const shift of [0, 0.15, -0.15, 0.3, -0.3, 0.45, -0.45, 0.6, -0.6, 0.75, -0.75, 0.9, -0.9])
         if (place(len / 2 + (shift * (len - total)) / 2)) return
       // A short street that bends may still take its name a size smaller on one of its arms.
-      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false)
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
       return
     }
     // The run of labels is centred on the line, so both ends get the same margin.
@@ -403,7 +453,17 @@ function placeLabels(scene) {
     const size = LABEL_SIZES[cls][zi]
     if (!size) return
     for (const s of streetsOf(cls))
-      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', every)
+      alongRepeated(
+        s.pts,
+        s.name,
+        cls === 'main' ? 'medium' : 'regular',
+        size,
+        'street',
+        every,
+        0,
+        true,
+        rankOf(s),
+      )
   }
   // The main streets are the frame of the map: a district's name moves aside for them.
   streetLabels('main')
