@@ -15,7 +15,8 @@ export interface PlacedLabel {
 }
 export interface Scene {
   z: number
-  streets: { name: string | null; pts: Float64Array; bbox: number[] }[]
+  streets: { name: string | null; cls: string; px: number; pts: Float64Array; bbox: number[] }[]
+  railway: { pts: Float64Array }
   buildings: { name: string | null; kind?: string; pts: Float64Array; bbox: number[] }[]
   addresses: { text: string; x: number; y: number }[]
   labels: PlacedLabel[]

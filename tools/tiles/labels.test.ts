@@ -26,6 +26,17 @@ function lengthInside(pts: Float64Array, x0: number, y0: number, x1: number, y1:
   return inside
 }
 
+/** Distance in px from a point to a polyline. */
+function distanceTo(x: number, y: number, pts: Float64Array) {
+  let best = Infinity
+  for (let i = 2; i < pts.length; i += 2) {
+    const [ax, ay, dx, dy] = [pts[i - 2]!, pts[i - 1]!, pts[i]! - pts[i - 2]!, pts[i + 1]! - pts[i - 1]!]
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
+    best = Math.min(best, Math.hypot(x - ax - dx * t, y - ay - dy * t))
+  }
+  return best
+}
+
 describe('map labels', () => {
   it.each([17, 18])(
     'names, at zoom %i, every street that runs 380 px or more across a phone screen, whole in it',
@@ -68,6 +79,25 @@ describe('map labels', () => {
           touching.push(`${textOf(labels[i]!)} / ${textOf(labels[j]!)}`)
     expect(touching).toEqual([])
   })
+
+  it.each([16, 17, 18])(
+    'runs no name of a lesser street over a main street or the tracks at zoom %i',
+    (z) => {
+      const scene = sceneFor(plan, z)
+      const barriers = [
+        ...scene.streets.filter((s) => s.cls === 'main').map((s) => ({ ...s, half: s.px / 2 })),
+        { name: null, pts: scene.railway.pts, half: 2 },
+      ]
+      const mainNames = new Set(barriers.map((b) => b.name))
+      const over: string[] = []
+      for (const l of scene.labels)
+        if (l.style === 'street' && !mainNames.has(textOf(l)))
+          for (const b of barriers)
+            if (l.glyphs.some((g) => distanceTo(g.x, g.y, b.pts) < b.half))
+              over.push(`${textOf(l)} / ${b.name}`)
+      expect(over).toEqual([])
+    },
+  )
 
   it('shows districts at 15–16, main streets from 15, every named street from 17, numbers at 18', () => {
     const shown = (z: number, style: string) => sceneFor(plan, z).labels.filter((l) => l.style === style)
