@@ -38,7 +38,7 @@ export const COLOURS = {
   frontEdge: '#c9a486',
   house: '#e5cfb9',
   houseEdge: '#c8aa8d',
-  houseStrip: '#ead8c4',
+  houseStrip: '#e3cab2',
   landmark: '#cf9e7c',
   landmarkEdge: '#9c6747',
   church: '#c48c6c',
