@@ -42,7 +42,7 @@ const ESTATE_NAMES = [
   'rue des Tisserands',
   'rue des Vignerons',
   'rue des Jardiniers',
-  "rue de l'Étang",
+  'rue de l’Étang',
   'rue du Coteau',
   'rue du Belvédère',
   'rue des Écureuils',

@@ -211,7 +211,7 @@ street('rue Henri-Lafosse', 'secondary', 8, [
   [360, 208],
   [360, 519],
 ])
-street("rue de l'Embarcadère", 'secondary', 7, [
+street('rue de l’Embarcadère', 'secondary', 7, [
   [488, 250],
   [488, 512],
 ])
@@ -328,7 +328,7 @@ street('avenue des Courses', 'secondary', 10, [
   [-830, 1500],
   [-860, 1500],
 ])
-street("avenue de l'Hippodrome", 'secondary', 10, [
+street('avenue de l’Hippodrome', 'secondary', 10, [
   [-860, 1500],
   [-1020, 1440],
   [-1200, 1352],
@@ -676,7 +676,7 @@ const A = []
 const area = (kind, ring, extra = {}) => A.push({ kind, ring, ...extra })
 
 // Squares
-area('square', rect(-50, 70, -140, -25), { name: "place de l'Hôtel-de-Ville" })
+area('square', rect(-50, 70, -140, -25), { name: 'place de l’Hôtel-de-Ville' })
 area('railyard', [
   [332, 56],
   [526, 40],
@@ -685,7 +685,7 @@ area('railyard', [
 ])
 area('square', rect(70, 115, -150, -110), { name: 'place des Tilleuls' })
 area('square', rect(-130, 130, 280, 350), { name: 'place des Thermes', labelAt: [78, 314] })
-area('square', rect(-240, -95, 8, 90), { name: "place de l'Opéra" })
+area('square', rect(-240, -95, 8, 90), { name: 'place de l’Opéra' })
 area('square', rect(415, 500, 165, 255), { name: 'place de la Gare', labelAt: [450, 180] })
 area('square', rect(153, 180, -285, -255), { name: 'place Notre-Dame' })
 area('square', rect(190, 260, -115, -70), { name: 'place Saint-Hilaire' })
@@ -1176,7 +1176,7 @@ street(null, 'footpath', 3, promenade('west', 1520, 2774))
 // Names on the water, besides the river's own.
 const waterLabels = [
   { text: 'Barrage des Moulins', at: [-700, 1335], minZoom: 17 },
-  { text: "Bassin d'aviron", at: [-610, 620], minZoom: 16 },
+  { text: 'Bassin d’aviron', at: [-610, 620], minZoom: 16 },
 ]
 
 /** The nearest point of a polyline to p, with the line's unit direction there. */
@@ -1282,7 +1282,7 @@ const ll = (ring) => ring.map(toLonLat)
 export function buildPlan() {
   const m = buildMetricPlan()
   return {
-    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: "L'Orme" },
+    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: 'L’Orme' },
     streets: m.streets.map((s) => ({
       name: s.name,
       cls: s.cls,
