@@ -1,18 +1,17 @@
 import { createHash } from 'node:crypto'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 
-// The online tile server; a deployment points it at its own server at build time.
-const onlineTiles = process.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
-const tileOrigin = onlineTiles.includes('{s}')
-  ? new URL(onlineTiles.replace('{s}', 'subdomain')).origin.replace('//subdomain.', '//*.')
-  : new URL(onlineTiles).origin
+// The online tiles: by default the project's own, served beside the app; a deployment may
+// point them at a tile server at build time (an OpenStreetMap one, say).
+const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
 
 // The screens a start can open, with what each waits for first. Home's
 // pictures (its logos and a background of nine, which only the code would
@@ -39,13 +38,13 @@ const startScreens: StartScreen[] = [
   },
 ]
 
-// Only the app's own origin, and the tile server for pictures. A meta tag,
+// Only the app's own origin, and the tile server (when it is another) for pictures. A meta tag,
 // because a static host may not let us set headers.
 function contentSecurityPolicy(startHash: string): string {
   return [
     "default-src 'self'",
     // The map's tile layer cancels tiles without Leaflet's data: GIF, so no data: here.
-    `img-src 'self' ${tileOrigin}`,
+    `img-src ${imageSources(onlineTiles).join(' ')}`,
     `script-src 'self' 'sha256-${startHash}'`,
     "style-src 'self'",
     "font-src 'self'",
@@ -99,6 +98,41 @@ function shipStaticFolder(): Plugin {
   }
 }
 
+// The tile folders the app saves for offline use after the screens; the
+// region's tiles stay online only and are never listed.
+const savedTileFolders = ['static/img/map', 'static/img/map-hd']
+
+function listTiles(folder: string): [string, number, string][] {
+  const tiles: [string, number, string][] = []
+  const walk = (relative: string) => {
+    for (const entry of readdirSync(join(folder, relative), { withFileTypes: true })) {
+      const path = relative ? `${relative}/${entry.name}` : entry.name
+      if (entry.isDirectory()) walk(path)
+      else if (entry.name.endsWith('.png')) {
+        const body = readFileSync(join(folder, path))
+        tiles.push([path.slice(0, -4), body.length, createHash('sha256').update(body).digest('hex').slice(0, 16)])
+      }
+    }
+  }
+  walk('')
+  return tiles.sort((a, b) => (a[0] < b[0] ? -1 : 1))
+}
+
+// The list of every tile to save, with its size and hash, so the app knows
+// what is missing or damaged in its tile cache (read by src/offline/tileList.ts).
+function offlineTileList(): Plugin {
+  return {
+    name: 'brisavel-offline-tile-list',
+    apply: 'build',
+    generateBundle() {
+      const sets = savedTileFolders
+        .filter((folder) => existsSync(folder))
+        .map((folder) => ({ folder: `${folder}/`, tiles: listTiles(folder) }))
+      this.emitFile({ type: 'asset', fileName: 'offline-tiles.json', source: JSON.stringify({ sets }) })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -109,11 +143,15 @@ export default defineConfig({
     vue(),
     shipStaticFolder(),
     startPage(),
+    offlineTileList(),
     VitePWA({
-      // A new version installs in the background and takes over at the next start.
-      registerType: 'prompt',
-      // Deferred, so registering never holds the first picture.
-      injectRegister: 'script-defer',
+      // Our own worker: the screens first, several files at a time; the tiles
+      // are saved after, by the page (src/offline/).
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // Registered by the app once the first screen is shown (src/offline/startOffline.ts).
+      injectRegister: false,
       manifest: {
         id: './',
         name: 'Brisavel',
@@ -137,13 +175,13 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // Everything ships: code, fonts, pictures and every offline tile.
+      injectManifest: {
+        // What the screens need to open; the tiles have a cache of their own.
         globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json,webmanifest}'],
-        globIgnores: ['**/node_modules/**'],
+        // The region's tiles are served online only: the offline map stops at the town.
+        globIgnores: ['**/node_modules/**', 'static/img/map/**', 'static/img/map-hd/**', 'static/img/region/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        navigateFallback: null,
+        rollupFormat: 'iife',
       },
     }),
   ],

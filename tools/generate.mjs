@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs the generators whose inputs changed since their last run: the pictures
-// (tools/art), the icon font (tools/fonts), the offline map tiles (tools/tiles) and
-// the tours' walks along the streets (tools/routes). Outputs are not committed,
-// save the walks, which the app's code imports.
+// (tools/art), the icon font (tools/fonts), the map tiles (tools/tiles) and the
+// tours' walks along the streets (tools/routes). Outputs are not committed, save
+// the walks, which the app's code imports. With --sheet, it then writes the
+// map's review sheets under .generated/ (tools/tiles/sheet.mjs).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { join, relative } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const force = process.argv.includes('--force')
+const sheet = process.argv.includes('--sheet')
 
 function filesUnder(dir) {
   if (!existsSync(dir)) return []
@@ -55,7 +57,8 @@ const generators = [
       join(root, 'src/screens/maps/places.ts'),
       join(root, 'package-lock.json'),
     ],
-    output: 'static/img/map/15',
+    // The town's pyramid at 256 and 512 px, and the region's tiles.
+    output: ['static/img/map/15', 'static/img/map-hd/15', 'static/img/region/10'],
   },
   {
     name: 'tour walks',
@@ -82,7 +85,7 @@ for (const generator of generators) {
   const stamp = hashOf(generator.inputs().filter((path) => existsSync(path) && statSync(path).isFile()))
   const upToDate =
     !force &&
-    existsSync(join(root, generator.output)) &&
+    [generator.output].flat().every((output) => existsSync(join(root, output))) &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp
   if (upToDate) {
@@ -99,3 +102,12 @@ for (const generator of generators) {
   writeFileSync(stampFile, stamp)
   console.log(`generate: ${generator.name} done in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
+
+if (sheet)
+  for (const args of [[], ['--hd']]) {
+    const result = spawnSync('node', [join(root, 'tools/tiles/sheet.mjs'), ...args], {
+      cwd: root,
+      stdio: 'inherit',
+    })
+    if (result.status !== 0) process.exit(result.status ?? 1)
+  }

@@ -12,7 +12,8 @@ let router: Router | null = null
 
 function isChunkLoadError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error)
-  return /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(
+  // The messages of Chromium, Safari and Firefox, and Vite's for a screen's stylesheet.
+  return /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload CSS/i.test(
     message,
   )
 }

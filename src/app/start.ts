@@ -4,6 +4,7 @@ import { setAppLocale, settleAppLocale } from './locale'
 import { createAppRouter } from './navigation'
 import { usePlatform } from './platform'
 import { useSettings } from './settings'
+import { useInstallPrompt } from '@/platform/installPrompt'
 
 /**
  * A picture that fails to load shows nothing: without this the browser draws
@@ -12,7 +13,8 @@ import { useSettings } from './settings'
  */
 function hideFailedPictures(): void {
   const mark = (event: Event) => {
-    if (event.target instanceof HTMLImageElement) event.target.toggleAttribute('data-failed', event.type === 'error')
+    if (event.target instanceof HTMLImageElement)
+      event.target.toggleAttribute('data-failed', event.type === 'error')
   }
   // Load and error events do not bubble: catch them on their way down.
   document.addEventListener('error', mark, true)
@@ -23,8 +25,29 @@ function hideFailedPictures(): void {
 export function startApp(mountPoint = '#app'): void {
   hideFailedPictures()
   setAppLocale(settleAppLocale(useSettings(), usePlatform().deviceLanguage()))
+  // Listening from the start: the browser offers installation early, once.
+  useInstallPrompt()
   const router = createAppRouter()
   createApp(App).use(router).mount(mountPoint)
-  // Ask the browser to keep the offline copy and the answers when space runs low.
-  void navigator.storage?.persist?.().catch(() => false)
+  // The offline copy waits until the first screen is shown, so saving never
+  // competes with it.
+  void router
+    .isReady()
+    .then(afterFirstScreen)
+    .then(async () => {
+      const { startOffline } = await import('@/offline/startOffline')
+      startOffline(router)
+    })
+    .catch(() => undefined)
+}
+
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : window.setTimeout(resolve, 200)
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
 }

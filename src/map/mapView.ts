@@ -1,13 +1,14 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './mapView.css'
-import type { GeoBounds, GeoPoint } from '@/app/geo'
+import { townBounds, type GeoBounds, type GeoPoint } from '@/app/geo'
 import type { Locale } from '@/app/locale'
 import { usePlatform } from '@/app/platform'
 import { nameControls } from './mapControl'
 import { addTiles } from './tileFallback'
 import { installTouchMoveGuard } from './touchMoves'
-import { offlineTiles, onlineTiles, type TileSource } from './tileSources'
+import type { TileSetOptions } from './tileSetLayer'
+import { isOwnTemplate, offlineTilesFor, onlineTiles, ownTileSet, type TileSource } from './tileSources'
 
 /** Every map opens at zoom 15 on its screen's start view. */
 export const START_ZOOM = 15
@@ -51,17 +52,33 @@ export function toLatLngBounds(bounds: GeoBounds): L.LatLngBounds {
   )
 }
 
-/** The tile source for a probe's answer. */
-export function tileSourceFor(online: boolean | null | undefined, userAgent: string): TileSource {
-  return online === true ? onlineTiles(userAgent) : offlineTiles
+/** The tile source for a probe's answer; offline, the screen's pixel ratio picks the pyramid. */
+export function tileSourceFor(
+  online: boolean | null | undefined,
+  userAgent: string,
+  pixelRatio = 1,
+): TileSource {
+  return online === true ? onlineTiles(userAgent, undefined, pixelRatio) : offlineTilesFor(pixelRatio)
 }
 
-function tileLayerOptions(source: TileSource): L.TileLayerOptions {
-  const options: L.TileLayerOptions = {
+export function tileLayerOptions(source: TileSource): TileSetOptions {
+  type Placeholder = (data: { z: number }) => string
+  const options: TileSetOptions & { set: Placeholder; denseSet: Placeholder } = {
     minZoom: source.minZoom,
     maxZoom: source.maxZoom,
     detectRetina: source.highDensity,
     attribution: source.attribution,
+    // The own tiles keep the region and the town in two folders.
+    set: (data) => ownTileSet(data.z),
+    denseSet: (data) => ownTileSet(data.z, true),
+  }
+  if (source.fallbackTemplate) options.fallbackUrl = source.fallbackTemplate
+  // The own tiles stop at the region's edge, and from zoom 15 at the town's: beyond, the land
+  // is left plain, not asked for.
+  if (isOwnTemplate(source.urlTemplate) && source.minZoom < 15) {
+    options.bounds = toLatLngBounds(source.bounds)
+    options.detailFromZoom = 15
+    options.detailBounds = toLatLngBounds(townBounds)
   }
   // On a dense screen the widget asks for the next zoom's tiles at half size
   // and gives up its top level to do so; ask one level more and cap the
@@ -79,7 +96,8 @@ function tileLayerOptions(source: TileSource): L.TileLayerOptions {
  * keep failing moves to the source's fallback.
  */
 export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer } {
-  const source = tileSourceFor(setup.online, usePlatform().userAgent())
+  // Read once: a window later moved to a screen of another density keeps the tiles it has.
+  const source = tileSourceFor(setup.online, usePlatform().userAgent(), window.devicePixelRatio || 1)
   // A viscosity of 1 makes the max bounds a hard edge: the view cannot be
   // dragged out of them, not even for a moment.
   installTouchMoveGuard()

@@ -1,5 +1,4 @@
 import L from 'leaflet'
-import { QuietTileLayer } from './quietTileLayer'
 import {
   healthyTiles,
   LATE_TILE_MS,
@@ -9,6 +8,7 @@ import {
   type TileHealth,
   type TileSide,
 } from './tileHealth'
+import { TileSetLayer, type TileSetOptions } from './tileSetLayer'
 import { hasTile, tileOf, tileUrl, type TileAddress, type TileSource } from './tileSources'
 
 /** Fired by a layer for each of its own tiles: `ok` false when it failed or came late. */
@@ -16,7 +16,7 @@ export interface PrimaryTileEvent {
   ok: boolean
 }
 
-interface FallbackOptions extends L.TileLayerOptions {
+interface FallbackOptions extends TileSetOptions {
   fallback?: TileSource
 }
 
@@ -40,7 +40,8 @@ type MarkedTile = HTMLImageElement & { brisavelTile?: TileMark }
 
 const cancelled = 'data-cancelled'
 
-const tileLayer = L.TileLayer.prototype as unknown as {
+// The app's tile layer below: a dense set's missing tile still tries its 256 px one.
+const tileLayer = TileSetLayer.prototype as unknown as {
   createTile(this: unknown, coords: L.Coords, done: L.DoneCallback): HTMLElement
   _tileOnLoad(this: unknown, done: L.DoneCallback, tile: HTMLElement): void
   _tileOnError(this: unknown, done: L.DoneCallback, tile: HTMLElement, error: Error): void
@@ -72,7 +73,7 @@ function turnToFallback(layer: LayerInternals, tile: MarkedTile, mark: TileMark)
  * the fallback lacks counts as settled, so the view still settles, and is
  * shown if it arrives after all.
  */
-const FallbackTileLayer = (QuietTileLayer as unknown as typeof L.TileLayer).extend({
+const FallbackTileLayer = (TileSetLayer as unknown as typeof L.TileLayer).extend({
   createTile(this: LayerInternals, coords: L.Coords, done: L.DoneCallback) {
     const tile = tileLayer.createTile.call(this, coords, done) as MarkedTile
     if (!this.options.fallback) return tile
@@ -122,7 +123,7 @@ const FallbackTileLayer = (QuietTileLayer as unknown as typeof L.TileLayer).exte
 export interface TileLayerSetup {
   readonly source: TileSource
   /** The widget's options for a source. */
-  readonly options: (source: TileSource) => L.TileLayerOptions
+  readonly options: (source: TileSource) => TileSetOptions
   /** Runs each time every tile of the view has settled, failed tiles included. */
   readonly onLoaded: () => void
 }
@@ -134,6 +135,22 @@ function layerFor(source: TileSource, setup: TileLayerSetup): L.TileLayer {
   })
   layer.on('load', () => setup.onLoaded())
   return layer
+}
+
+// One window listener for every map built online, however many are kept
+// alive or gone: each such map only joins the set, and leaves it when removed.
+const backOnline = new Set<() => void>()
+let hearing = false
+
+function onBackOnline(heard: () => void): () => void {
+  if (!hearing) {
+    hearing = true
+    window.addEventListener('online', () => {
+      for (const each of [...backOnline]) each()
+    })
+  }
+  backOnline.add(heard)
+  return () => backOnline.delete(heard)
 }
 
 /**
@@ -209,14 +226,13 @@ export function addTiles(
     image.src = tileUrl(primary, { ...tileOf(centre.lat, centre.lng, z), z })
   }
 
-  const onOnline = () => probe()
   if (fallback) {
     layer.on('primarytile', onPrimaryTile)
-    window.addEventListener('online', onOnline)
+    const stopHearing = onBackOnline(probe)
     map.on('unload', () => {
       alive = false
       stopProbing()
-      window.removeEventListener('online', onOnline)
+      stopHearing()
     })
   }
   layer.addTo(map)

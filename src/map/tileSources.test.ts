@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { regionBounds, townBounds } from '@/app/geo'
-import { hasTile, isIOS, offlineTiles, onlineTiles, tileOf, tileRange, tileUrl } from './tileSources'
+import {
+  hasTile,
+  isIOS,
+  offlineDenseTiles,
+  offlineTiles,
+  offlineTilesFor,
+  onlineTiles,
+  ownDenseTemplate,
+  ownOnlineTemplate,
+  ownTileSet,
+  tileOf,
+  tileRange,
+  tileUrl,
+} from './tileSources'
 
 const android =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -22,15 +35,51 @@ describe('the iOS test', () => {
   })
 })
 
-describe('the two sources', () => {
-  it('online: the public server over the region, zoom 10 to 18, dense tiles on iOS only', () => {
+const osm = 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
+const creditOf = (html: string) => {
+  const holder = document.createElement('div')
+  holder.innerHTML = html
+  return { text: holder.textContent, link: holder.querySelector('a') }
+}
+
+describe('the tile sources', () => {
+  it('online: the own tiles by default, over the region, zoom 10 to 18, dense tiles on iOS only', () => {
     const source = onlineTiles(android)
-    expect(source).toMatchObject({ minZoom: 10, maxZoom: 18, bounds: regionBounds, highDensity: false })
-    expect(source.urlTemplate).toMatch(/^https:\/\/\{s\}\.[^/]+\/osmfr\/\{z\}\/\{x\}\/\{y\}\.png$/)
+    expect(source).toMatchObject({
+      urlTemplate: ownOnlineTemplate,
+      minZoom: 10,
+      maxZoom: 18,
+      bounds: regionBounds,
+      highDensity: false,
+    })
     expect(onlineTiles(ipad).highDensity).toBe(true)
+    expect(creditOf(source.attribution)).toEqual({ text: 'Plan © Tarvenne', link: null })
   })
 
-  it('offline: the shipped pyramid over the town, zoom 15 to 18, never dense', () => {
+  it('keeps the region and the town apart in the own tiles, sharper on dense screens but for iOS', () => {
+    expect([10, 14, 15, 18].map((z) => ownTileSet(z))).toEqual(['region', 'region', 'map', 'map'])
+    expect([14, 15].map((z) => ownTileSet(z, true))).toEqual(['region', 'map-hd'])
+    expect(onlineTiles(android, ownOnlineTemplate, 3)).toMatchObject({
+      urlTemplate: ownDenseTemplate,
+      fallbackTemplate: ownOnlineTemplate,
+      highDensity: false,
+    })
+    // iOS keeps the widget's own rule; a server's template is left as it is.
+    expect(onlineTiles(ipad, ownOnlineTemplate, 3).urlTemplate).toBe(ownOnlineTemplate)
+    expect(onlineTiles(android, osm, 3).urlTemplate).toBe(osm)
+    expect(onlineTiles(android, osm, 3).fallbackTemplate).toBeUndefined()
+  })
+
+  it('online from an OpenStreetMap server: same machinery, credited to OpenStreetMap with a link out', () => {
+    const source = onlineTiles(ipad, osm)
+    expect(source).toMatchObject({ urlTemplate: osm, minZoom: 10, maxZoom: 18, highDensity: true })
+    const { text, link } = creditOf(source.attribution)
+    expect(text).toBe('© OpenStreetMap')
+    expect(link?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
+    expect(link?.getAttribute('target')).toBe('_blank')
+  })
+
+  it('offline: the shipped pyramid over the town, zoom 15 to 18, credited to the project', () => {
     expect(offlineTiles).toMatchObject({
       urlTemplate: './static/img/map/{z}/{x}/{y}.png',
       minZoom: 15,
@@ -38,21 +87,36 @@ describe('the two sources', () => {
       bounds: townBounds,
       highDensity: false,
     })
+    expect(offlineTiles.fallbackTemplate).toBeUndefined()
+    expect(creditOf(offlineTiles.attribution).text).toBe('Plan © Tarvenne')
   })
 
-  it('online falls back on the shipped pyramid, which falls back on nothing', () => {
+  it('online falls back on the shipped pyramid of the screen, which falls back on no source', () => {
     expect(onlineTiles(android).fallback).toBe(offlineTiles)
+    expect(onlineTiles(android, ownOnlineTemplate, 3).fallback).toBe(offlineDenseTiles)
     expect(offlineTiles.fallback).toBeUndefined()
+    expect(offlineDenseTiles.fallback).toBeUndefined()
   })
 
-  it('both credit OpenStreetMap with a link to its licence page', () => {
-    for (const source of [onlineTiles(ipad), offlineTiles]) {
-      const holder = document.createElement('div')
-      holder.innerHTML = source.attribution
-      expect(holder.textContent).toBe('© OpenStreetMap')
-      expect(holder.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright')
-      expect(holder.querySelector('a')?.getAttribute('target')).toBe('_blank')
-    }
+  it.each([
+    [1, '256', offlineTiles],
+    [1.5, '256', offlineTiles],
+    [2, '512', offlineDenseTiles],
+    [3, '512', offlineDenseTiles],
+  ])('offline at a pixel ratio of %d: the %s px pyramid', (ratio, _size, source) => {
+    expect(offlineTilesFor(ratio)).toBe(source)
+  })
+
+  it('offline on dense screens: 512 px tiles of the same pyramid, falling back to the 256 px ones', () => {
+    expect(offlineDenseTiles).toMatchObject({
+      urlTemplate: './static/img/map-hd/{z}/{x}/{y}.png',
+      fallbackTemplate: offlineTiles.urlTemplate,
+      minZoom: 15,
+      maxZoom: 18,
+      bounds: townBounds,
+      // The sharpness is in the pictures: the widget asks for one tile per square.
+      highDensity: false,
+    })
   })
 })
 
@@ -87,8 +151,13 @@ describe('which tiles the shipped pyramid holds', () => {
     expect(hasTile(offlineTiles, tile)).toBe(held)
   })
 
-  it('names a tile by its numbers in either template', () => {
+  it('names a tile by its numbers in every template', () => {
     expect(tileUrl(offlineTiles, { x: 16695, y: 11640, z: 15 })).toBe('./static/img/map/15/16695/11640.png')
-    expect(tileUrl(onlineTiles(android), { x: 1, y: 2, z: 3 })).toMatch(/^https:\/\/a\.[^{}]+\/3\/1\/2\.png$/)
+    expect(tileUrl(onlineTiles(android), { x: 1, y: 2, z: 3 })).toBe('./static/img/region/3/1/2.png')
+    expect(tileUrl(onlineTiles(android, ownDenseTemplate), { x: 1, y: 2, z: 16 })).toBe(
+      './static/img/map-hd/16/1/2.png',
+    )
+    const osm = onlineTiles(android, 'https://{s}.tile.example.org/{z}/{x}/{y}{r}.png')
+    expect(tileUrl(osm, { x: 1, y: 2, z: 3 })).toBe('https://a.tile.example.org/3/1/2.png')
   })
 })

@@ -9,6 +9,8 @@ export interface TileSource {
   /** Serve sharper tiles to screens of high pixel density. */
   readonly highDensity: boolean
   readonly attribution: string
+  /** Where a tile that cannot be had is looked for next, once; none when there is no second set. */
+  readonly fallbackTemplate?: string
   /**
    * Where a tile is taken from when this source's own fails or comes late,
    * as long as that source has it; the whole map moves to it when this
@@ -25,20 +27,59 @@ export interface TileAddress {
 }
 
 /**
- * The credit line that both sources show in the map's attribution area. Its
- * link opens outside the app: followed in place it would replace the app
- * (and, offline, leave the visitor on an error page).
+ * The credit line of tiles from an OpenStreetMap server. Its link opens outside
+ * the app: followed in place it would replace the app (and, offline, leave the
+ * visitor on an error page).
  */
 export const tileAttribution =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>'
 
-// A build-time setting, so that a deployment can point at its own tile server.
-const onlineTemplate: string =
-  import.meta.env.VITE_ONLINE_TILES ?? 'https://{s}.tile.openstreetmap.fr/osmfr/{z}/{x}/{y}.png'
+/** The credit line of the project's own plan of the town. */
+export const planAttribution = 'Plan © Tarvenne'
+
+/** The project's own tiles, served beside the app: the region at zooms 10–14, the town's pyramid from 15. */
+export const ownOnlineTemplate = './static/img/{set}/{z}/{x}/{y}.png'
+
+/** The same for screens of high density: the town's pyramid drawn at 512 px a tile. */
+export const ownDenseTemplate = './static/img/{denseSet}/{z}/{x}/{y}.png'
+
+/** The folder of the own tiles that holds a zoom, for a screen of normal or high density. */
+export const ownTileSet = (zoom: number, dense = false): 'region' | 'map' | 'map-hd' =>
+  zoom < 15 ? 'region' : dense ? 'map-hd' : 'map'
+
+/** A template without a scheme and host points beside the app: the project's own tiles. */
+export const isOwnTemplate = (template: string): boolean => !/^[a-z][a-z\d+.-]*:\/\//i.test(template)
+
+// A build-time setting: a deployment may point it at an OpenStreetMap server or its own.
+const onlineTemplate: string = import.meta.env.VITE_ONLINE_TILES ?? ownOnlineTemplate
 
 /** True when the user agent names an iPhone, an iPad or an iPod, whatever the letter case. */
 export function isIOS(userAgent: string): boolean {
   return /iphone|ipad|ipod/i.test(userAgent)
+}
+
+/**
+ * The online tiles, over the whole region; high-density tiles on iOS devices only. Other
+ * dense screens get the town's own 512 px tiles when the template is the own one.
+ * "Online" may reach nothing (a portal, no signal): the shipped pyramid stands in.
+ */
+export function onlineTiles(
+  userAgent: string,
+  template: string = onlineTemplate,
+  pixelRatio = 1,
+): TileSource {
+  const source = {
+    urlTemplate: template,
+    minZoom: 10,
+    maxZoom: 18,
+    bounds: regionBounds,
+    highDensity: isIOS(userAgent),
+    attribution: isOwnTemplate(template) ? planAttribution : tileAttribution,
+    fallback: offlineTilesFor(pixelRatio),
+  }
+  if (template === ownOnlineTemplate && pixelRatio >= 2 && !source.highDensity)
+    return { ...source, urlTemplate: ownDenseTemplate, fallbackTemplate: ownOnlineTemplate }
+  return source
 }
 
 /** The pyramid shipped with the app: zooms 15 to 18 over the town only. */
@@ -48,24 +89,22 @@ export const offlineTiles: TileSource = {
   maxZoom: 18,
   bounds: townBounds,
   highDensity: false,
-  attribution: tileAttribution,
+  attribution: planAttribution,
 }
 
 /**
- * The public tile server, over the whole region; high-density tiles on iOS
- * devices only. "Online" may reach nothing (a portal, no signal): the shipped
- * pyramid stands in.
+ * The same pyramid drawn at 512 px a tile, for screens of two device pixels or more
+ * to the CSS pixel; a tile missing from it is taken from the 256 px pyramid.
  */
-export function onlineTiles(userAgent: string): TileSource {
-  return {
-    urlTemplate: onlineTemplate,
-    minZoom: 10,
-    maxZoom: 18,
-    bounds: regionBounds,
-    highDensity: isIOS(userAgent),
-    attribution: tileAttribution,
-    fallback: offlineTiles,
-  }
+export const offlineDenseTiles: TileSource = {
+  ...offlineTiles,
+  urlTemplate: './static/img/map-hd/{z}/{x}/{y}.png',
+  fallbackTemplate: offlineTiles.urlTemplate,
+}
+
+/** The offline source for a screen's pixel ratio, read once when the map is built. */
+export function offlineTilesFor(pixelRatio: number): TileSource {
+  return pixelRatio >= 2 ? offlineDenseTiles : offlineTiles
 }
 
 /** True when a source serves the tile at an address: inside its zoom range and over its bounds. */
@@ -77,9 +116,12 @@ export function hasTile(source: TileSource, tile: TileAddress): boolean {
 
 /** The address of one tile of a source. */
 export function tileUrl(source: TileSource, tile: TileAddress): string {
-  return source.urlTemplate.replace(/\{([szxyr])\}/g, (_, key: string) =>
-    key === 's' ? 'a' : key === 'r' ? '' : String(tile[key as 'x' | 'y' | 'z']),
-  )
+  return source.urlTemplate.replace(/\{([szxyr]|set|denseSet)\}/g, (_, key: string) => {
+    if (key === 's') return 'a'
+    if (key === 'r') return ''
+    if (key === 'set' || key === 'denseSet') return ownTileSet(tile.z, key === 'denseSet')
+    return String(tile[key as 'x' | 'y' | 'z'])
+  })
 }
 
 /** The XYZ tile (column, row) that holds a point at a zoom, in the web-mercator scheme. */

@@ -298,7 +298,7 @@ const cases: Case[] = [
     instruments: { ...geo('fixes'), onLine: false },
     routes: (context, hit) =>
       context.route('**/static/img/**', (route) => {
-        if (route.request().url().includes('/static/img/map/')) return route.fallback()
+        if (/\/static\/img\/map(-hd)?\//.test(route.request().url())) return route.fallback()
         hit()
         return route.fulfill({ status: 404, body: '' })
       }),

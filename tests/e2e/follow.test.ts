@@ -72,6 +72,7 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
       })
       Object.defineProperty(Navigator.prototype, 'permissions', {
         configurable: true,
+        // A status is an event target, as the browser's own is.
         get: () => ({ query: async () => Object.assign(new EventTarget(), { state: permission }) }),
       })
       const lock = { requests: 0, releases: 0, held: false }

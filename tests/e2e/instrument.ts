@@ -395,7 +395,7 @@ export const TILE_PNG = Buffer.from(
 )
 
 export const ONLINE_TILES = 'https://*.tile.openstreetmap.fr/**'
-export const OFFLINE_TILES = '**/static/img/map/**'
+export const OFFLINE_TILES = '**/static/img/{map,map-hd}/**'
 
 /** Serves every online tile with the small PNG. */
 export async function fakeOnlineTiles(target: BrowserContext | Page): Promise<void> {

@@ -185,7 +185,8 @@ describe('offline, first visit', () => {
     const { context, page, errors } = await mapContext({ french: true })
     const tiles: string[] = []
     page.on('request', (request) => {
-      if (request.resourceType() === 'image' && request.url().includes('/img/map/')) tiles.push(request.url())
+      if (request.resourceType() === 'image' && /\/img\/map(-hd)?\//.test(request.url()))
+        tiles.push(request.url())
     })
     await openMap(page)
     expect(await page.locator('#header .title').innerText()).toBe('PLAN DE VALLORME')
@@ -204,7 +205,8 @@ describe('offline, first visit', () => {
     for (const box of ['#red-markers', '#blue-markers', '#green-markers'])
       expect(await page.locator(box).isChecked()).toBe(true)
     expect(tiles.length).toBeGreaterThan(0)
-    expect(tiles.every((url) => /\/static\/img\/map\/15\/\d+\/\d+\.png$/.test(url))).toBe(true)
+    // A 3× phone: the 512 px pyramid.
+    expect(tiles.every((url) => /\/static\/img\/map-hd\/15\/\d+\/\d+\.png$/.test(url))).toBe(true)
     await closeLegend(page)
     await expectCentre(page, startCentre, 15)
     expect(await page.getByRole('button', { name: 'Afficher ma position' }).count()).toBe(1)
@@ -241,7 +243,7 @@ describe('offline, first visit', () => {
     expect((await view(page)).zoom).toBe(18)
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].some((tile) =>
-        tile.src.includes('/map/18/'),
+        tile.src.includes('/map-hd/18/'),
       ),
     )
     expect(Math.max(...(await tileZooms(page)))).toBe(18)
@@ -251,7 +253,7 @@ describe('offline, first visit', () => {
 
   it('places the pins even when every tile fails', async () => {
     const { context, page, errors } = await mapContext()
-    await page.route('**/static/img/map/**', (route) => route.abort())
+    await page.route('**/static/img/{map,map-hd}/**', (route) => route.abort())
     await openMap(page)
     await pinsShown(page)
     expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
@@ -641,6 +643,86 @@ describe('the connectivity probe', () => {
       }
     })
     expect(covered).toEqual({ right: true, bottom: true })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('offline tiles by pixel density', () => {
+  /** The tiles in the view: their set, their zoom, and their picture's width in pixels (0 until loaded). */
+  const tilesShown = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].map((tile) => ({
+        set: /\/img\/([\w-]+)\/\d+\/\d+\/\d+\.png$/.exec(tile.src)?.[1] ?? '',
+        width: tile.complete ? tile.naturalWidth : 0,
+      })),
+    )
+  const allIn = async (page: Page) => {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].every(
+        (tile) => tile.complete && tile.naturalWidth > 0,
+      ),
+    )
+    return tilesShown(page)
+  }
+
+  it.each([
+    [1, 'map', 256],
+    [2, 'map-hd', 512],
+    [3, 'map-hd', 512],
+  ])('at a pixel ratio of %d takes its tiles from %s, %d px wide', async (ratio, set, width) => {
+    const { context, page, errors } = await mapContext({ deviceScaleFactor: ratio })
+    await openMap(page)
+    await pinsShown(page)
+    const tiles = await allIn(page)
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(tiles.every((tile) => tile.set === set && tile.width === width)).toBe(true)
+    expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows the 256 px tile where the 512 px one is missing', async () => {
+    const { context, page, errors } = await mapContext()
+    // Every other column of the dense set is missing.
+    await page.route(/\/static\/img\/map-hd\/\d+\/\d*[02468]\/\d+\.png$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    )
+    await openMap(page)
+    await pinsShown(page)
+    const tiles = await allIn(page)
+    const sets = new Set(tiles.map((tile) => `${tile.set}:${tile.width}`))
+    expect([...sets].sort()).toEqual(['map-hd:512', 'map:256'])
+    expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
+    await context.close()
+  })
+
+  it('keeps a drawn map when the window moves to a screen of another density', async () => {
+    const { context, page, errors } = await mapContext()
+    await openMap(page)
+    await pinsShown(page)
+    await closeLegend(page)
+    const before = await allIn(page)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: PHONE.width,
+      height: PHONE.height,
+      deviceScaleFactor: 1,
+      mobile: true,
+    })
+    await page.waitForFunction(() => window.devicePixelRatio === 1)
+    await page.waitForTimeout(300)
+    const after = await allIn(page)
+    expect(after.length).toBe(before.length)
+    expect(after.every((tile) => tile.set === 'map-hd' && tile.width === 512)).toBe(true)
+    // Moving on draws the next tiles from the same set.
+    await page.locator('.leaflet-control-zoom-in').click()
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')].some((tile) =>
+        tile.src.includes('/map-hd/16/'),
+      ),
+    )
+    expect((await allIn(page)).every((tile) => tile.set === 'map-hd')).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

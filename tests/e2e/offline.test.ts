@@ -11,20 +11,31 @@ afterAll(async () => {
   await browser.close()
 })
 
-const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'en-GB' }
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-GB',
+}
 
-/** First visit: the service worker installs its whole precache, then controls the page. */
+/** First visit: the worker saves the screens and takes the page over at once. */
 async function installApp(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
   await page.goto(url)
   await loaderGone(page)
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-  await page.reload()
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 })
   return page
+}
+
+async function cachedPaths(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate(async (start) => {
+    const urls: string[] = []
+    for (const name of (await caches.keys()).filter((n) => n.startsWith(start))) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    }
+    return urls
+  }, prefix)
 }
 
 async function visit(page: Page, path: string, ready: string) {
@@ -41,20 +52,20 @@ describe('offline after one visit', () => {
     await server.close()
   })
 
-  it('precaches every tile and every screen and runs with the server stopped', async () => {
+  it('saves the screens first, every tile after, and runs with the server stopped', { timeout: 240_000 }, async () => {
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
-    const precached = await page.evaluate(async () => {
-      const names = await caches.keys()
-      const urls: string[] = []
-      for (const name of names.filter((n) => n.includes('precache'))) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
-      }
-      return urls
-    })
-    expect(precached.filter((url) => /\/static\/img\/map\/\d+\/\d+\/\d+\.png$/.test(url))).toHaveLength(2345)
-    expect(precached.some((url) => url.endsWith('.woff2'))).toBe(true)
-    expect(precached.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(4)
+    const screens = await cachedPaths(page, 'brisavel-app-')
+    expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
+    expect(screens.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(4)
+    // A few hundred files at most: no tile, and never the region's.
+    expect(screens.length).toBeLessThan(400)
+    expect(screens.filter((url) => /\/static\/img\/(map|map-hd|region)\//.test(url))).toEqual([])
+    await expect
+      .poll(async () => (await cachedPaths(page, 'brisavel-tiles')).length, { timeout: 200_000, interval: 500 })
+      .toBe(2345)
+    const tiles = await cachedPaths(page, 'brisavel-tiles')
+    expect(tiles.every((url) => /^\/guide\/static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true)
 
     await server.close()
     await context.setOffline(true)
@@ -128,7 +139,9 @@ describe('content security', () => {
     await page.addInitScript(() => {
       localStorage.setItem('mayor', 'ok')
       document.addEventListener('securitypolicyviolation', (event) =>
-        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`),
+        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+          `${event.violatedDirective} ${event.blockedURI}`,
+        ),
       )
     })
     page.on('console', (message) => {

@@ -19,26 +19,56 @@ export interface StaticServer {
   url: string
   requests: string[]
   /** Replaces a file's body, for serving a "new version". */
-  override(path: string, body: string | null): void
+  override(path: string, body: string | Buffer | null): void
+  /** Waits this long before answering each request, as a slow link does. */
+  delay(ms: number): void
+  /** While down, every request has its connection cut, as when the network goes. */
+  setDown(down: boolean): void
+  /** Answers a status instead of the file for the paths it picks (return null to serve). */
+  failWith(pick: ((relative: string) => number | null) | null): void
+  /** Called with each request's path relative to the folder, before it is answered. */
+  onRequest(listener: ((relative: string) => void) | null): void
   close(): Promise<void>
 }
 
 /** A plain static host of a built folder, optionally under a sub-folder. */
 export async function serveFolder(root: string, prefix = '/'): Promise<StaticServer> {
-  const overrides = new Map<string, string>()
+  const overrides = new Map<string, string | Buffer>()
   const requests: string[] = []
-  const server: Server = createServer((request, response) => {
+  let delayMs = 0
+  let down = false
+  let failure: ((relative: string) => number | null) | null = null
+  let listener: ((relative: string) => void) | null = null
+  const server: Server = createServer(async (request, response) => {
+    if (down) {
+      request.socket.destroy()
+      return
+    }
     const url = new URL(request.url ?? '/', 'http://localhost')
     requests.push(url.pathname)
+    let relative = decodeURIComponent(url.pathname.slice(prefix.length))
+    if (relative === '' || relative.endsWith('/')) relative += 'index.html'
+    listener?.(relative)
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
+    if (down) {
+      request.socket.destroy()
+      return
+    }
     if (!url.pathname.startsWith(prefix)) {
       response.writeHead(404).end()
       return
     }
-    let relative = decodeURIComponent(url.pathname.slice(prefix.length))
-    if (relative === '' || relative.endsWith('/')) relative += 'index.html'
+    const status = failure?.(relative) ?? null
+    if (status !== null) {
+      response.writeHead(status, { 'content-type': 'text/plain' }).end(`status ${status}`)
+      return
+    }
     const override = overrides.get(relative)
     if (override !== undefined) {
-      response.writeHead(200, { 'content-type': TYPES[extname(relative)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      response.writeHead(200, {
+        'content-type': TYPES[extname(relative)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      })
       response.end(override)
       return
     }
@@ -47,7 +77,10 @@ export async function serveFolder(root: string, prefix = '/'): Promise<StaticSer
       response.writeHead(404).end()
       return
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    })
     createReadStream(file).pipe(response)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -59,6 +92,19 @@ export async function serveFolder(root: string, prefix = '/'): Promise<StaticSer
     override(path, body) {
       if (body === null) overrides.delete(path)
       else overrides.set(path, body)
+    },
+    delay(ms) {
+      delayMs = ms
+    },
+    setDown(value) {
+      down = value
+      if (down) server.closeAllConnections()
+    },
+    failWith(pick) {
+      failure = pick
+    },
+    onRequest(pick) {
+      listener = pick
     },
     close: () =>
       new Promise((resolve) => {

@@ -5,7 +5,15 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas'
 import { TILE_SIZE, latToTileY, lonToTileX, metresPerPixel } from './tileMath.mjs'
-import { COLOURS as C, FONTS, FONT_FILES, LABEL_SIZES, casingWidth, streetWidth } from './style.mjs'
+import {
+  COLOURS as C,
+  FONTS,
+  FONT_FILES,
+  LABEL_GAP,
+  LABEL_SIZES,
+  casingWidth,
+  streetWidth,
+} from './style.mjs'
 
 const require = createRequire(import.meta.url)
 
@@ -25,7 +33,7 @@ const ORIGIN_LAT = 46.1235
 
 // ---------------------------------------------------------------- projection
 
-function projectLine(coords, z) {
+export function projectLine(coords, z) {
   const out = new Float64Array(coords.length * 2)
   let minX = Infinity
   let minY = Infinity
@@ -67,7 +75,13 @@ export function sceneFor(plan, z) {
     denseZones: plan.denseZones.map((r) => P(r)),
     houses: plan.houses.map((r) => P(r)),
     fronts: plan.fronts.map((r) => P(r)),
-    buildings: plan.buildings.map((b) => P(b.ring, { kind: b.kind })),
+    buildings: plan.buildings.map((b) => P(b.ring, { kind: b.kind, name: b.name ?? null })),
+    suburbs: (plan.suburbs ?? []).map((z) => P(z.ring, { villas: z.villas })),
+    addresses: (plan.addresses ?? []).map((a) => ({
+      text: a.number,
+      x: lonToTileX(a.at[0], z) * TILE_SIZE,
+      y: latToTileY(a.at[1], z) * TILE_SIZE,
+    })),
     basins: plan.basins.map((r) => P(r)),
     trees: plan.trees.map((t) => {
       const x = lonToTileX(t.at[0], z) * TILE_SIZE
@@ -99,9 +113,79 @@ export function sceneFor(plan, z) {
       y: latToTileY(d.at[1], z) * TILE_SIZE,
     })),
   }
+  markJoinedEnds(
+    scene.streets,
+    scene.areas.filter((a) => a.kind === 'square'),
+  )
   scene.labels = placeLabels(scene)
   perPlan.set(z, scene)
   return scene
+}
+
+/** Two numbers in [0, 1) fixed by a lattice cell, the same in every block that draws it. */
+function lattice(i, j) {
+  let h = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) >>> 0
+  h = Math.imul(h ^ (h >>> 15), 2246822507) >>> 0
+  h = Math.imul(h ^ (h >>> 13), 3266489909) >>> 0
+  h = (h ^ (h >>> 16)) >>> 0
+  return [(h & 0xffff) / 0x10000, (h >>> 16) / 0x10000]
+}
+
+/** Whether a point lies inside a ring of world pixels (even-odd rule). */
+function inside(x, y, pts) {
+  let odd = false
+  const n = pts.length / 2
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const [xi, yi, xj, yj] = [pts[i * 2], pts[i * 2 + 1], pts[j * 2], pts[j * 2 + 1]]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd
+  }
+  return odd
+}
+
+/** Distance from a point to a polyline of world pixels. */
+function distToPts(x, y, pts) {
+  let best = Infinity
+  for (let i = 2; i < pts.length; i += 2) {
+    const ax = pts[i - 2]
+    const ay = pts[i - 1]
+    const dx = pts[i] - ax
+    const dy = pts[i + 1] - ay
+    const l2 = dx * dx + dy * dy || 1
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / l2))
+    best = Math.min(best, Math.hypot(x - ax - dx * t, y - ay - dy * t))
+  }
+  return best
+}
+
+/**
+ * Marks each end of a street that stops on another street: it is drawn square, so that a wide
+ * street ending on a narrow one does not bulge out beyond it; a dead end stays rounded.
+ */
+function markJoinedEnds(streets, squares) {
+  const ways = streets.filter((s) => s.cls !== 'footpath')
+  const onSquare = (x, y) =>
+    squares.some(
+      (q) => x >= q.bbox[0] && x <= q.bbox[2] && y >= q.bbox[1] && y <= q.bbox[3] && inside(x, y, q.pts),
+    )
+  for (const s of ways) {
+    const n = s.pts.length
+    s.joined = [
+      [s.pts[0], s.pts[1]],
+      [s.pts[n - 2], s.pts[n - 1]],
+    ].map(
+      ([x, y]) =>
+        onSquare(x, y) ||
+        ways.some(
+          (o) =>
+            o !== s &&
+            x >= o.bbox[0] - o.px &&
+            x <= o.bbox[2] + o.px &&
+            y >= o.bbox[1] - o.px &&
+            y <= o.bbox[3] + o.px &&
+            distToPts(x, y, o.pts) < o.px / 2 + 1,
+        ),
+    )
+  }
 }
 
 // ---------------------------------------------------------------- labels
@@ -111,7 +195,7 @@ const measureCtx = () => {
   return measureCtx.ctx
 }
 
-function glyphWidths(text, font, spacing = 0) {
+export function glyphWidths(text, font, spacing = 0) {
   const ctx = measureCtx()
   ctx.font = font
   const prefix = []
@@ -124,7 +208,7 @@ function glyphWidths(text, font, spacing = 0) {
   return { prefix, widths, total }
 }
 
-function cumulative(pts) {
+export function cumulative(pts) {
   const cum = [0]
   for (let i = 2; i < pts.length; i += 2)
     cum.push(cum[cum.length - 1] + Math.hypot(pts[i] - pts[i - 2], pts[i + 1] - pts[i - 1]))
@@ -152,7 +236,7 @@ function reversed(pts) {
 }
 
 /** Glyphs of a text laid along a line, centred at distance s, kept upright; null if the line bends too much there. */
-function alongLine(pts, cum, s, text, font, size, spacing = 0) {
+export function alongLine(pts, cum, s, text, font, size, spacing = 0) {
   const { prefix, widths, total } = glyphWidths(text, font, spacing)
   const len = cum[cum.length - 1]
   if (s - total / 2 < 4 || s + total / 2 > len - 4) return null
@@ -182,7 +266,7 @@ function alongLine(pts, cum, s, text, font, size, spacing = 0) {
   return glyphs
 }
 
-function straight(x, y, text, font, spacing = 0) {
+export function straight(x, y, text, font, spacing = 0) {
   const { prefix, widths, total } = glyphWidths(text, font, spacing)
   return [...text].map((ch, i) => ({
     ch,
@@ -193,7 +277,7 @@ function straight(x, y, text, font, spacing = 0) {
   }))
 }
 
-class Boxes {
+export class Boxes {
   constructor() {
     this.cells = new Map()
   }
@@ -216,14 +300,14 @@ class Boxes {
   }
 }
 
-const glyphBoxes = (glyphs, size, pad) =>
+export const glyphBoxes = (glyphs, size, pad) =>
   glyphs.map((g) => {
     const h = Math.max(g.w, size) / 2 + pad
     return [g.x - h, g.y - h, g.x + h, g.y + h]
   })
 
 /** Centroid of a ring, taken relative to its first point: world pixels are too large for the raw products. */
-function centroid(pts) {
+export function centroid(pts) {
   const ox = pts[0]
   const oy = pts[1]
   let a = 0
@@ -263,33 +347,94 @@ function placeLabels(scene) {
     return true
   }
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
-  const alongRepeated = (pts, text, face, size, style, every, spacing = 0) => {
+  // The carriageways and the railway in cells of 64 px: a street's name never runs across
+  // another street (through a crossing, over a bridge) or the tracks.
+  const ways = new Map()
+  const rankOf = (s) =>
+    s.cls === 'main' ? 3 : s.cls === 'footpath' ? 0 : s.cls === 'secondary' && !s.generated ? 2 : 1
+  const rails = [scene.railway, ...scene.sidings].map((r) => ({ pts: r.pts, px: 4, name: null, rank: 9 }))
+  const carriageways = scene.streets
+    .filter((s) => s.cls !== 'footpath')
+    .map((s) => ({ pts: s.pts, px: s.px, name: s.name, rank: rankOf(s) }))
+  for (const w of [...carriageways, ...rails])
+    for (let i = 2; i < w.pts.length; i += 2) {
+      const seg = [w.pts[i - 2], w.pts[i - 1], w.pts[i], w.pts[i + 1], w.px, w.name, w.rank]
+      const reach = w.px / 2 + 16
+      for (
+        let cx = Math.floor((Math.min(seg[0], seg[2]) - reach) / 64);
+        cx <= Math.floor((Math.max(seg[0], seg[2]) + reach) / 64);
+        cx++
+      )
+        for (
+          let cy = Math.floor((Math.min(seg[1], seg[3]) - reach) / 64);
+          cy <= Math.floor((Math.max(seg[1], seg[3]) + reach) / 64);
+          cy++
+        ) {
+          const k = cx * 1000003 + cy
+          if (!ways.has(k)) ways.set(k, [])
+          ways.get(k).push(seg)
+        }
+    }
+  // Only a street of higher rank, one of the same rank from the secondary streets up, or the
+  // tracks: a main street's name may run over a lane, as on a printed plan, not a lane's over a
+  // boulevard.
+  const crossesAnother = (glyphs, name, size, rank) =>
+    glyphs.some((g) =>
+      (ways.get(Math.floor(g.x / 64) * 1000003 + Math.floor(g.y / 64)) ?? []).some(
+        ([ax, ay, bx, by, px, other, otherRank]) => {
+          if (other === name || otherRank < rank || (otherRank === rank && rank < 2)) return false
+          const dx = bx - ax
+          const dy = by - ay
+          const t = Math.max(0, Math.min(1, ((g.x - ax) * dx + (g.y - ay) * dy) / (dx * dx + dy * dy || 1)))
+          return Math.hypot(g.x - ax - dx * t, g.y - ay - dy * t) < px / 2 + size * 0.35
+        },
+      ),
+    )
+  /**
+   * Labels along a line: one in the middle of a short line; along a long one, from one end to
+   * the other with `gap` px of street between a label and the next, sliding on where a stretch
+   * bends or is taken. A name longer than its street tries a size smaller.
+   */
+  const alongRepeated = (pts, text, face, size, style, gap, spacing = 0, smaller = true, rank = 0) => {
     const cum = cumulative(pts)
     const len = cum[cum.length - 1]
     const font = fontOf(face, size)
     const { total } = glyphWidths(text, font, spacing)
-    if (len < total + 12) return
-    const count = Math.max(1, Math.floor(len / every))
-    const starts = []
-    for (let k = 0; k < count; k++) starts.push(((k + 0.5) * len) / count)
-    for (const s0 of starts) {
-      // Slide a little along the line to find a straight enough, free stretch.
-      for (const shift of [0, 0.12, -0.12, 0.25, -0.25, 0.38, -0.38]) {
-        const s = s0 + shift * (len / count)
-        if (tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)) break
-      }
+    if (len < total + (smaller ? 12 : 10)) {
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
+      return
     }
+    const place = (s) => {
+      const glyphs = alongLine(pts, cum, s, text, font, size, spacing)
+      return (
+        !!glyphs &&
+        !(style === 'street' && crossesAnother(glyphs, text, size, rank)) &&
+        tryPlace(glyphs, style, size, face)
+      )
+    }
+    const period = total + gap
+    if (len < period + total) {
+      for (const shift of [0, 0.15, -0.15, 0.3, -0.3, 0.45, -0.45, 0.6, -0.6, 0.75, -0.75, 0.9, -0.9])
+        if (place(len / 2 + (shift * (len - total)) / 2)) return
+      // A short street that bends may still take its name a size smaller on one of its arms.
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
+      return
+    }
+    // The run of labels is centred on the line, so both ends get the same margin.
+    const first = total / 2 + 6 + ((len - total - 12) % period) / 2
+    for (let s = first; s <= len - total / 2 - 5;) s += place(s) ? period : Math.max(8, size)
   }
 
-  // The river first, then districts, parks and squares, then the streets by rank.
+  // Priority: the river, main streets, districts, parks and squares, house numbers and
+  // landmarks, then the other streets by rank.
   alongRepeated(
     scene.riverCentre.pts,
-    "L'Orme",
+    'L’Orme',
     'italic',
     LABEL_SIZES.river[zi],
     'water',
-    [700, 900, 1100, 1300][zi],
-    1,
+    [540, 630, 720, 820][zi],
+    [2, 2.5, 3, 3.5][zi],
   )
 
   for (const d of scene.waterLabels)
@@ -301,16 +446,42 @@ function placeLabels(scene) {
         'italic',
       )
 
+  const every = LABEL_GAP[zi]
+  const streetsOf = (cls) =>
+    scene.streets.filter((s) => s.name && (s.generated ? 'generated' : s.cls) === cls)
+  const streetLabels = (cls) => {
+    const size = LABEL_SIZES[cls][zi]
+    if (!size) return
+    for (const s of streetsOf(cls))
+      alongRepeated(
+        s.pts,
+        s.name,
+        cls === 'main' ? 'medium' : 'regular',
+        size,
+        'street',
+        every,
+        0,
+        true,
+        rankOf(s),
+      )
+  }
+  // The main streets are the frame of the map: a district's name moves aside for them.
+  streetLabels('main')
+
   if (LABEL_SIZES.district[zi]) {
     const size = LABEL_SIZES.district[zi]
     for (const d of scene.districts)
-      tryPlace(
-        straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.2, 2][zi]),
-        'district',
-        size,
-        'medium',
-        3,
-      )
+      for (const dy of [0, -1.6, 1.6, -3.2, 3.2])
+        if (
+          tryPlace(
+            straight(d.x, d.y + dy * size, d.text.toUpperCase(), fontOf('medium', size), [1.6, 2.2][zi]),
+            'district',
+            size,
+            'medium',
+            3,
+          )
+        )
+          break
   }
 
   const named = scene.areas.filter((a) => a.name)
@@ -350,47 +521,64 @@ function placeLabels(scene) {
   if (LABEL_SIZES.square[zi])
     for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
 
+  if (LABEL_SIZES.number[zi])
+    for (const a of scene.addresses) {
+      const size = LABEL_SIZES.number[zi]
+      tryPlace(straight(a.x, a.y, a.text, fontOf('medium', size)), 'number', size, 'medium', 1)
+    }
+  if (LABEL_SIZES.landmark[zi])
+    for (const b of scene.buildings) {
+      if (!b.name) continue
+      const size = LABEL_SIZES.landmark[zi]
+      const [cx, cy] = centroid(b.pts)
+      // Inside the building when it is wide enough, beside the house number it may carry;
+      // else just below it, or above.
+      const { total } = glyphWidths(b.name, fontOf('italic', size))
+      const inside = total < b.bbox[2] - b.bbox[0] - 4
+      const line = size * 1.25
+      const ys = [
+        ...(inside ? [cy, cy + line, cy - line] : []),
+        b.bbox[3] + size * 0.8,
+        b.bbox[1] - size * 0.8,
+      ]
+      for (const y of ys)
+        if (tryPlace(straight(cx, y, b.name, fontOf('italic', size)), 'landmark', size, 'italic')) break
+    }
+
   if (z >= 18)
     for (const b of scene.bridges)
       alongRepeated(b.pts, b.name, 'italic', LABEL_SIZES.secondary[zi], 'square', 10000)
-
-  const rank = (s) => (s.generated ? 'generated' : s.cls)
-  for (const cls of ['main', 'secondary', 'pedestrian', 'generated', 'footpath']) {
-    const size = LABEL_SIZES[cls][zi]
-    if (!size) continue
-    for (const s of scene.streets) {
-      if (!s.name || rank(s) !== cls) continue
-      alongRepeated(
-        s.pts,
-        s.name,
-        cls === 'main' ? 'medium' : 'regular',
-        size,
-        'street',
-        [0, 0, 520, 640][zi],
-      )
-    }
-  }
+  for (const cls of ['secondary', 'pedestrian', 'generated', 'footpath']) streetLabels(cls)
   return placed
 }
 
 // ---------------------------------------------------------------- drawing
 
-const LABEL_STYLE = {
-  water: { fill: C.waterText, halo: 'rgba(235,246,250,0.85)' },
-  district: { fill: C.districtText, halo: 'rgba(250,248,242,0.9)' },
-  park: { fill: C.parkText, halo: 'rgba(246,251,240,0.9)' },
+export const LABEL_STYLE = {
+  water: { fill: C.waterText, halo: 'rgba(232,244,250,0.85)' },
+  district: { fill: C.districtText, halo: 'rgba(250,247,240,0.9)' },
+  park: { fill: C.parkText, halo: 'rgba(244,250,236,0.9)' },
   square: { fill: C.text, halo: C.halo },
   street: { fill: C.text, halo: C.halo },
+  landmark: { fill: C.landmarkText, halo: 'rgba(255,250,244,0.9)' },
+  number: { fill: C.numberText, halo: 'rgba(255,248,240,0.85)' },
+  village: { fill: C.villageText, halo: 'rgba(250,248,240,0.92)' },
+  town: { fill: '#2a2622', halo: 'rgba(250,248,240,0.95)' },
+  hills: { fill: C.districtText, halo: 'rgba(250,247,240,0.8)' },
+  wood: { fill: C.parkText, halo: 'rgba(240,248,232,0.85)' },
 }
 
 /**
- * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas.
+ * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas,
+ * of `scale` device pixels to each world pixel.
  * Coordinates are shifted to the window in double precision before they reach the canvas.
  */
-export function drawWindow(scene, x0, y0, w, h) {
+export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   registerFonts()
-  const canvas = createCanvas(w, h)
+  const canvas = createCanvas(w * scale, h * scale)
   const ctx = canvas.getContext('2d')
+  // A dense set is the same drawing at a finer grain: every width and size stays in tile pixels.
+  ctx.scale(scale, scale)
   const z = scene.z
   const zi = z - 15
   const ppm = scene.ppm
@@ -432,23 +620,6 @@ export function drawWindow(scene, x0, y0, w, h) {
     ctx.stroke()
     ctx.setLineDash([])
   }
-  ctx.lineJoin = 'round'
-  ctx.lineCap = 'round'
-
-  ctx.fillStyle = C.ground
-  ctx.fillRect(0, 0, w, h)
-
-  // Land cover
-  for (let t = 0; t < 4; t++)
-    fillAll(
-      scene.fields.filter((f) => f.tone === t),
-      C.fields[t],
-      z >= 16 ? C.hedge : null,
-      1,
-    )
-  const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
-  fillAll(areasOf('meadow'), C.meadow)
-  fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
   const dots = (list, fill, stroke, minR) => {
     ctx.beginPath()
     let any = false
@@ -464,17 +635,71 @@ export function drawWindow(scene, x0, y0, w, h) {
     ctx.fill()
     if (stroke) {
       ctx.strokeStyle = stroke
-      ctx.lineWidth = 0.8
+      ctx.lineWidth = 0.7
       ctx.stroke()
     }
   }
-  if (z >= 16)
-    dots(
-      scene.trees.filter((t) => t.kind === 'wood'),
-      C.woodTree,
-      null,
-      1,
+  // Meadows carry the printed sign of grass: small tufts on a jittered lattice laid in world
+  // pixels, so that neighbouring tiles agree at their seams.
+  const grassTufts = (list) => {
+    const shown = list.filter((a) => visible(a.bbox))
+    if (!shown.length) return
+    ctx.save()
+    ctx.beginPath()
+    for (const a of shown) trace(a, true)
+    ctx.clip()
+    const step = [0, 22, 26, 30][zi]
+    const arm = [0, 1.6, 2, 2.4][zi]
+    ctx.beginPath()
+    for (let i = Math.floor(x0 / step) - 1; i <= Math.ceil((x0 + w) / step); i++)
+      for (let j = Math.floor(y0 / step) - 1; j <= Math.ceil((y0 + h) / step); j++) {
+        const r = lattice(i, j)
+        const x = (i + 0.5 + (r[0] - 0.5) * 0.8) * step - x0
+        const y = (j + 0.5 + (r[1] - 0.5) * 0.8) * step - y0
+        for (const dx of [-arm, 0, arm]) {
+          ctx.moveTo(x + dx * 0.6, y)
+          ctx.lineTo(x + dx, y - arm * (dx === 0 ? 1.5 : 1.1))
+        }
+      }
+    ctx.strokeStyle = C.meadowTuft
+    ctx.lineWidth = 0.8
+    ctx.stroke()
+    ctx.restore()
+  }
+  ctx.lineJoin = 'round'
+  ctx.lineCap = 'round'
+
+  ctx.fillStyle = C.ground
+  ctx.fillRect(0, 0, w, h)
+
+  // Land cover: fields with their hedges, meadows, woods with a texture of crowns.
+  for (let t = 0; t < 4; t++)
+    fillAll(
+      scene.fields.filter((f) => f.tone === t),
+      C.fields[t],
+      z >= 16 ? C.hedge : null,
+      z >= 17 ? 1.5 : 1,
     )
+  const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
+  fillAll(areasOf('meadow'), C.meadow)
+  if (z >= 16) grassTufts(areasOf('meadow'))
+  fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
+  dots(
+    scene.trees.filter((t) => t.kind === 'wood'),
+    C.woodTree,
+    null,
+    z === 15 ? 0.9 : 1.2,
+  )
+
+  // Suburban gardens: the land between the houses is greener than the open ground.
+  fillAll(
+    scene.suburbs.filter((g) => !g.villas),
+    C.gardens,
+  )
+  fillAll(
+    scene.suburbs.filter((g) => g.villas),
+    C.villaGardens,
+  )
 
   // Built-up blocks: the dense zones, cut back from every street by a pavement.
   fillAll(scene.denseZones, C.block, C.blockEdge, 1)
@@ -505,6 +730,23 @@ export function drawWindow(scene, x0, y0, w, h) {
   fillAll(areasOf('bunker'), C.bunker)
   fillAll(areasOf('camping'), C.camping, C.parkEdge, 1)
   fillAll(areasOf('cemetery'), C.cemetery, C.cemeteryEdge, 1)
+  if (z >= 17)
+    for (const a of areasOf('cemetery')) {
+      if (!visible(a.bbox)) continue
+      // Rows of small crosses, the usual sign of a cemetery.
+      ctx.strokeStyle = C.cemeteryEdge
+      ctx.lineWidth = 1
+      ctx.beginPath()
+      const step = 14
+      for (let x = a.bbox[0] + step / 2; x < a.bbox[2]; x += step)
+        for (let y = a.bbox[1] + step / 2; y < a.bbox[3]; y += step) {
+          ctx.moveTo(x - x0 - 2.5, y - y0)
+          ctx.lineTo(x - x0 + 2.5, y - y0)
+          ctx.moveTo(x - x0, y - y0 - 3.5)
+          ctx.lineTo(x - x0, y - y0 + 2.5)
+        }
+      ctx.stroke()
+    }
   fillAll(areasOf('park', 'garden'), C.park, C.parkEdge, 1)
   for (const a of areasOf('racecourse')) {
     if (!visible(a.bbox)) continue
@@ -543,87 +785,183 @@ export function drawWindow(scene, x0, y0, w, h) {
       ctx.stroke()
     }
   fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
+  fillAll(areasOf('railyard'), C.railyard, C.railyardEdge, 1)
   fillAll(areasOf('square'), C.square, C.squareEdge, 1)
 
-  // Houses and landmark buildings
-  fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, 1)
-  if (z >= 16) fillAll(scene.fronts, C.front, z >= 17 ? C.frontEdge : null, z >= 17 ? 0.8 : 1)
-  const kinds = {
-    landmark: C.landmark,
-    church: C.church,
-    station: C.station,
-    industrial: C.industrial,
-    glasshouse: C.glasshouse,
-    gallery: C.gallery,
-    shed: C.shed,
-    stand: C.landmark,
-    kiosk: C.landmark,
-    monument: C.landmarkEdge,
+  // Alleys of the parks and paths of the woods, under the trees.
+  const paths = scene.streets.filter((s) => s.cls === 'footpath' && visible(s.bbox))
+  if (z >= 17) {
+    for (const p of paths) strokeAll([p], C.alleyEdge, Math.max(2.2, 3.2 * ppm) + 1.4)
+    for (const p of paths) strokeAll([p], C.alley, Math.max(2.2, 3.2 * ppm))
+  } else {
+    for (const p of paths) strokeAll([p], C.alley, p.px + 0.6)
+    for (const p of paths) strokeAll([p], C.footpath, p.px * 0.6, [p.px * 2.2, p.px * 1.8])
   }
-  for (const [kind, colour] of Object.entries(kinds))
+
+  // Houses and the centre's buildings; landmarks a tone stronger.
+  // At 15 a house is a few pixels: drawn a little fatter, neighbours run together into the
+  // built-up strips along the streets that printed plans show at this scale, not a spray of dots.
+  if (z === 15) fillAll(scene.houses, C.houseStrip, C.houseStrip, 2)
+  else fillAll(scene.houses, C.house, C.houseEdge, z >= 17 ? 0.8 : 0.6)
+  fillAll(scene.fronts, C.front, z >= 16 ? C.frontEdge : null, z >= 17 ? 0.8 : 0.6)
+  const kinds = {
+    address: [C.front, C.frontEdge],
+    landmark: [C.landmark, C.landmarkEdge],
+    church: [C.church, C.landmarkEdge],
+    dome: [C.church, C.landmarkEdge],
+    station: [C.station, C.landmarkEdge],
+    industrial: [C.industrial, '#a9a196'],
+    glasshouse: [C.glasshouse, '#8fb5c0'],
+    gallery: [C.gallery, C.landmarkEdge],
+    shed: [C.shed, '#8f877c'],
+    stand: [C.landmark, C.landmarkEdge],
+    kiosk: [C.landmark, C.landmarkEdge],
+    monument: [C.landmarkEdge, C.landmarkEdge],
+  }
+  for (const [kind, [fill, edge]] of Object.entries(kinds))
     fillAll(
       scene.buildings.filter((b) => b.kind === kind),
-      colour,
-      C.landmarkEdge,
-      1,
+      fill,
+      edge,
+      z >= 17 ? 1.2 : 1,
     )
+  // Churches carry a small cross from zoom 17.
+  if (z >= 17)
+    for (const b of scene.buildings) {
+      if (b.kind !== 'church' || !visible(b.bbox)) continue
+      const [cx, cy] = centroid(b.pts)
+      const arm = z >= 18 ? 4 : 3
+      ctx.strokeStyle = '#ffffff'
+      ctx.lineWidth = z >= 18 ? 1.6 : 1.2
+      ctx.lineCap = 'butt'
+      ctx.beginPath()
+      ctx.moveTo(cx - x0, cy - y0 - arm * 1.3)
+      ctx.lineTo(cx - x0, cy - y0 + arm * 1.3)
+      ctx.moveTo(cx - x0 - arm, cy - y0 - arm * 0.4)
+      ctx.lineTo(cx - x0 + arm, cy - y0 - arm * 0.4)
+      ctx.stroke()
+      ctx.lineCap = 'round'
+    }
 
-  // Trees of parks and streets
-  if (z >= 16)
-    dots(
-      scene.trees.filter((t) => t.kind !== 'wood'),
-      C.parkTree,
-      z >= 17 ? C.parkTreeEdge : null,
-      z === 16 ? 1.2 : 1.6,
-    )
+  // Trees of gardens, parks and streets: crowns with a darker rim, lighter in gardens.
+  dots(
+    scene.trees.filter((t) => t.kind === 'garden'),
+    C.gardenTree,
+    null,
+    z === 15 ? 0.8 : 1.1,
+  )
+  dots(
+    scene.trees.filter((t) => t.kind !== 'wood' && t.kind !== 'garden'),
+    C.parkTree,
+    z >= 17 ? C.parkTreeEdge : null,
+    z === 15 ? 1 : z === 16 ? 1.3 : 1.6,
+  )
 
-  // Water
-  fillAll([scene.river], C.water, C.waterEdge, 1)
+  // Water: a green bank, then the river with a firm edge.
+  strokeAll([scene.river], C.bank, Math.max(3, 8 * ppm))
+  fillAll([scene.river], C.water, C.waterEdge, z >= 17 ? 1.4 : 1)
   fillAll(scene.basins, C.water, C.waterEdge, 1)
   if (visible(scene.weir.bbox)) {
     strokeAll([scene.weir], C.weir, Math.max(1.5, 3 * ppm))
+    strokeAll([scene.weir], C.waterEdge, Math.max(0.8, 0.8 * ppm), [2, 2])
   }
 
-  // Bridges: pale bands over the water, a little wider than their roads.
-  for (const b of scene.bridges) {
-    if (!visible(b.bbox)) continue
+  // A street square at the ends that stop on another street, round at a dead end.
+  const streetStroke = (s, style, width) => {
     ctx.lineCap = 'butt'
-    strokeAll([b], C.bridgeEdge, b.width * ppm + 2.5)
-    strokeAll([b], C.bridge, b.width * ppm)
+    strokeAll([s], style, width)
     ctx.lineCap = 'round'
+    ctx.beginPath()
+    const n = s.pts.length
+    for (const [k, i] of [
+      [0, 0],
+      [1, n - 2],
+    ]) {
+      if (s.joined?.[k] ?? true) continue
+      ctx.moveTo(s.pts[i] - x0 + width / 2, s.pts[i + 1] - y0)
+      ctx.arc(s.pts[i] - x0, s.pts[i + 1] - y0, width / 2, 0, Math.PI * 2)
+    }
+    ctx.fillStyle = style
+    ctx.fill()
   }
-
-  // Streets: paths underneath, then every casing, then the fills by rank.
-  const paths = scene.streets.filter((s) => s.cls === 'footpath' && visible(s.bbox))
-  if (z >= 16) {
-    strokeAll(paths, 'rgba(250,247,240,0.7)', paths[0]?.px + 2)
-    for (const p of paths) strokeAll([p], C.footpath, p.px, [p.px * 2.2, p.px * 1.8])
-  }
+  // Streets: every casing, then the fills by rank.
   const order = (s) => (s.cls === 'pedestrian' ? 0 : s.generated ? 1 : s.cls === 'secondary' ? 2 : 3)
   const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
   const cw = casingWidth(z)
   for (const s of ranked) {
     const casing =
-      s.cls === 'main' ? C.mainCasing : s.cls === 'pedestrian' ? C.pedestrianCasing : C.secondaryCasing
-    strokeAll([s], casing, s.px + 2 * cw)
+      s.cls === 'main'
+        ? C.mainCasing
+        : s.cls === 'pedestrian'
+          ? C.pedestrianCasing
+          : s.generated && z <= 16
+            ? C.estateCasing
+            : C.secondaryCasing
+    streetStroke(s, casing, s.px + 2 * cw)
   }
   for (const s of ranked) {
     const fill = s.cls === 'main' ? C.main : s.cls === 'pedestrian' ? C.pedestrian : C.secondary
-    strokeAll([s], fill, s.px)
+    streetStroke(s, fill, s.px)
+  }
+
+  // Bridges over the streets they carry: a deck with a parapet each side and splayed ends.
+  for (const b of scene.bridges) {
+    if (!visible(b.bbox)) continue
+    const [ax, ay, bx, by] = [b.pts[0] - x0, b.pts[1] - y0, b.pts[2] - x0, b.pts[3] - y0]
+    const len = Math.hypot(bx - ax, by - ay)
+    const ux = (bx - ax) / len
+    const uy = (by - ay) / len
+    const half = (b.width * ppm) / 2 + 1
+    const splay = Math.max(2.5, 4 * ppm)
+    const road = scene.streets.find(
+      (s) => s.cls === 'main' && visible(s.bbox) && Math.abs(s.pts[1] - b.pts[1]) < 2000,
+    )
+    ctx.lineCap = 'butt'
+    ctx.beginPath()
+    ctx.moveTo(ax, ay)
+    ctx.lineTo(bx, by)
+    ctx.strokeStyle = C.bridgeEdge
+    ctx.lineWidth = half * 2 + [1.6, 2, 2.6, 3.2][zi]
+    ctx.stroke()
+    ctx.strokeStyle = road && b.width >= 20 ? C.main : C.bridge
+    ctx.lineWidth = half * 2
+    ctx.stroke()
+    ctx.strokeStyle = C.bridgeEdge
+    ctx.lineWidth = [0.8, 1, 1.3, 1.6][zi]
+    ctx.beginPath()
+    for (const side of [1, -1]) {
+      const nx = -uy * side
+      const ny = ux * side
+      const e = half + ctx.lineWidth
+      for (const [px, py, dir] of [
+        [ax, ay, -1],
+        [bx, by, 1],
+      ]) {
+        ctx.moveTo(px + nx * e, py + ny * e)
+        ctx.lineTo(px + nx * (e + splay) + ux * splay * dir, py + ny * (e + splay) + uy * splay * dir)
+      }
+    }
+    ctx.stroke()
+    ctx.lineCap = 'round'
   }
 
   // Railway above the streets, which pass under it.
   const rw = [2.2, 2.8, 3.6, 4.6][zi]
-  strokeAll([scene.railway, ...scene.sidings], 'rgba(255,255,255,0.8)', rw + 2)
+  strokeAll([scene.railway, ...scene.sidings], 'rgba(255,255,255,0.85)', rw + 2)
   strokeAll([scene.railway, ...scene.sidings], C.railway, rw)
   ctx.lineCap = 'butt'
   strokeAll([scene.railway, ...scene.sidings], C.railwayDash, rw * 0.45, [rw * 2.5, rw * 2.5])
   ctx.lineCap = 'round'
 
-  // Labels
+  drawLabels(ctx, scene.labels, x0, y0, visible)
+  return canvas
+}
+
+/** Draws placed labels that meet the window: every halo first, then the letters. */
+export function drawLabels(ctx, labels, x0, y0, visible) {
   ctx.textBaseline = 'middle'
   ctx.textAlign = 'center'
-  for (const label of scene.labels) {
+  for (const label of labels) {
     if (!visible(label.bbox)) continue
     const st = LABEL_STYLE[label.style]
     ctx.font = `${label.size}px ${FONTS[label.face]}`
@@ -634,7 +972,7 @@ export function drawWindow(scene, x0, y0, w, h) {
         ctx.rotate(g.a)
         if (pass === 'halo') {
           ctx.strokeStyle = st.halo
-          ctx.lineWidth = 3
+          ctx.lineWidth = label.style === 'number' ? 2.4 : label.style === 'town' ? 4 : 3
           ctx.strokeText(g.ch, 0, 0)
         } else {
           ctx.fillStyle = st.fill
@@ -644,5 +982,4 @@ export function drawWindow(scene, x0, y0, w, h) {
       }
     }
   }
-  return canvas
 }

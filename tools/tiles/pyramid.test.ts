@@ -3,14 +3,27 @@ import { existsSync, openSync, readSync, closeSync, readdirSync, statSync } from
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { townBounds } from '@/app/geo'
-import { ZOOMS, townBounds as pyramidBounds } from './bounds.mjs'
+import { regionBounds, townBounds, type GeoBounds } from '@/app/geo'
+import {
+  REGION_ZOOMS,
+  ZOOMS,
+  regionBounds as regionTileBounds,
+  townBounds as pyramidBounds,
+} from './bounds.mjs'
 import { tileRange } from './tileMath.mjs'
 
-const root = fileURLToPath(new URL('../../static/img/map', import.meta.url))
-const generated = existsSync(root)
-if (!generated)
-  console.warn(`pyramid: ${root} does not exist; run "node tools/tiles/render.mjs" to generate it. Skipping.`)
+const folder = (name: string) => fileURLToPath(new URL(`../../static/img/${name}`, import.meta.url))
+// The pyramid, its dense copy and the region: folder, zooms, rectangle, tile size in pixels.
+const sets = [
+  ['map', ZOOMS, townBounds, 256, 2345],
+  ['map-hd', ZOOMS, townBounds, 512, 2345],
+  ['region', REGION_ZOOMS, regionBounds, 256, null],
+] as const
+for (const [name] of sets)
+  if (!existsSync(folder(name)))
+    console.warn(
+      `tiles: ${folder(name)} does not exist; run "node tools/tiles/render.mjs" to generate it. Skipping.`,
+    )
 
 /** Every file and folder under dir, as paths relative to it ("15", "15/16693", "15/16693/11638.png"). */
 function entries(dir: string, prefix = ''): string[] {
@@ -20,10 +33,10 @@ function entries(dir: string, prefix = ''): string[] {
   })
 }
 
-function expected(): Set<string> {
+function expected(zooms: readonly number[], bounds: GeoBounds): Set<string> {
   const out = new Set<string>()
-  for (const z of ZOOMS) {
-    const r = tileRange(townBounds, z)
+  for (const z of zooms) {
+    const r = tileRange(bounds, z)
     out.add(`${z}`)
     for (let x = r.minX; x <= r.maxX; x++) {
       out.add(`${z}/${x}`)
@@ -45,32 +58,41 @@ function pngSize(file: string): [number, number] | null {
   return [head.readUInt32BE(16), head.readUInt32BE(20)]
 }
 
-describe('offline tile pyramid', () => {
-  it('renders the rectangle the app confines the offline map to', () => {
+describe('tile sets', () => {
+  it('renders the rectangles the app confines its maps to', () => {
     expect(pyramidBounds).toEqual(townBounds)
+    expect(regionTileBounds).toEqual(regionBounds)
   })
 
-  it.skipIf(!generated)('holds exactly the tiles meeting the town at zooms 15 to 18', () => {
-    const want = expected()
-    const have = new Set(entries(root))
-    expect(
-      [...want].filter((p) => !have.has(p)),
-      'missing',
-    ).toEqual([])
-    expect(
-      [...have].filter((p) => !want.has(p)),
-      'unexpected',
-    ).toEqual([])
-    expect([...have].filter((p) => p.endsWith('.png'))).toHaveLength(2345)
-  })
+  describe.each(sets)('%s', (name, zooms, bounds, size, count) => {
+    const root = folder(name)
+    const generated = existsSync(root)
 
-  it.skipIf(!generated)('has only 256 × 256 PNG tiles', () => {
-    const bad = entries(root)
-      .filter((p) => p.endsWith('.png'))
-      .filter((p) => {
-        const size = pngSize(join(root, p))
-        return !size || size[0] !== 256 || size[1] !== 256
-      })
-    expect(bad).toEqual([])
+    it.skipIf(!generated)(
+      `holds exactly the tiles meeting its rectangle at zooms ${zooms.join(', ')}`,
+      () => {
+        const want = expected(zooms, bounds)
+        const have = new Set(entries(root))
+        expect(
+          [...want].filter((p) => !have.has(p)),
+          'missing',
+        ).toEqual([])
+        expect(
+          [...have].filter((p) => !want.has(p)),
+          'unexpected',
+        ).toEqual([])
+        if (count) expect([...have].filter((p) => p.endsWith('.png'))).toHaveLength(count)
+      },
+    )
+
+    it.skipIf(!generated)(`has only ${size} × ${size} PNG tiles`, () => {
+      const bad = entries(root)
+        .filter((p) => p.endsWith('.png'))
+        .filter((p) => {
+          const found = pngSize(join(root, p))
+          return !found || found[0] !== size || found[1] !== size
+        })
+      expect(bad).toEqual([])
+    })
   })
 })

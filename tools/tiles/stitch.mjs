@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Stitches rendered tiles into one picture for looking at the map as a whole:
 //   node tools/tiles/stitch.mjs <z> [lat lon colsxrows] [--dir static/img/map] [--out .generated/map-z.png]
+// Zooms below 15 are taken from the region's tiles, over the region.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import sharp from 'sharp'
-import { townBounds } from './bounds.mjs'
+import { regionBounds, townBounds } from './bounds.mjs'
 import { TILE_SIZE, tileOf, tileRange } from './tileMath.mjs'
 
 const args = process.argv.slice(2)
@@ -12,10 +13,10 @@ const opt = (name, fallback) => {
   const i = args.indexOf(name)
   return i >= 0 ? args.splice(i, 2)[1] : fallback
 }
-const dir = resolve(opt('--dir', 'static/img/map'))
 const out = opt('--out', null)
 const z = Number(args[0])
-let r = tileRange(townBounds, z)
+const dir = resolve(opt('--dir', z < 15 ? 'static/img/region' : 'static/img/map'))
+let r = tileRange(z < 15 ? regionBounds : townBounds, z)
 if (args.length >= 4) {
   const c = tileOf(Number(args[2]), Number(args[1]), z)
   const [w, h] = args[3].split('x').map(Number)

@@ -7,7 +7,7 @@ import { renderMetatile, writeTiles } from './render.mjs'
 sharp.concurrency(1)
 sharp.cache(false)
 
-parentPort.on('message', async (meta) => {
-  const tiles = await renderMetatile(workerData.plan, meta)
-  parentPort.postMessage({ tiles: tiles.length, bytes: writeTiles(workerData.out, tiles) })
+parentPort.on('message', async (job) => {
+  const tiles = await renderMetatile(workerData.plans[job.plan], job, job.scale)
+  parentPort.postMessage({ tiles: tiles.length, bytes: writeTiles(job.out, tiles) })
 })

@@ -14,7 +14,8 @@ function sources(dir: string): string[] {
 // `L.X.y`, `L.x(`, `new L.X` and `class … extends L.X` read a value at run
 // time; `: L.Map`, `<L.Map>` or `interface … extends L.X` name a type, which
 // needs nothing here.
-const valueUse = /\bnew\s+L\.([A-Za-z]+)|\bclass\s+\w+\s+extends\s+L\.([A-Za-z]+)|\bL\.([A-Za-z]+)(?=\s*[.(])/g
+const valueUse =
+  /\bnew\s+L\.([A-Za-z]+)|\bclass\s+\w+\s+extends\s+L\.([A-Za-z]+)|\bL\.([A-Za-z]+)(?=\s*[.(])/g
 
 describe('the app’s Leaflet entry', () => {
   it('is the one the code imports', () => {

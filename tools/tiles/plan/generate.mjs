@@ -42,7 +42,7 @@ const ESTATE_NAMES = [
   'rue des Tisserands',
   'rue des Vignerons',
   'rue des Jardiniers',
-  "rue de l'Étang",
+  'rue de l’Étang',
   'rue du Coteau',
   'rue du Belvédère',
   'rue des Écureuils',
@@ -80,15 +80,24 @@ const ESTATE_NAMES = [
   'rue des Charrons',
 ]
 
-/** Place positions, read from the app's list so that no house is built over a pin. */
-function placePositions(toMetres) {
+/** The app's places, read from its list: no house is built over a pin, and numbered addresses get a door. */
+export function readPlaces(toMetres) {
   const text = readFileSync(
     join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'),
     'utf8',
   )
-  return [...text.matchAll(/lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g)].map((m) =>
-    toMetres([Number(m[2]), Number(m[1])]),
-  )
+  return [
+    ...text.matchAll(
+      /address:\s*(null|'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"),\s*position:\s*\{\s*lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g,
+    ),
+  ].map((m) => ({
+    address: m[1] === 'null' ? null : (m[2] ?? m[3]).replace(/\\(.)/g, '$1'),
+    at: toMetres([Number(m[5]), Number(m[4])]),
+  }))
+}
+
+function placePositions(toMetres) {
+  return readPlaces(toMetres).map((p) => p.at)
 }
 
 export function generate(base) {
@@ -262,6 +271,7 @@ export function generate(base) {
     return true
   }
   const houseRand = rng(1234)
+  const gardenTrees = []
   for (const s of streets) {
     if (s.cls === 'footpath' || s.cls === 'pedestrian') continue
     const len = lineLength(s.points)
@@ -272,19 +282,48 @@ export function generate(base) {
       const lot = zone?.lot ?? 24
       t += lot * (0.8 + houseRand() * 0.4)
       if (!zone) continue
+      // Houses thin out towards the fields: the farther from the centre, the more empty lots.
+      const empty = 0.12 + Math.max(0, Math.min(0.45, (Math.hypot(p[0], p[1]) - 1100) / 2600))
+      const villa = !zone.grid && !!zone.house
       for (const side of [1, -1]) {
-        if (houseRand() < 0.12) continue
-        const [hw, hd] = zone.house ?? [10 + houseRand() * 4, 9 + houseRand() * 3]
-        const setback = s.width / 2 + 5 + houseRand() * 5
-        const n = [-d[1] * side, d[0] * side]
-        const c = [p[0] + n[0] * (setback + hd / 2), p[1] + n[1] * (setback + hd / 2)]
-        const corner = (a, b) => [
-          c[0] + d[0] * a * (hw / 2) + n[0] * b * (hd / 2),
-          c[1] + d[1] * a * (hw / 2) + n[1] * b * (hd / 2),
+        if (houseRand() < empty) continue
+        const [hw, hd] = zone.house
+          ? [zone.house[0] * (0.8 + houseRand() * 0.45), zone.house[1] * (0.8 + houseRand() * 0.4)]
+          : [8.5 + houseRand() * 6, 8 + houseRand() * 5]
+        const setback = s.width / 2 + (villa ? 8 + houseRand() * 10 : 4 + houseRand() * 6)
+        // A slight turn off the street line, more for the villas, so no two lots look stamped alike.
+        const turn = (houseRand() - 0.5) * (villa ? 0.5 : 0.12)
+        const n0 = [-d[1] * side, d[0] * side]
+        const u = [
+          d[0] * Math.cos(turn) - d[1] * Math.sin(turn),
+          d[0] * Math.sin(turn) + d[1] * Math.cos(turn),
+        ]
+        const n = [-u[1] * side, u[0] * side]
+        const c = [p[0] + n0[0] * (setback + hd / 2), p[1] + n0[1] * (setback + hd / 2)]
+        const corner = (a, b, w = hw, h = hd, o = c) => [
+          o[0] + u[0] * a * (w / 2) + n[0] * b * (h / 2),
+          o[1] + u[1] * a * (w / 2) + n[1] * b * (h / 2),
         ]
         const ring = [corner(-1, -1), corner(1, -1), corner(1, 1), corner(-1, 1)]
-        const r = Math.hypot(hw, hd) / 2
-        const probes = [c, ...ring]
+        // One house in three has a wing at the back, left or right.
+        let wing = null
+        if (houseRand() < 0.35) {
+          const ww = hw * (0.35 + houseRand() * 0.2)
+          const wd = hd * (0.45 + houseRand() * 0.35)
+          const shift = ((houseRand() < 0.5 ? -1 : 1) * (hw - ww)) / 2
+          const o = [
+            c[0] + u[0] * shift + (n[0] * (hd + wd)) / 2,
+            c[1] + u[1] * shift + (n[1] * (hd + wd)) / 2,
+          ]
+          wing = [
+            corner(-1, -1, ww, wd + 0.5, o),
+            corner(1, -1, ww, wd + 0.5, o),
+            corner(1, 1, ww, wd, o),
+            corner(-1, 1, ww, wd, o),
+          ]
+        }
+        const r = Math.hypot(hw, hd + (wing ? hd * 0.8 : 0)) / 2
+        const probes = [c, ...ring, ...(wing ?? [])]
         const ok =
           probes.every((q) => pointInRing(q, zone.ring) && !base.denseZones.some((z) => pointInRing(q, z))) &&
           probes.every(
@@ -302,9 +341,26 @@ export function generate(base) {
           clearOfHouses(c, r)
         if (!ok) continue
         houses.push(ring)
+        if (wing) houses.push(wing)
         const k = hkey(c[0], c[1])
         if (!houseIndex.has(k)) houseIndex.set(k, [])
         houseIndex.get(k).push({ c, r })
+        // A villa stands in its garden: a few trees behind and beside it.
+        if (villa)
+          for (let g = 0; g < 3; g++) {
+            const a = (houseRand() - 0.5) * 1.6
+            const dist = hd / 2 + 6 + houseRand() * 9
+            const q = [
+              c[0] + (n[0] * Math.cos(a) + u[0] * Math.sin(a)) * dist,
+              c[1] + (n[1] * Math.cos(a) + u[1] * Math.sin(a)) * dist,
+            ]
+            if (
+              pointInRing(q, zone.ring) &&
+              !allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 3) &&
+              !inAny(q, landmarks, 3)
+            )
+              gardenTrees.push({ at: q, r: 2.8 + houseRand() * 2.4, kind: 'garden' })
+          }
       }
     }
   }
@@ -377,12 +433,45 @@ export function generate(base) {
         t += bw
         for (const q of probes) taken[cellOf(q)] = 1
         fronts.push(ring)
+        // Old blocks fill in behind: a back building in the courtyard, now and then.
+        if (frontRand() < 0.4) {
+          const aw = bw * (0.4 + frontRand() * 0.4)
+          const ad = 4 + frontRand() * 6
+          const a0 = frontRand() * (bw - aw)
+          const b0 = near + depth
+          const at = (a, b) => [
+            ring[0][0] + d[0] * a + n[0] * (b - near),
+            ring[0][1] + d[1] * a + n[1] * (b - near),
+          ]
+          const back = [at(a0, b0 - 0.3), at(a0 + aw, b0 - 0.3), at(a0 + aw, b0 + ad), at(a0, b0 + ad)]
+          const inner = []
+          for (let a = a0 + 0.5; a < a0 + aw; a += 1.5)
+            for (let b = b0 + 0.6; b < b0 + ad + 1.5; b += 1.5) inner.push(at(a, b))
+          const free = inner.every((q) => {
+            const c = cellOf(q)
+            return c >= 0 && !taken[c] && base.denseZones.some((z) => pointInRing(q, z))
+          })
+          if (
+            free &&
+            !inner.some(
+              (q, i) =>
+                i % 2 === 0 && (inAny(q, blockers, 1.5) || inAny(q, landmarks, 1.5) || nearRail(q, 10)),
+            ) &&
+            !inner.some((q) =>
+              allStreets.near(q, 20).some(({ seg, d: dd }) => dd < seg.data.width / 2 + 2.8),
+            ) &&
+            !pins.some((q) => pointInRing(q, back))
+          ) {
+            for (const q of inner) taken[cellOf(q)] = 1
+            fronts.push(back)
+          }
+        }
       }
     }
   }
 
   // ---- trees
-  const trees = []
+  const trees = [...gardenTrees]
   const treeRand = rng(4321)
   const fill = (ring, spacing, r0, r1, kind, keep = () => true) => {
     const xs = ring.map((p) => p[0])
@@ -468,7 +557,7 @@ export function generate(base) {
       const q = [corners[i][j], corners[i + 1][j], corners[i + 1][j + 1], corners[i][j + 1]]
       const c = [(q[0][0] + q[2][0]) / 2, (q[0][1] + q[2][1]) / 2]
       const probes = [c, ...q, ...q.map((p) => [(p[0] + c[0]) / 2, (p[1] + c[1]) / 2])]
-      if (probes.some((p) => inAny(p, claimed, 25) || inRiver(p, 30) || nearRail(p, 12))) continue
+      if (probes.some((p) => inAny(p, claimed, 12) || inRiver(p, 30) || nearRail(p, 12))) continue
       // Some cells are split into two strips, as fields are.
       const tone = Math.floor(fieldRand() * 4)
       if (fieldRand() < 0.45) {

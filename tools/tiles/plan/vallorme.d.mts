@@ -21,7 +21,11 @@ export interface Plan {
   streets: PlanStreet[]
   areas: PlanArea[]
   fields: { tone: number; ring: LonLat[] }[]
-  buildings: { kind: string; ring: LonLat[] }[]
+  buildings: { kind: string; name: string | null; ring: LonLat[] }[]
+  /** House numbers of the places' addresses, at the middle of the building that carries each. */
+  addresses: { number: string; at: LonLat }[]
+  /** Where the town thins out into detached houses; `villas` for the villa quarter's gardens. */
+  suburbs: { name: string; villas: boolean; ring: LonLat[] }[]
   houses: LonLat[][]
   fronts: LonLat[][]
   trees: { kind: string; at: LonLat; r: number }[]

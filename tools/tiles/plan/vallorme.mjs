@@ -2,8 +2,20 @@
 // the town origin (46.1235 N, 3.4200 E), the frame of content/streets.md, and
 // handed out as lon/lat. Hand-drawn features come first; the suburbs, houses,
 // fields and trees are grown from them in generate.mjs.
-import { band, bandEdges, beside, circle, ellipse, interpolate, rect, smooth } from './geometry.mjs'
-import { generate } from './generate.mjs'
+import {
+  band,
+  bandEdges,
+  beside,
+  circle,
+  distToLine,
+  distToRing,
+  ellipse,
+  interpolate,
+  pointInRing,
+  rect,
+  smooth,
+} from './geometry.mjs'
+import { generate, readPlaces } from './generate.mjs'
 
 export const ORIGIN = { lat: 46.1235, lng: 3.42 }
 // Metres per degree at the origin, as content/streets.md counts them.
@@ -199,7 +211,7 @@ street('rue Henri-Lafosse', 'secondary', 8, [
   [360, 208],
   [360, 519],
 ])
-street("rue de l'Embarcadère", 'secondary', 7, [
+street('rue de l’Embarcadère', 'secondary', 7, [
   [488, 250],
   [488, 512],
 ])
@@ -316,7 +328,7 @@ street('avenue des Courses', 'secondary', 10, [
   [-830, 1500],
   [-860, 1500],
 ])
-street("avenue de l'Hippodrome", 'secondary', 10, [
+street('avenue de l’Hippodrome', 'secondary', 10, [
   [-860, 1500],
   [-1020, 1440],
   [-1200, 1352],
@@ -664,10 +676,16 @@ const A = []
 const area = (kind, ring, extra = {}) => A.push({ kind, ring, ...extra })
 
 // Squares
-area('square', rect(-50, 70, -140, -25), { name: "place de l'Hôtel-de-Ville" })
+area('square', rect(-50, 70, -140, -25), { name: 'place de l’Hôtel-de-Ville' })
+area('railyard', [
+  [332, 56],
+  [526, 40],
+  [530, 166],
+  [332, 166],
+])
 area('square', rect(70, 115, -150, -110), { name: 'place des Tilleuls' })
 area('square', rect(-130, 130, 280, 350), { name: 'place des Thermes', labelAt: [78, 314] })
-area('square', rect(-240, -95, 8, 90), { name: "place de l'Opéra" })
+area('square', rect(-240, -95, 8, 90), { name: 'place de l’Opéra' })
 area('square', rect(415, 500, 165, 255), { name: 'place de la Gare', labelAt: [450, 180] })
 area('square', rect(153, 180, -285, -255), { name: 'place Notre-Dame' })
 area('square', rect(190, 260, -115, -70), { name: 'place Saint-Hilaire' })
@@ -863,9 +881,10 @@ building(rect(315, 430, 531, 600), { name: 'Palais des Congrès' })
 building(rect(-130, -82, 175, 235), { name: 'Grand Hôtel' })
 building(rect(-295, -262, 9, 38))
 building(rect(-115, -80, -45, -21))
-building(rect(180, 215, -298, -252), { kind: 'church' })
-building(circle(200, -275, 11, 16), { kind: 'church' })
-building(rect(232, 268, -108, -76), { kind: 'church' })
+building(rect(180, 215, -298, -252), { kind: 'church', name: 'Notre-Dame-des-Eaux' })
+// Its dome, drawn over the nave; the church's cross stands once, on the nave.
+building(circle(200, -275, 11, 16), { kind: 'dome' })
+building(rect(232, 268, -108, -76), { kind: 'church', name: 'Saint-Hilaire' })
 building(rect(105, 152, -410, -353))
 building(rect(228, 282, -226, -196))
 building(rect(335, 385, -256, -222))
@@ -873,6 +892,10 @@ building(rect(320, 324, -273, -269), { kind: 'monument' })
 building(rect(235, 320, -472, -441), { name: 'Thermes Mélisande' })
 building(rect(378, 425, -423, -392))
 building(rect(465, 528, 212, 244), { kind: 'station', name: 'Gare' })
+// The goods yard south of the station: its shed along the siding, depots towards the rue René-Valade.
+building(rect(420, 500, 96, 124), { kind: 'shed' })
+building(rect(338, 384, 118, 152), { kind: 'industrial' })
+building(rect(344, 378, 64, 96), { kind: 'industrial' })
 building(rect(526, 566, 150, 300), { kind: 'shed' })
 building(beside([540, 175], [700, 60], 100, 150, -7, -45))
 building(beside([542, 258], [1100, 400], 230, 370, 10, 120), { name: 'Hôpital' })
@@ -937,6 +960,17 @@ const sidings = [
     [556, 70],
     [558, 350],
     [537, 380],
+  ],
+  // Into the goods yard, west of the line.
+  [
+    [537, 10],
+    [518, 48],
+    [514, 150],
+  ],
+  [
+    [516, 70],
+    [466, 84],
+    [412, 84],
   ],
 ]
 
@@ -1142,7 +1176,71 @@ street(null, 'footpath', 3, promenade('west', 1520, 2774))
 // Names on the water, besides the river's own.
 const waterLabels = [
   { text: 'Barrage des Moulins', at: [-700, 1335], minZoom: 17 },
-  { text: "Bassin d'aviron", at: [-610, 620], minZoom: 16 },
+  { text: 'Bassin d’aviron', at: [-610, 620], minZoom: 16 },
+]
+
+/** The nearest point of a polyline to p, with the line's unit direction there. */
+function nearestOn(line, p) {
+  let best = { d: Infinity }
+  for (let i = 1; i < line.length; i++) {
+    const [a, b] = [line[i - 1], line[i]]
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1
+    const u = [(b[0] - a[0]) / len, (b[1] - a[1]) / len]
+    const t = Math.max(0, Math.min(len, (p[0] - a[0]) * u[0] + (p[1] - a[1]) * u[1]))
+    const q = [a[0] + u[0] * t, a[1] + u[1] * t]
+    const d = Math.hypot(p[0] - q[0], p[1] - q[1])
+    if (d < best.d) best = { d, q, u }
+  }
+  return best
+}
+
+/**
+ * The buildings that carry the numbered addresses of the app's places: the landmark a pin
+ * stands in, or a house front drawn on the pin's side of its street.
+ */
+function addressedBuildings() {
+  const out = []
+  for (const place of readPlaces(toMetres)) {
+    const m = /^(\d+(?: ?(?:bis|ter))?)\s+(.+)$/.exec(place.address ?? '')
+    if (!m) continue
+    const [, number, name] = m
+    const p = place.at
+    // The landmark the pin stands in or at the door of carries the number.
+    const free = (b) => !out.some((a) => a.building === b)
+    const inside =
+      B.find((b) => pointInRing(p, b.ring)) ??
+      B.find((b) => b.kind !== 'monument' && free(b) && distToRing(p, b.ring) < 12)
+    if (inside) {
+      out.push({ number, ring: null, building: inside, at: centreOf(inside.ring) })
+      continue
+    }
+    const street = S.find((x) => x.name === name)
+    if (!street) continue
+    const { q, u, d } = nearestOn(street.points, p)
+    // The side of the street the pin stands on.
+    let n = [-u[1], u[0]]
+    if ((p[0] - q[0]) * n[0] + (p[1] - q[1]) * n[1] < 0) n = [-n[0], -n[1]]
+    const near = street.width / 2 + 3
+    const fits = (w, depth) => {
+      const at = (a, b) => [q[0] + u[0] * a + n[0] * b, q[1] + u[1] * a + n[1] * b]
+      const ring = [at(-w / 2, near), at(w / 2, near), at(w / 2, near + depth), at(-w / 2, near + depth)]
+      const probes = [...ring, at(0, near + depth / 2)]
+      const clear =
+        !probes.some((c) => B.some((b) => pointInRing(c, b.ring))) &&
+        !probes.some((c) =>
+          S.some((x) => x !== street && x.cls !== 'footpath' && distToLine(c, x.points) < x.width / 2 + 2),
+        )
+      return clear ? ring : null
+    }
+    const ring = fits(16, 14) ?? fits(11, 10)
+    if (ring && d < near + 14) out.push({ number, ring, at: centreOf(ring) })
+  }
+  return out
+}
+
+const centreOf = (ring) => [
+  ring.reduce((a, p) => a + p[0], 0) / ring.length,
+  ring.reduce((a, p) => a + p[1], 0) / ring.length,
 ]
 
 let built = null
@@ -1151,12 +1249,15 @@ let built = null
 export function buildMetricPlan() {
   if (built) return built
   const streets = S.map((s) => ({ ...s }))
+  const addresses = addressedBuildings()
   const base = {
+    addresses,
     river,
     riverRing: band(orme, ormeWidth),
     streets,
     areas: A,
-    buildings: B,
+    // The address fronts stand among the landmarks, so that nothing generated covers them.
+    buildings: [...B, ...addresses.filter((a) => a.ring).map((a) => ({ ring: a.ring, kind: 'address' }))],
     basins: W,
     bridges,
     railway,
@@ -1181,7 +1282,7 @@ const ll = (ring) => ring.map(toLonLat)
 export function buildPlan() {
   const m = buildMetricPlan()
   return {
-    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: "L'Orme" },
+    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: 'L’Orme' },
     streets: m.streets.map((s) => ({
       name: s.name,
       cls: s.cls,
@@ -1197,7 +1298,13 @@ export function buildPlan() {
       ring: ll(a.ring),
     })),
     fields: m.fields.map((f) => ({ tone: f.tone, ring: ll(f.ring) })),
-    buildings: m.buildings.map((b) => ({ kind: b.kind ?? 'landmark', ring: ll(b.ring) })),
+    buildings: m.buildings.map((b) => ({
+      kind: b.kind ?? 'landmark',
+      name: b.name ?? null,
+      ring: ll(b.ring),
+    })),
+    addresses: m.addresses.map((a) => ({ number: a.number, at: toLonLat(a.at) })),
+    suburbs: m.suburbs.map((z) => ({ name: z.name, villas: !z.grid && !!z.house, ring: ll(z.ring) })),
     houses: m.houses.map(ll),
     fronts: m.fronts.map(ll),
     trees: m.trees.map((t) => ({ kind: t.kind, at: toLonLat(t.at), r: t.r })),

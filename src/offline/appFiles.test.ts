@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { appFileKey, planFill, versionOf, type AppFile } from './appFiles'
+import { parseTileList, tileCacheKey } from './tileList'
+
+const base = 'https://example.test/guide/sw.js'
+const files: AppFile[] = [
+  { url: 'index.html', revision: 'r2' },
+  { url: 'assets/index-abc.js', revision: null },
+  { url: 'static/img/home/logo.webp', revision: 'r1' },
+]
+const known = new Set(files.map((file) => new URL(file.url, base).href))
+
+describe('the app files', () => {
+  it.each([
+    ['https://example.test/guide/', 'https://example.test/guide/index.html'],
+    ['https://example.test/guide/?source=qr', 'https://example.test/guide/index.html'],
+    ['https://example.test/guide/?lang=fr#/map', 'https://example.test/guide/index.html'],
+    ['https://example.test/guide/index.html?x=1', 'https://example.test/guide/index.html'],
+    ['https://example.test/guide/assets/index-abc.js', 'https://example.test/guide/assets/index-abc.js'],
+    ['https://example.test/guide/static/img/region/12/1/1.png', null],
+    ['https://example.test/', null],
+  ])('%s is served as %s', (address, key) => {
+    expect(appFileKey(address, known)).toBe(key)
+  })
+
+  it('names a version after its files and their revisions', () => {
+    expect(versionOf(files)).toBe(versionOf([...files]))
+    expect(versionOf(files)).not.toBe(versionOf([{ ...files[0]!, revision: 'r3' }, ...files.slice(1)]))
+  })
+
+  it('keeps what it holds, copies unchanged files from an older version and fetches the rest', () => {
+    const older = new Map([
+      [
+        'app-old',
+        new Map<string, string | null>([
+          ['https://example.test/guide/index.html', 'r1'],
+          ['https://example.test/guide/assets/index-abc.js', null],
+          ['https://example.test/guide/static/img/home/logo.webp', 'r1'],
+        ]),
+      ],
+    ])
+    const plan = planFill(
+      files,
+      base,
+      new Set(['https://example.test/guide/static/img/home/logo.webp']),
+      older,
+    )
+    expect(Object.fromEntries(plan)).toEqual({
+      'https://example.test/guide/index.html': { kind: 'fetch' },
+      'https://example.test/guide/assets/index-abc.js': { kind: 'copy', from: 'app-old' },
+      'https://example.test/guide/static/img/home/logo.webp': { kind: 'keep' },
+    })
+  })
+})
+
+describe('the tile list', () => {
+  it('reads the sets of the build and keys each tile by its hash', () => {
+    const text = JSON.stringify({
+      sets: [
+        { folder: 'static/img/map/', tiles: [['15/1/2', 1200, 'aa11']] },
+        { folder: 'static/img/map-hd/', tiles: [['15/1/2', 4100, 'bb22']] },
+      ],
+    })
+    const entries = parseTileList(text)
+    expect(entries).toEqual([
+      { path: 'static/img/map/15/1/2.png', size: 1200, hash: 'aa11' },
+      { path: 'static/img/map-hd/15/1/2.png', size: 4100, hash: 'bb22' },
+    ])
+    expect(tileCacheKey(base, entries[0]!)).toBe(
+      'https://example.test/guide/static/img/map/15/1/2.png?v=aa11',
+    )
+  })
+
+  it.each(['', '<html>', '{"sets":{}}', '{"sets":[{"folder":"x/","tiles":[["15/1/2","big","aa"]]}]}'])(
+    'reads %j as no tiles at all',
+    (text) => {
+      expect(parseTileList(text)).toEqual([])
+    },
+  )
+})

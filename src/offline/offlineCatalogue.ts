@@ -1,0 +1,22 @@
+import { defineCatalogue } from '@/app/messages'
+import texts from './offline.messages.json'
+
+export const offlineMessages = defineCatalogue(texts)
+
+/** Fills the {name} places of a text. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
+}
+
+/** Whole per cent, never 100 before the last tile. */
+export function percentOf(saved: number, total: number): number {
+  if (total <= 0) return 0
+  return saved >= total ? 100 : Math.min(99, Math.floor((saved / total) * 100))
+}
+
+/** Megabytes with one decimal under 10, whole above; French puts a comma. */
+export function megabytes(bytes: number, locale: 'fr' | 'en'): string {
+  const value = bytes / 1_000_000
+  const text = value < 10 ? value.toFixed(1) : Math.round(value).toString()
+  return locale === 'fr' ? text.replace('.', ',') : text
+}

@@ -1,0 +1,223 @@
+import { reactive, readonly } from 'vue'
+import type { AppWorker } from '@/platform/appWorker'
+import type { OfflineFiles } from '@/platform/offlineFiles'
+import type { StorageQuota } from '@/platform/storageQuota'
+import { isListedTile } from './tileCheck'
+import type { TileEntry } from './tileList'
+import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './tileQueue'
+
+/** Tiles per message to the worker: a batch takes seconds even on a slow link. */
+const BATCH = 200
+
+export type WorkerState = 'starting' | 'unsupported' | 'installing' | 'ready' | 'failed'
+export type TilesState = 'waiting' | 'saving' | TileRunEnd | 'no-list' | 'no-room' | 'unavailable'
+
+export interface OfflineState {
+  worker: WorkerState
+  /** The app's own files in this version's cache; null until the worker answers. */
+  screens: { saved: number; total: number } | null
+  tiles: TileProgress
+  tilesState: TilesState
+  /** Bytes needed by the tiles still missing, when there was not room for them. */
+  needed: number
+  /** A run of this session saved the last missing tile. */
+  justSaved: boolean
+  updateReady: boolean
+  usage: { usage: number; quota: number } | null
+  persisted: boolean | null
+  repairing: boolean
+}
+
+export interface SaverServices {
+  worker: AppWorker
+  files: OfflineFiles
+  quota: StorageQuota
+  /** Calls back once the connection comes back. */
+  onOnline(callback: () => void): void
+  later(callback: () => void, ms: number): void
+}
+
+/** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
+export function retryDelay(failures: number): number {
+  return Math.min(30_000 * 2 ** Math.max(0, failures - 1), 300_000)
+}
+
+/** Room for the tiles still missing, with a margin for what the browser adds per entry. */
+export function hasRoomFor(bytes: number, usage: { usage: number; quota: number } | null): boolean {
+  return usage === null || usage.quota - usage.usage >= bytes * 1.2
+}
+
+/**
+ * Saves the app for offline use: the worker installs the screens, then the
+ * tiles are saved in the background and saving resumes by itself after a
+ * cut, when the connection comes back or a little later.
+ */
+export function createOfflineSaver(services: SaverServices) {
+  const { worker, files, quota } = services
+  const state = reactive<OfflineState>({
+    worker: 'starting',
+    screens: null,
+    tiles: { saved: 0, total: 0, failed: 0 },
+    tilesState: 'waiting',
+    needed: 0,
+    justSaved: false,
+    updateReady: false,
+    usage: null,
+    persisted: null,
+    repairing: false,
+  })
+  let running: Promise<void> | null = null
+  let failures = 0
+  let retryPending = false
+  let persistAsked = false
+
+  const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
+    isListedTile(bytes, entry, files.digest)
+
+  function retryLater() {
+    if (retryPending) return
+    retryPending = true
+    failures++
+    let done = false
+    const again = () => {
+      if (done) return
+      done = true
+      retryPending = false
+      void resume()
+    }
+    services.onOnline(again)
+    services.later(again, retryDelay(failures))
+  }
+
+  async function refreshUsage() {
+    state.usage = await quota.estimate()
+    state.persisted = await quota.persisted()
+  }
+
+  async function refreshScreens(repair: boolean) {
+    let status = await worker.ask<{ saved: number; total: number }>({ type: 'APP_STATUS' })
+    if (status && status.saved < status.total && repair) {
+      status =
+        (await worker.ask<{ saved: number; total: number }>({ type: 'APP_REPAIR' }, undefined, 120_000)) ??
+        status
+    }
+    state.screens = status
+  }
+
+  async function runTiles() {
+    const entries = await files.tileList()
+    if (entries.length === 0) {
+      state.tilesState = 'no-list'
+      return
+    }
+    const missing = await missingTiles({ entries, keyOf: files.keyOf, store: files.store })
+    state.tiles = { saved: entries.length - missing.length, total: entries.length, failed: 0 }
+    if (missing.length === 0) {
+      state.tilesState = 'done'
+      failures = 0
+      return
+    }
+    await refreshUsage()
+    state.needed = missing.reduce((sum, entry) => sum + entry.size, 0)
+    if (!hasRoomFor(state.needed, state.usage)) {
+      state.tilesState = 'no-room'
+      return
+    }
+    state.tilesState = 'saving'
+    const end = await saveInBatches(missing, entries.length - missing.length)
+    state.tilesState = end
+    if (end === 'done') {
+      failures = 0
+      state.justSaved = true
+    } else if (end !== 'quota') retryLater()
+  }
+
+  /** The worker saves the tiles, batch after batch; the page keeps count. */
+  async function saveInBatches(missing: TileEntry[], alreadySaved: number): Promise<TileRunEnd> {
+    const total = state.tiles.total
+    let saved = alreadySaved
+    let failed = 0
+    for (let start = 0; start < missing.length; start += BATCH) {
+      const entries = missing.slice(start, start + BATCH)
+      // A batch counts its own tiles, those it found already saved included.
+      const count = (progress: TileProgress) =>
+        (state.tiles = { saved: saved + progress.saved, total, failed: failed + progress.failed })
+      const result = await worker.ask<TileProgress & { end: TileRunEnd }>(
+        { type: 'SAVE_TILES', entries },
+        (update) => count(update as TileProgress),
+      )
+      if (!result) return 'incomplete'
+      count(result)
+      ;({ saved, failed } = state.tiles)
+      if (result.end === 'offline' || result.end === 'quota') return result.end
+    }
+    return failed > 0 ? 'incomplete' : 'done'
+  }
+
+  /** Saves what is missing; a call while a run goes on waits for that run. */
+  function resume(): Promise<void> {
+    running ??= (async () => {
+      try {
+        if (state.worker !== 'ready') {
+          const ready = state.worker === 'starting' ? await start() : await worker.retry()
+          state.worker = ready ? 'ready' : state.worker === 'unsupported' ? 'unsupported' : 'failed'
+          if (!ready) {
+            if (state.worker === 'failed') retryLater()
+            return
+          }
+        }
+        await refreshScreens(true)
+        if (!files.available) state.tilesState = 'unavailable'
+        else await runTiles()
+      } catch {
+        state.tilesState = 'incomplete'
+        retryLater()
+      } finally {
+        running = null
+        void refreshUsage()
+      }
+    })()
+    return running
+  }
+
+  async function start(): Promise<boolean> {
+    if (!worker.supported) {
+      state.worker = 'unsupported'
+      return false
+    }
+    state.worker = 'installing'
+    return worker.register(() => (state.updateReady = true))
+  }
+
+  return {
+    state: readonly(state),
+    /** Registers the worker and saves what is missing. */
+    start: resume,
+    /** Checks every saved file against the build's lists and fetches again what is missing or damaged. */
+    async repair() {
+      if (state.repairing) return
+      state.repairing = true
+      try {
+        await running
+        if (files.available && state.worker === 'ready') {
+          const entries = await files.tileList()
+          await dropDamagedTiles({ entries, keyOf: files.keyOf, store: files.store, check })
+        }
+        await resume()
+      } finally {
+        state.repairing = false
+      }
+    },
+    /** Asks the browser to keep the saved app for good, once the visitor has used it. */
+    async askToKeep() {
+      if (persistAsked) return
+      persistAsked = true
+      if ((await quota.persisted()) !== true) await quota.persist()
+      state.persisted = await quota.persisted()
+    },
+    restart: () => worker.restart(),
+    refreshUsage,
+  }
+}
+
+export type OfflineSaver = ReturnType<typeof createOfflineSaver>

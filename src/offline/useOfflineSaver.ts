@@ -1,0 +1,18 @@
+import { useAppWorker } from '@/platform/appWorker'
+import { useOfflineFiles } from '@/platform/offlineFiles'
+import { useStorageQuota } from '@/platform/storageQuota'
+import { createOfflineSaver, type OfflineSaver } from './offlineSaver'
+
+let saver: OfflineSaver | null = null
+
+/** The one saver of the page, shared by the progress bar and the Offline section. */
+export function useOfflineSaver(): OfflineSaver {
+  saver ??= createOfflineSaver({
+    worker: useAppWorker(),
+    files: useOfflineFiles(),
+    quota: useStorageQuota(),
+    onOnline: (callback) => window.addEventListener('online', callback, { once: true }),
+    later: (callback, ms) => window.setTimeout(callback, ms),
+  })
+  return saver
+}

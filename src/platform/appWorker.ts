@@ -1,0 +1,117 @@
+import { Workbox } from 'workbox-window'
+
+export type WorkerMessage = { type: string } & Record<string, unknown>
+
+/** The service worker that keeps the app's own files for offline use. */
+export interface AppWorker {
+  /** False where the browser has no service workers (or forbids them here). */
+  readonly supported: boolean
+  /**
+   * Registers the worker. Answers true once a version is active (the screens
+   * are saved), false when installing failed; `onUpdateReady` fires when a
+   * newer version waits for a restart.
+   */
+  register(onUpdateReady: () => void): Promise<boolean>
+  /** Tries installing again after a failure. */
+  retry(): Promise<boolean>
+  /**
+   * Sends the active worker a message and answers its reply, the one marked
+   * `done`; earlier replies go to `onUpdate`. Null when it stays silent for
+   * `idleMs`.
+   */
+  ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void, idleMs?: number): Promise<T | null>
+  /** Lets the waiting version take over, then starts the app again. */
+  restart(): void
+}
+
+/** Whether the first version installs: true once it is active and can be asked. */
+function settled(worker: ServiceWorker | null | undefined): Promise<boolean> {
+  if (!worker) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const check = () => {
+      if (worker.state === 'activated') resolve(true)
+      else if (worker.state === 'redundant') resolve(false)
+    }
+    worker.addEventListener('statechange', check)
+    check()
+  })
+}
+
+function browserAppWorker(): AppWorker {
+  const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+  let workbox: Workbox | null = null
+  let registration: ServiceWorkerRegistration | undefined
+
+  const activeOrInstalling = async (): Promise<boolean> => {
+    if (!registration) return false
+    if (registration.active) return true
+    return settled(registration.installing ?? registration.waiting)
+  }
+
+  return {
+    supported,
+    async register(onUpdateReady) {
+      if (!supported) return false
+      try {
+        workbox = new Workbox('./sw.js')
+        workbox.addEventListener('waiting', onUpdateReady)
+        registration = await workbox.register()
+        return await activeOrInstalling()
+      } catch {
+        return false
+      }
+    },
+    async retry() {
+      try {
+        await registration?.update()
+        return await activeOrInstalling()
+      } catch {
+        return false
+      }
+    },
+    ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void, idleMs = 30_000) {
+      const target = registration?.active ?? navigator.serviceWorker?.controller
+      if (!target) return Promise.resolve(null)
+      return new Promise<T | null>((resolve) => {
+        const channel = new MessageChannel()
+        let timer = 0
+        const wait = () => {
+          window.clearTimeout(timer)
+          timer = window.setTimeout(() => {
+            channel.port1.close()
+            resolve(null)
+          }, idleMs)
+        }
+        channel.port1.onmessage = (event: MessageEvent<{ done?: boolean; value?: T }>) => {
+          wait()
+          if (!event.data?.done) return onUpdate?.(event.data)
+          window.clearTimeout(timer)
+          channel.port1.close()
+          resolve(event.data.value ?? null)
+        }
+        wait()
+        target.postMessage(message, [channel.port2])
+      })
+    },
+    restart() {
+      if (!workbox || !registration?.waiting) {
+        window.location.reload()
+        return
+      }
+      workbox.addEventListener('controlling', () => window.location.reload())
+      workbox.messageSkipWaiting()
+    },
+  }
+}
+
+let current: AppWorker | null = null
+
+export function useAppWorker(): AppWorker {
+  current ??= browserAppWorker()
+  return current
+}
+
+/** Tests swap in fakes; the app never calls this. */
+export function setAppWorkerForTests(worker: AppWorker | null): void {
+  current = worker
+}

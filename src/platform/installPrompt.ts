@@ -1,0 +1,86 @@
+/**
+ * How this browser lets the visitor install the app: its own prompt, the
+ * Share menu of Safari on iPhone and iPad, already installed, or not at all.
+ */
+export type InstallWay = 'prompt' | 'share-menu' | 'installed' | 'none'
+
+export interface InstallPrompt {
+  way(): InstallWay
+  /** Called whenever the way changes (the prompt offered, the app installed). */
+  onChange(listener: () => void): () => void
+  /** Shows the browser's prompt; answers whether the visitor accepted. */
+  install(): Promise<boolean>
+}
+
+interface DeferredPrompt extends Event {
+  prompt(): Promise<void>
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
+}
+
+/** Safari on iPhone and iPad (iPadOS says Macintosh but has touch), not the other iOS browsers. */
+export function isAppleShareMenuBrowser(userAgent: string, touchPoints: number): boolean {
+  const apple = /iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && touchPoints > 1)
+  return apple && /safari/i.test(userAgent) && !/crios|fxios|edgios|opios/i.test(userAgent)
+}
+
+function browserInstallPrompt(): InstallPrompt {
+  let deferred: DeferredPrompt | null = null
+  let installed = false
+  const listeners = new Set<() => void>()
+  const changed = () => listeners.forEach((listener) => listener())
+  // The browser offers installation once, early: keep the offer for the
+  // Offline section rather than let a banner cover the screen.
+  window.addEventListener('beforeinstallprompt', (event) => {
+    event.preventDefault()
+    deferred = event as DeferredPrompt
+    changed()
+  })
+  window.addEventListener('appinstalled', () => {
+    installed = true
+    deferred = null
+    changed()
+  })
+  const standalone = () =>
+    window.matchMedia?.('(display-mode: standalone)').matches === true ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true
+  return {
+    way() {
+      if (installed || standalone()) return 'installed'
+      if (deferred) return 'prompt'
+      return isAppleShareMenuBrowser(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0)
+        ? 'share-menu'
+        : 'none'
+    },
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    async install() {
+      const offer = deferred
+      if (!offer) return false
+      deferred = null
+      try {
+        await offer.prompt()
+        const accepted = (await offer.userChoice).outcome === 'accepted'
+        changed()
+        return accepted
+      } catch {
+        changed()
+        return false
+      }
+    },
+  }
+}
+
+let current: InstallPrompt | null = null
+
+/** The first call starts listening for the browser's offer: make it at start-up. */
+export function useInstallPrompt(): InstallPrompt {
+  current ??= browserInstallPrompt()
+  return current
+}
+
+/** Tests swap in fakes; the app never calls this. */
+export function setInstallPromptForTests(prompt: InstallPrompt | null): void {
+  current = prompt
+}

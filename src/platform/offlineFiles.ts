@@ -1,0 +1,44 @@
+import { cacheTileStore, sha256Hex } from '@/offline/tileCache'
+import type { Digest } from '@/offline/tileCheck'
+import { TILE_LIST_PATH, parseTileList, tileCacheKey, type TileEntry } from '@/offline/tileList'
+import type { TileStore } from '@/offline/tileQueue'
+
+/** The tile list of this build and the tile cache, as the page sees them. */
+export interface OfflineFiles {
+  /** False where the browser has no Cache API (or forbids it here). */
+  readonly available: boolean
+  tileList(): Promise<TileEntry[]>
+  keyOf(entry: TileEntry): string
+  store: TileStore
+  digest: Digest
+}
+
+function browserOfflineFiles(): OfflineFiles {
+  const base = document.baseURI
+  return {
+    available: typeof caches !== 'undefined',
+    async tileList() {
+      try {
+        const response = await fetch(new URL(TILE_LIST_PATH, base).href)
+        return response.ok ? parseTileList(await response.text()) : []
+      } catch {
+        return []
+      }
+    },
+    keyOf: (entry) => tileCacheKey(base, entry),
+    store: cacheTileStore(),
+    digest: sha256Hex,
+  }
+}
+
+let current: OfflineFiles | null = null
+
+export function useOfflineFiles(): OfflineFiles {
+  current ??= browserOfflineFiles()
+  return current
+}
+
+/** Tests swap in fakes; the app never calls this. */
+export function setOfflineFilesForTests(files: OfflineFiles | null): void {
+  current = files
+}

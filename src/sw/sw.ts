@@ -1,0 +1,194 @@
+import { appFileKey, planFill, versionOf, type AppFile } from '../offline/appFiles'
+import { runPool } from '../offline/pool'
+import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/tileCache'
+import { isListedTile } from '../offline/tileCheck'
+import { saveTiles } from '../offline/tileQueue'
+import {
+  APP_CACHE_PREFIX,
+  parseTileList,
+  SAVED_TILE,
+  TILE_CACHE,
+  TILE_LIST_PATH,
+  tileCacheKey,
+  type TileEntry,
+} from '../offline/tileList'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] }
+
+// The build writes the list of the app's files here.
+const files: AppFile[] = self.__WB_MANIFEST
+const base = self.location.href
+const version = versionOf(files)
+const appCache = `${APP_CACHE_PREFIX}${version}`
+// Each app cache names the revisions it holds, so a later version copies
+// unchanged files instead of fetching them again.
+const revisionsKey = new URL('brisavel-revisions.json', base).href
+const known = new Set(files.map((file) => new URL(file.url, base).href))
+const revisions = new Map(files.map((file) => [new URL(file.url, base).href, file.revision]))
+
+const tileStore = cacheTileStore()
+
+/** Six at a time: a slow link pays its delay per request, not per file list. */
+const IN_FLIGHT = 6
+
+async function olderRevisions(): Promise<Map<string, Map<string, string | null>>> {
+  const older = new Map<string, Map<string, string | null>>()
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(APP_CACHE_PREFIX) || name === appCache) continue
+    const stored = await (await caches.open(name)).match(revisionsKey)
+    if (!stored) continue
+    try {
+      older.set(name, new Map(Object.entries((await stored.json()) as Record<string, string | null>)))
+    } catch {
+      // An unreadable list: that cache's files are fetched again.
+    }
+  }
+  return older
+}
+
+// A redirected response cannot answer a navigation: keep its body only.
+async function storable(response: Response): Promise<Response> {
+  if (!response.redirected) return response
+  return new Response(await response.blob(), { status: response.status, headers: response.headers })
+}
+
+/** Fills this version's cache; what is already there stays. Answers how many files it holds. */
+async function fillAppCache(): Promise<number> {
+  const cache = await caches.open(appCache)
+  const held = new Set((await cache.keys()).map((request) => request.url))
+  const plan = planFill(files, base, held, await olderRevisions())
+  let failure: unknown = null
+  await runPool(
+    [...plan],
+    IN_FLIGHT,
+    async ([url, step]) => {
+      if (step.kind === 'keep') return
+      try {
+        const copied = step.kind === 'copy' ? await (await caches.open(step.from)).match(url) : undefined
+        const response =
+          copied ?? (await fetch(url, { cache: revisions.get(url) === null ? 'default' : 'reload' }))
+        if (!response.ok) throw new Error(`${response.status} for ${url}`)
+        await cache.put(url, await storable(response))
+      } catch (error) {
+        failure = error
+      }
+    },
+    () => failure !== null,
+  )
+  if (failure !== null) throw failure
+  await cache.put(revisionsKey, new Response(JSON.stringify(Object.fromEntries(revisions))))
+  return files.length
+}
+
+async function appStatus(): Promise<{ saved: number; total: number }> {
+  const names = new Set((await (await caches.open(appCache)).keys()).map((request) => request.url))
+  return { saved: [...known].filter((url) => names.has(url)).length, total: known.size }
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      await fillAppCache()
+      // The first version takes over the open page at once, so the first
+      // session is served from the cache too; a later one waits for the
+      // visitor's restart.
+      if (!self.registration.active) await self.skipWaiting()
+    })(),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        // Older versions of the app, and the single precache of earlier builds.
+        const stale =
+          (name.startsWith(APP_CACHE_PREFIX) && name !== appCache) || name.startsWith('workbox-precache')
+        if (stale) await caches.delete(name)
+      }
+      await self.clients.claim()
+    })(),
+  )
+})
+
+/**
+ * Saves tiles the page asks for, reporting each one. The page sends them in
+ * batches: the worker's own requests skip its fetch handler, and each batch
+ * is a new message, which the browser lets run its course.
+ */
+async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) => void) {
+  return saveTiles({
+    entries,
+    keyOf: (entry) => tileCacheKey(base, entry),
+    store: tileStore,
+    fetchTile: (entry) => fetchTileBytes(new URL(entry.path, base).href),
+    check: (bytes, entry) => isListedTile(bytes, entry, sha256Hex),
+    onProgress: report,
+  })
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string; entries?: TileEntry[] } | null
+  const port = event.ports[0]
+  const reply = (value: unknown) => port?.postMessage({ done: true, value })
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
+  else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
+  else if (data?.type === 'APP_REPAIR') {
+    event.waitUntil(
+      fillAppCache()
+        .catch(() => 0)
+        .then(appStatus)
+        .then(reply),
+    )
+  } else if (data?.type === 'SAVE_TILES' && Array.isArray(data.entries)) {
+    event.waitUntil(
+      saveTileBatch(data.entries, (progress) => port?.postMessage(progress))
+        .catch(() => ({ saved: 0, total: 0, failed: 0, end: 'incomplete' }))
+        .then(reply),
+    )
+  }
+})
+
+let tileKeys: Promise<Map<string, string>> | null = null
+
+/** Address → cache key of every saved tile, from the list this version ships. */
+function loadTileKeys(): Promise<Map<string, string>> {
+  tileKeys ??= (async () => {
+    const listUrl = new URL(TILE_LIST_PATH, base).href
+    const response = (await (await caches.open(appCache)).match(listUrl)) ?? (await fetch(listUrl))
+    const entries = parseTileList(await response.text())
+    return new Map(entries.map((entry) => [new URL(entry.path, base).href, tileCacheKey(base, entry)]))
+  })().catch(() => {
+    tileKeys = null
+    return new Map<string, string>()
+  })
+  return tileKeys
+}
+
+async function serveTile(request: Request): Promise<Response> {
+  const key = (await loadTileKeys()).get(request.url.split('?')[0] ?? '')
+  const saved = key ? await (await caches.open(TILE_CACHE)).match(key) : undefined
+  return saved ?? fetch(request)
+}
+
+async function serveAppFile(request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(appCache)
+  const saved = await cache.match(key)
+  if (saved) return saved
+  // Missing (the browser cleared it, or an install still running): from the
+  // network, and kept for next time.
+  const response = await storable(await fetch(key))
+  if (response.ok) await cache.put(key, response.clone()).catch(() => undefined)
+  return response
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event
+  if (request.method !== 'GET' || !request.url.startsWith(self.location.origin)) return
+  if (SAVED_TILE.test(new URL(request.url).pathname)) {
+    event.respondWith(serveTile(request))
+    return
+  }
+  const key = appFileKey(request.url, known)
+  if (key) event.respondWith(serveAppFile(request, key))
+})

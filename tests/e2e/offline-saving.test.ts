@@ -1,0 +1,238 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { launchBrowser, loaderGone, watchErrors } from './browser'
+import { serveFolder, type StaticServer } from './staticServer'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-GB',
+}
+const TILE = /^static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/
+const TILE_COUNT = 2345
+
+let server: StaticServer
+let context: BrowserContext
+afterEach(async () => {
+  await context?.close()
+  await server?.close()
+})
+
+async function firstVisit(url: string, path = ''): Promise<Page> {
+  context = await browser.newContext(PHONE_CONTEXT)
+  const page = await context.newPage()
+  await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+  await page.goto(`${url}${path}`)
+  await loaderGone(page)
+  return page
+}
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 })
+
+/** The tile cache's keys, as paths relative to the app's folder. */
+async function savedTiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('brisavel-tiles')
+    const base = new URL('.', location.href).href
+    return (await cache.keys()).map((request) => request.url.slice(base.length).split('?')[0]!)
+  })
+}
+
+const allSaved = (page: Page, timeout = 150_000) =>
+  expect.poll(async () => (await savedTiles(page)).length, { timeout, interval: 500 }).toBe(TILE_COUNT)
+
+async function openInfosOffline(page: Page) {
+  await page.evaluate(() => (location.hash = '/infos'))
+  await page.waitForSelector('#offline', { state: 'attached' })
+  return page.locator('#offline')
+}
+
+describe('saving the map after the screens', () => {
+  it(
+    'shows the progress on any screen, then resumes a cut download with only the missing tiles',
+    { timeout: 300_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/guide/')
+      const tileRequests: string[] = []
+      let cutAt = Infinity
+      server.onRequest((relative) => {
+        if (!TILE.test(relative)) return
+        tileRequests.push(relative)
+        if (tileRequests.length >= cutAt) server.setDown(true)
+      })
+      cutAt = Math.floor(TILE_COUNT / 2)
+      const page = await firstVisit(server.url)
+      const progress = page.locator('#offline-progress')
+      await progress.waitFor({ timeout: 30_000 })
+      expect(await progress.textContent()).toMatch(/^Saving the map for offline use… \d{1,2}\s%$/)
+      // The bar lets taps through to the screen beneath.
+      expect(
+        await page.evaluate(() => getComputedStyle(document.querySelector('.offline-bar')!).pointerEvents),
+      ).toBe('none')
+      await page.locator('.tile').first().click()
+      await page.waitForSelector('.leaflet-container')
+
+      await page.waitForSelector('#offline-message.paused', { timeout: 150_000 })
+      const savedBeforeCut = await savedTiles(page)
+      expect(savedBeforeCut.length).toBeGreaterThan(TILE_COUNT / 3)
+      expect(savedBeforeCut.length).toBeLessThan(TILE_COUNT)
+      const section = await openInfosOffline(page)
+      await expect.poll(() => section.locator('#offline-map-status').textContent()).toMatch(/paused/)
+      await page.close()
+
+      server.setDown(false)
+      cutAt = Infinity
+      tileRequests.length = 0
+      const next = await context.newPage()
+      await next.goto(server.url)
+      await loaderGone(next)
+      await next.waitForSelector('#offline-message.ready', { timeout: 200_000 })
+      expect(await next.locator('#offline-message').textContent()).toBe('Ready offline')
+      expect(tileRequests.length).toBe(TILE_COUNT - savedBeforeCut.length)
+      expect(tileRequests.filter((path) => savedBeforeCut.includes(path))).toEqual([])
+      expect(await savedTiles(next)).toHaveLength(TILE_COUNT)
+      // Said once, then out of the way.
+      await next.waitForSelector('#offline-message', { state: 'detached', timeout: 10_000 })
+    },
+  )
+})
+
+describe('the first session without a connection', () => {
+  it('opens every screen of Home once the connection is lost, before any reload', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    const page = await firstVisit(server.url)
+    const errors = watchErrors(page)
+    await controlled(page)
+    server.setDown(true)
+    const screens = ['.leaflet-container', '#wrapper', '#wrapper', '#wrapper']
+    for (const [index, ready] of screens.entries()) {
+      await page.locator('.tile').nth(index).click()
+      await page.waitForSelector(ready, { state: 'visible', timeout: 20_000 })
+      await page.evaluate(() => (location.hash = '/'))
+      await loaderGone(page)
+    }
+    // The map's tiles that were not saved yet stay blank: failed requests, no error.
+    expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
+  })
+
+  it('starts offline at an address with a query as it would without it', { timeout: 240_000 }, async () => {
+    server = await serveFolder(inject('outDir'), '/guide/')
+    const page = await firstVisit(server.url)
+    await controlled(page)
+    await allSaved(page)
+    server.setDown(true)
+    await context.setOffline(true)
+    for (const path of ['?source=qr', '?lang=fr#/map', 'index.html?x=1']) {
+      await page.goto(`${server.url}${path}`)
+      await loaderGone(page)
+      if (path.includes('#/map')) await page.waitForSelector('.leaflet-tile-loaded', { timeout: 20_000 })
+      else expect(await page.locator('.tile').count(), path).toBe(4)
+    }
+  })
+})
+
+describe('the Offline section', () => {
+  it(
+    'tells what is saved and repairs a deleted and a damaged tile, fetching only those',
+    { timeout: 240_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/')
+      const page = await firstVisit(server.url, '#/infos')
+      await controlled(page)
+      await allSaved(page)
+      const section = page.locator('#offline')
+      await expect.poll(() => section.locator('#offline-ready').isVisible(), { timeout: 10_000 }).toBe(true)
+      const lines = await section.locator('li').allTextContents()
+      expect(lines[0]).toMatch(/^Screens saved: (\d+) of \1$/)
+      expect(lines[1]).toBe(`Map saved: ${TILE_COUNT} of ${TILE_COUNT} tiles`)
+      expect(lines[2]).toMatch(/^Space used: [\d.]+ MB of [\d.]+ MB available$/)
+      expect(lines[3]).toMatch(/keeps|may clear/)
+
+      const [deleted, damaged] = await page.evaluate(async () => {
+        const cache = await caches.open('brisavel-tiles')
+        const keys = await cache.keys()
+        await cache.delete(keys[10]!)
+        await cache.put(
+          keys[20]!,
+          new Response('not a picture', { headers: { 'content-type': 'image/png' } }),
+        )
+        return [keys[10]!.url, keys[20]!.url].map((url) => new URL(url).pathname.slice(1).split('?')[0]!)
+      })
+      const requested: string[] = []
+      server.onRequest((relative) => TILE.test(relative) && requested.push(relative))
+      await page.locator('#offline-repair').click()
+      await expect
+        .poll(() => page.locator('#offline-repair').textContent(), { timeout: 30_000 })
+        .toBe('Check and repair')
+      expect(requested.sort()).toEqual([deleted, damaged].sort())
+      expect(await savedTiles(page)).toHaveLength(TILE_COUNT)
+      const sizes = await page.evaluate(
+        async (paths) => {
+          const cache = await caches.open('brisavel-tiles')
+          const keys = await cache.keys()
+          return Promise.all(
+            paths.map(async (path) => {
+              const key = keys.find((request) => new URL(request.url).pathname === `/${path}`)!
+              const bytes = new Uint8Array(await (await cache.match(key))!.arrayBuffer())
+              return bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47
+            }),
+          )
+        },
+        [deleted, damaged],
+      )
+      expect(sizes).toEqual([true, true])
+    },
+  )
+
+  it(
+    'says when tiles were refused or came back broken, then a repair saves them',
+    { timeout: 240_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/')
+      const refused = new Set(['static/img/map/16/33391/23286.png', 'static/img/map/18/133551/93116.png'])
+      server.failWith((relative) => (refused.has(relative) ? 500 : null))
+      server.override('static/img/map/18/133574/93135.png', 'broken')
+      const page = await firstVisit(server.url)
+      await page.waitForSelector('#offline-message.incomplete', { timeout: 200_000 })
+      const section = await openInfosOffline(page)
+      await expect
+        .poll(() => section.locator('#offline-map-status').textContent())
+        .toMatch(/^\d+ map tiles came back damaged or refused/)
+      const saved = await savedTiles(page)
+      expect(saved.filter((path) => refused.has(path))).toEqual([])
+      expect(saved.length).toBeLessThan(TILE_COUNT)
+
+      server.failWith(null)
+      server.override('static/img/map/18/133574/93135.png', null)
+      await page.locator('#offline-repair').click()
+      await expect
+        .poll(() => section.locator('#offline-map').textContent(), { timeout: 30_000 })
+        .toBe(`Map saved: ${TILE_COUNT} of ${TILE_COUNT} tiles`)
+      expect(await section.locator('#offline-map-status').count()).toBe(0)
+    },
+  )
+
+  it('speaks French with the app', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext({ ...PHONE_CONTEXT, locale: 'fr-FR' })
+    const page = await context.newPage()
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    await page.waitForSelector('#offline-progress', { timeout: 30_000 })
+    expect(await page.locator('#offline-progress').textContent()).toMatch(
+      /^Enregistrement du plan pour une utilisation hors ligne… \d{1,2}\s%$/,
+    )
+    expect(await page.locator('#offline-title').textContent()).toBe('Hors ligne')
+    expect(await page.locator('#offline-repair').textContent()).toBe('Vérifier et réparer')
+  })
+})

@@ -1,0 +1,1 @@
+export declare function imageSources(template: string): string[]
