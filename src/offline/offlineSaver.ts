@@ -70,6 +70,7 @@ export function createOfflineSaver(services: SaverServices) {
   let failures = 0
   let retryPending = false
   let persistAsked = false
+  let restarting = false
 
   const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
     isListedTile(bytes, entry, files.digest)
@@ -138,6 +139,7 @@ export function createOfflineSaver(services: SaverServices) {
     let saved = alreadySaved
     let failed = 0
     for (let start = 0; start < missing.length; start += BATCH) {
+      if (restarting) return 'stopped'
       const entries = missing.slice(start, start + BATCH)
       // A batch counts its own tiles, those it found already saved included.
       const count = (progress: TileProgress) =>
@@ -215,7 +217,11 @@ export function createOfflineSaver(services: SaverServices) {
       if ((await quota.persisted()) !== true) await quota.persist()
       state.persisted = await quota.persisted()
     },
-    restart: () => worker.restart(),
+    /** Starts the new version; the tiles go on saving under it. */
+    restart() {
+      restarting = true
+      worker.restart()
+    },
     refreshUsage,
   }
 }

@@ -99,6 +99,8 @@ function browserAppWorker(): AppWorker {
         return
       }
       workbox.addEventListener('controlling', () => window.location.reload())
+      // The waiting version activates only once the running one is idle.
+      registration.active?.postMessage({ type: 'STOP_TILES' })
       workbox.messageSkipWaiting()
     },
   }

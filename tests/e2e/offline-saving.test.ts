@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, loaderGone, watchErrors } from './browser'
-import { serveFolder, type StaticServer } from './staticServer'
+import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,8 +17,11 @@ const PHONE_CONTEXT = {
   isMobile: true,
   locale: 'en-GB',
 }
-const TILE = /^static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/
-const TILE_COUNT = 2345
+const TILE = /^static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
+let TILE_COUNT = 0
+beforeAll(() => {
+  TILE_COUNT = tileCount(inject('outDir'))
+})
 
 let server: StaticServer
 let context: BrowserContext
