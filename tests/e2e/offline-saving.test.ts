@@ -238,4 +238,88 @@ describe('the Offline section', () => {
     expect(await page.locator('#offline-title').textContent()).toBe('Hors ligne')
     expect(await page.locator('#offline-repair').textContent()).toBe('Vérifier et réparer')
   })
+
+  it.each([
+    ['a browser that offers installation', {}, false, 'prompt'],
+    [
+      'Safari on an iPhone',
+      {
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+      },
+      false,
+      'share-menu',
+    ],
+    ['the installed app', {}, true, 'none'],
+  ] as const)('with %s, explains installing as the browser allows', async (_, options, standalone, way) => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext({ ...PHONE_CONTEXT, ...options })
+    const page = await context.newPage()
+    await page.addInitScript((installed) => {
+      localStorage.setItem('mayor', 'ok')
+      if (!installed) return
+      const matchMedia = window.matchMedia.bind(window)
+      window.matchMedia = (query) =>
+        query.includes('display-mode: standalone')
+          ? ({ ...matchMedia(query), matches: true } as MediaQueryList)
+          : matchMedia(query)
+    }, standalone)
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    // What Chromium hands the page when it would install it: a prompt to show
+    // later. Safari has none.
+    if (way !== 'share-menu')
+      await page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: async () => void ((window as unknown as { prompted: boolean }).prompted = true),
+          userChoice: Promise.resolve({ outcome: 'accepted' }),
+        })
+        window.dispatchEvent(offer)
+      })
+    await page.waitForSelector('#offline-repair')
+    const install = page.locator('#offline-install')
+    const steps = page.locator('#offline-share-steps li')
+    if (way === 'prompt') {
+      expect(await install.textContent()).toMatch(/^\s*Install the app\s*$/)
+      await install.click()
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted))
+        .toBe(true)
+      await install.waitFor({ state: 'detached' })
+    } else if (way === 'share-menu') {
+      expect(await install.count()).toBe(0)
+      expect(await steps.allTextContents()).toEqual(['In Safari, tap Share', 'then Add to Home Screen'])
+      expect(await page.locator('#offline-share-steps svg').count()).toBe(2)
+    } else {
+      expect(await install.count()).toBe(0)
+      expect(await steps.count()).toBe(0)
+    }
+  })
+
+  it('asks the browser to keep the saved app once the visitor has moved on, not on the first paint', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('mayor', 'ok')
+      const asked: string[] = []
+      ;(window as unknown as { asked: string[] }).asked = asked
+      const persist = navigator.storage.persist.bind(navigator.storage)
+      navigator.storage.persist = () => {
+        asked.push(location.hash)
+        return persist()
+      }
+    })
+    await page.goto(server.url)
+    await loaderGone(page)
+    await page.waitForSelector('#offline-progress', { timeout: 30_000 })
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
+    expect(await asked()).toEqual([])
+    await page.locator('.tile').nth(3).click()
+    await page.waitForSelector('#offline')
+    await expect.poll(asked).toEqual(['#/infos'])
+    await page.evaluate(() => (location.hash = '/quiz'))
+    await page.waitForSelector('#wrapper')
+    expect(await asked()).toEqual(['#/infos'])
+  })
 })
