@@ -144,6 +144,40 @@ describe('the first session without a connection', () => {
   })
 })
 
+describe('a screen whose code fails to load', () => {
+  it.each([
+    ['stylesheet', /^assets\/QuizMenu-[\w-]+\.css$/, 1],
+    ['script', /^assets\/QuizMenu-[\w-]+\.js$/, 1],
+    ['stylesheet gone for good', /^assets\/QuizMenu-[\w-]+\.css$/, Infinity],
+  ] as const)('reloads once at that screen (%s)', async (_, chunk, failures) => {
+    server = await serveFolder(inject('outDir'), '/')
+    // The page's own requests, as before the worker is in control.
+    context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    await page.goto(server.url)
+    await loaderGone(page)
+    let failed = 0
+    server.failWith((relative) => (chunk.test(relative) && failed++ < failures ? 500 : null))
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.locator('.tile').nth(2).click()
+    if (failures === 1) {
+      await page.waitForSelector('#wrapper', { state: 'visible', timeout: 20_000 })
+      expect(await page.evaluate(() => location.hash)).toBe('#/quiz')
+      expect(loads).toBe(1)
+    } else {
+      await expect.poll(() => loads, { timeout: 20_000 }).toBe(1)
+      await loaderGone(page)
+      // No loop: the page stays, and Home still answers.
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      expect(loads).toBe(1)
+      expect(await page.locator('.tile').count()).toBe(4)
+    }
+    expect(failed).toBeGreaterThanOrEqual(1)
+  })
+})
+
 describe('the Offline section', () => {
   it(
     'tells what is saved and repairs a deleted and a damaged tile, fetching only those',
