@@ -232,6 +232,36 @@ describe('the Offline section', () => {
   )
 
   it(
+    'saves everything again after the browser cleared its caches between visits',
+    { timeout: 240_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/')
+      const page = await firstVisit(server.url)
+      await controlled(page)
+      await allSaved(page)
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name)
+      })
+      await page.close()
+
+      const next = await context.newPage()
+      await next.goto(`${server.url}#/infos`)
+      await loaderGone(next)
+      const section = next.locator('#offline')
+      await expect
+        .poll(() => section.locator('#offline-ready').isVisible(), { timeout: 200_000, interval: 500 })
+        .toBe(true)
+      expect(await section.locator('#offline-screens').textContent()).toMatch(/^Screens saved: (\d+) of \1$/)
+      expect(await savedTiles(next)).toHaveLength(TILE_COUNT)
+      const appFiles = await next.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('brisavel-app-'))
+        return name ? (await (await caches.open(name)).keys()).length : 0
+      })
+      expect(appFiles).toBeGreaterThan(100)
+    },
+  )
+
+  it(
     'says when tiles were refused or came back broken, then a repair saves them',
     { timeout: 240_000 },
     async () => {
