@@ -52,7 +52,9 @@ function serve(delay) {
     }, delay)
   })
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port, requests: () => requests })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, port: server.address().port, requests: () => requests }),
+    ),
   )
 }
 
@@ -63,7 +65,11 @@ const browser = await chromium.launch({
 const rows = []
 for (const delay of delays) {
   const { server, port, requests } = await serve(delay)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const started = Date.now()
   await page.goto(`http://127.0.0.1:${port}/`, { timeout: 600_000 })
