@@ -289,6 +289,37 @@ describe('the Offline section', () => {
     },
   )
 
+  it('says so quietly where the browser has no service workers nor storage estimate, and the app runs online', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('mayor', 'ok')
+      delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker
+      delete (StorageManager.prototype as { estimate?: unknown }).estimate
+      delete (StorageManager.prototype as { persist?: unknown }).persist
+      delete (StorageManager.prototype as { persisted?: unknown }).persisted
+    })
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    const section = page.locator('#offline')
+    await expect
+      .poll(() => section.locator('#offline-screens').textContent(), { timeout: 10_000 })
+      .toBe('This browser cannot keep the app for offline use: it works while you are connected.')
+    expect(await section.locator('#offline-space').textContent()).toBe(
+      'This browser does not say how much space the app uses.',
+    )
+    expect(await section.locator('#offline-kept').textContent()).toBe(
+      'This browser does not say whether it keeps the saved app.',
+    )
+    expect(await section.locator('#offline-repair').count()).toBe(0)
+    expect(await page.locator('#offline-progress').count()).toBe(0)
+    await page.evaluate(() => (location.hash = '/map'))
+    await page.waitForSelector('.leaflet-container', { state: 'visible' })
+    expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
+  })
+
   it('speaks French with the app', async () => {
     server = await serveFolder(inject('outDir'), '/')
     context = await browser.newContext({ ...PHONE_CONTEXT, locale: 'fr-FR' })
