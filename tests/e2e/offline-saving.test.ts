@@ -54,17 +54,10 @@ async function savedTiles(page: Page): Promise<string[]> {
 const allSaved = (page: Page, timeout = 150_000) =>
   expect.poll(async () => (await savedTiles(page)).length, { timeout, interval: 500 }).toBe(TILE_COUNT)
 
-/** The Offline section follows the six headers once one is open. */
-async function showOffline(page: Page) {
-  await page.locator('#info-nature').click()
-  await page.waitForSelector('#offline', { state: 'visible' })
-  return page.locator('#offline')
-}
-
 async function openInfosOffline(page: Page) {
   await page.evaluate(() => (location.hash = '/infos'))
-  await page.waitForSelector('#info-nature', { state: 'visible' })
-  return showOffline(page)
+  await page.waitForSelector('#offline', { state: 'attached' })
+  return page.locator('#offline')
 }
 
 describe('saving the map after the screens', () => {
@@ -194,7 +187,7 @@ describe('the Offline section', () => {
       const page = await firstVisit(server.url, '#/infos')
       await controlled(page)
       await allSaved(page)
-      const section = await showOffline(page)
+      const section = page.locator('#offline')
       await expect.poll(() => section.locator('#offline-ready').isVisible(), { timeout: 10_000 }).toBe(true)
       const lines = await section.locator('li').allTextContents()
       expect(lines[0]).toMatch(/^Screens saved: (\d+) of \1$/)
@@ -254,7 +247,7 @@ describe('the Offline section', () => {
       const next = await context.newPage()
       await next.goto(`${server.url}#/infos`)
       await loaderGone(next)
-      const section = await showOffline(next)
+      const section = next.locator('#offline')
       await expect
         .poll(() => section.locator('#offline-ready').isVisible(), { timeout: 200_000, interval: 500 })
         .toBe(true)
@@ -310,7 +303,7 @@ describe('the Offline section', () => {
     })
     await page.goto(`${server.url}#/infos`)
     await loaderGone(page)
-    const section = await showOffline(page)
+    const section = page.locator('#offline')
     await expect
       .poll(() => section.locator('#offline-screens').textContent(), { timeout: 10_000 })
       .toBe('This browser cannot keep the app for offline use: it works while you are connected.')
@@ -378,7 +371,7 @@ describe('the Offline section', () => {
         })
         window.dispatchEvent(offer)
       })
-    await showOffline(page)
+    await page.waitForSelector('#offline-repair')
     const install = page.locator('#offline-install')
     const steps = page.locator('#offline-share-steps li')
     if (way === 'prompt') {
@@ -418,7 +411,7 @@ describe('the Offline section', () => {
     const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
     expect(await asked()).toEqual([])
     await page.locator('.tile').nth(3).click()
-    await page.waitForSelector('#info-nature')
+    await page.waitForSelector('#offline')
     await expect.poll(asked).toEqual(['#/infos'])
     await page.evaluate(() => (location.hash = '/quiz'))
     await page.waitForSelector('#wrapper')
