@@ -36,21 +36,24 @@ function memoryStore(): TileStore & { data: Map<string, Uint8Array> } {
  * The worker and the browser around the saver: a network that can be cut,
  * a quota, a persist prompt, and the timers and 'online' events it waits for.
  */
-function world(options: { supported?: boolean; quota?: { usage: number; quota: number } | null } = {}) {
+function world(
+  options: { supported?: boolean; installs?: boolean; quota?: { usage: number; quota: number } | null } = {},
+) {
   const store = memoryStore()
   const requested: string[] = []
   const messages: string[] = []
   let cutAfter = Infinity
   let damaged = new Set<string>()
   const onOnline: (() => void)[] = []
+  let registrations = 0
   const timers: { ms: number; callback: () => void }[] = []
   const persistCalls: string[] = []
   const persisted = false
 
   const worker: AppWorker = {
     supported: options.supported ?? true,
-    register: async () => true,
-    retry: async () => true,
+    register: async () => (registrations++, options.installs ?? true),
+    retry: async () => (registrations++, options.installs ?? true),
     async ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void) {
       messages.push(message.type)
       if (message.type === 'APP_STATUS') return { saved: 190, total: 190 } as T
@@ -90,8 +93,15 @@ function world(options: { supported?: boolean; quota?: { usage: number; quota: n
     worker,
     files,
     quota,
-    onOnline: (callback) => onOnline.push(callback),
-    later: (callback, ms) => timers.push({ ms, callback }),
+    onOnline(callback) {
+      onOnline.push(callback)
+      return () => onOnline.splice(onOnline.indexOf(callback), 1)
+    },
+    later(callback, ms) {
+      const timer = { ms, callback }
+      timers.push(timer)
+      return () => timers.splice(timers.indexOf(timer), 1)
+    },
   })
   return {
     saver,
@@ -102,7 +112,9 @@ function world(options: { supported?: boolean; quota?: { usage: number; quota: n
     persistCalls,
     cutAfter: (count: number) => (cutAfter = count),
     damage: (paths: string[]) => (damaged = new Set(paths)),
-    goOnline: () => onOnline.splice(0).forEach((callback) => callback()),
+    goOnline: () => [...onOnline].forEach((callback) => callback()),
+    listening: () => onOnline.length,
+    registrations: () => registrations,
   }
 }
 
@@ -141,11 +153,25 @@ describe('the offline saver', () => {
     await expect.poll(() => w.saver.state.tilesState).toBe('done')
     expect(w.requested).toHaveLength(450 - kept)
     expect(w.store.data.size).toBe(450)
-    // The timer of the same retry does not start a second run.
-    w.requested.length = 0
-    w.timers[0]!.callback()
-    await Promise.resolve()
-    expect(w.requested).toEqual([])
+    // The timer of the same retry is dropped with it.
+    expect(w.timers).toEqual([])
+  })
+
+  it('tries a failed install again and again, never holding more than one listener and one timer', async () => {
+    const w = world({ installs: false })
+    await w.saver.start()
+    expect(w.saver.state.worker).toBe('failed')
+    const delays: number[] = []
+    for (let attempt = 0; attempt < 4; attempt++) {
+      expect(w.timers).toHaveLength(1)
+      expect(w.listening()).toBe(1)
+      const timer = w.timers[0]!
+      delays.push(timer.ms)
+      timer.callback()
+      await expect.poll(() => w.registrations()).toBe(attempt + 2)
+      await Promise.resolve()
+    }
+    expect(delays).toEqual([30_000, 60_000, 120_000, 240_000])
   })
 
   it('counts refused tiles, tries them again later, and a repair refetches a damaged one', async () => {

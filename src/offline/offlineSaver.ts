@@ -32,9 +32,10 @@ export interface SaverServices {
   worker: AppWorker
   files: OfflineFiles
   quota: StorageQuota
-  /** Calls back once the connection comes back. */
-  onOnline(callback: () => void): void
-  later(callback: () => void, ms: number): void
+  /** Calls back once the connection comes back; answers how to stop listening. */
+  onOnline(callback: () => void): () => void
+  /** Calls back after a while; answers how to cancel it. */
+  later(callback: () => void, ms: number): () => void
 }
 
 /** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
@@ -79,15 +80,15 @@ export function createOfflineSaver(services: SaverServices) {
     if (retryPending) return
     retryPending = true
     failures++
-    let done = false
+    // Whichever comes first; the other is dropped, so retries leave no listener behind.
     const again = () => {
-      if (done) return
-      done = true
+      stopListening()
+      cancelTimer()
       retryPending = false
       void resume()
     }
-    services.onOnline(again)
-    services.later(again, retryDelay(failures))
+    const stopListening = services.onOnline(again)
+    const cancelTimer = services.later(again, retryDelay(failures))
   }
 
   async function refreshUsage() {
