@@ -265,7 +265,7 @@ describe('what the control tells a screen that follows it', () => {
   })
 
   it('answers false when the permission is refused', async () => {
-    answers = { check: false, request: false }
+    answers = { state: 'denied', request: false }
     const { control, heard } = makeHeardMap()
     expect(await control.startPosition()).toBe(false)
     expect(watches).toHaveLength(0)

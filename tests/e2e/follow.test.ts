@@ -72,7 +72,8 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
       })
       Object.defineProperty(Navigator.prototype, 'permissions', {
         configurable: true,
-        get: () => ({ query: async () => ({ state: permission }) }),
+        // A status is an event target, as the browser's own is.
+        get: () => ({ query: async () => Object.assign(new EventTarget(), { state: permission }) }),
       })
       const lock = { requests: 0, releases: 0, held: false }
       Object.defineProperty(Navigator.prototype, 'wakeLock', {
@@ -251,6 +252,8 @@ describe('following a tour on foot', () => {
     await page.locator('#follow-tour').tap()
     // The first stop not visited is the one walked to.
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 3')
+    // A fix counts once the position is watched.
+    await expect.poll(async () => (await seen(page)).watches, SOON).toBe(1)
     await send(page, warTour.stepList[2]!.position)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
     // The card's tap opens its stop in the list.
@@ -276,12 +279,13 @@ describe('following a tour on foot', () => {
     // Start again: a refusal keeps the progress, a yes clears it.
     await page.locator('#war').click()
     await page.waitForSelector('#tour-progress', { state: 'visible' })
-    page.once('dialog', (dialog) => void dialog.dismiss())
+    // The app asks in its own dialog: the first button clears, the second keeps.
     await page.locator('#start-again').click()
-    await page.waitForTimeout(200)
+    await page.locator('.confirm-button.safe').click()
+    await page.locator('.confirm').waitFor({ state: 'detached' })
     expect(await page.locator('.step.visited').count()).toBe(3)
-    page.once('dialog', (dialog) => void dialog.accept())
     await page.locator('#start-again').click()
+    await page.locator('.confirm-button.action').click()
     await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBeNull()
     expect(errors).toEqual([])
