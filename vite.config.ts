@@ -98,9 +98,24 @@ function shipStaticFolder(): Plugin {
   }
 }
 
-// The tile folders the app saves for offline use after the screens; the
-// region's tiles stay online only and are never listed.
-const savedTileFolders = ['static/img/map', 'static/img/map-hd']
+// A tile folder is one under static/img whose folders are zoom levels. Each
+// is saved for offline use after the screens, whatever sets the plan renders,
+// except the region's, which is only ever shown online.
+const onlineOnlyTileFolders = new Set(['static/img/region'])
+
+function tileFolders(): string[] {
+  if (!existsSync('static/img')) return []
+  return readdirSync('static/img', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `static/img/${entry.name}`)
+    .filter((folder) => {
+      const zooms = readdirSync(folder, { withFileTypes: true })
+      return zooms.length > 0 && zooms.every((entry) => entry.isDirectory() && /^\d+$/.test(entry.name))
+    })
+    .sort()
+}
+const allTileFolders = tileFolders()
+const savedTileFolders = allTileFolders.filter((folder) => !onlineOnlyTileFolders.has(folder))
 
 function listTiles(folder: string): [string, number, string][] {
   const tiles: [string, number, string][] = []
@@ -110,7 +125,11 @@ function listTiles(folder: string): [string, number, string][] {
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.png')) {
         const body = readFileSync(join(folder, path))
-        tiles.push([path.slice(0, -4), body.length, createHash('sha256').update(body).digest('hex').slice(0, 16)])
+        tiles.push([
+          path.slice(0, -4),
+          body.length,
+          createHash('sha256').update(body).digest('hex').slice(0, 16),
+        ])
       }
     }
   }
@@ -125,9 +144,7 @@ function offlineTileList(): Plugin {
     name: 'brisavel-offline-tile-list',
     apply: 'build',
     generateBundle() {
-      const sets = savedTileFolders
-        .filter((folder) => existsSync(folder))
-        .map((folder) => ({ folder: `${folder}/`, tiles: listTiles(folder) }))
+      const sets = savedTileFolders.map((folder) => ({ folder: `${folder}/`, tiles: listTiles(folder) }))
       this.emitFile({ type: 'asset', fileName: 'offline-tiles.json', source: JSON.stringify({ sets }) })
     },
   }
@@ -179,7 +196,7 @@ export default defineConfig({
         // What the screens need to open; the tiles have a cache of their own.
         globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json,webmanifest}'],
         // The region's tiles are served online only: the offline map stops at the town.
-        globIgnores: ['**/node_modules/**', 'static/img/map/**', 'static/img/map-hd/**', 'static/img/region/**'],
+        globIgnores: ['**/node_modules/**', ...allTileFolders.map((folder) => `${folder}/**`)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         rollupFormat: 'iife',
       },

@@ -59,8 +59,13 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   })
   // A screen's code that vanished with an update: start again at its path,
   // which loads the new version instead of leaving a dead screen.
-  created.onError((error, to) => {
-    if (!isChunkLoadError(error) || reloadedFor(to.fullPath)) return
+  created.onError((error, to, from) => {
+    if (!isChunkLoadError(error)) return
+    if (reloadedFor(to.fullPath)) {
+      // Still missing after the reload, at the start: Home rather than an empty page.
+      if (from.matched.length === 0) created.replace('/').catch(() => undefined)
+      return
+    }
     window.location.hash = to.fullPath
     usePlatform().reload()
   })

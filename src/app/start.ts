@@ -5,6 +5,7 @@ import { createAppRouter } from './navigation'
 import { usePlatform } from './platform'
 import { useSettings } from './settings'
 import { useInstallPrompt } from '@/platform/installPrompt'
+import { startWorkerInstall } from '@/platform/workerStart'
 
 /**
  * A picture that fails to load shows nothing: without this the browser draws
@@ -30,16 +31,22 @@ export function startApp(mountPoint = '#app'): void {
   const router = createAppRouter()
   createApp(App).use(router).mount(mountPoint)
   // The offline copy waits until the first screen is shown, so saving never
-  // competes with it.
+  // competes with it: the worker starts saving the screens at once, the code
+  // that saves the tiles and shows the progress comes once the screen has
+  // settled (it is no part of what Home needs to answer a tap).
   void router
     .isReady()
     .then(afterFirstScreen)
     .then(async () => {
+      startWorkerInstall()
+      await new Promise((resolve) => window.setTimeout(resolve, SETTLE_MS))
       const { startOffline } = await import('@/offline/startOffline')
       startOffline(router)
     })
     .catch(() => undefined)
 }
+
+const SETTLE_MS = 1500
 
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {

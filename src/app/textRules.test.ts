@@ -3,7 +3,8 @@ import { places } from '@/screens/maps/places'
 import { parseRichText, richTextToPlain } from './richText'
 
 // The typographic rules of content/STYLE.md that a machine can check, over
-// every text the app shows in either language.
+// every text the app shows in either language, and the sentence for sentence
+// match of the two languages.
 
 type Language = 'en' | 'fr'
 type Strings = Record<string, unknown>
@@ -41,6 +42,34 @@ function* strings(value: unknown, path: string): Generator<[string, string]> {
   else if (value && typeof value === 'object') {
     for (const [key, inner] of Object.entries(value)) yield* strings(inner, `${path}.${key}`)
   }
+}
+
+/** Every text that exists in both languages, French and English side by side. */
+function* bilingualTexts(): Generator<{ where: string; fr: string; en: unknown }> {
+  const blocks = [
+    ...Object.entries({ ...messageBlocks, ...infos }),
+    ...Object.entries(tours).map(([file, tour]) => [file, tour.messages] as const),
+  ]
+  for (const [file, block] of blocks) {
+    for (const [key, fr] of Object.entries(block.fr)) {
+      if (typeof fr === 'string') yield { where: `${file} ${key}`, fr, en: block.en[key] }
+    }
+  }
+  for (const [file, word] of Object.entries(mayor)) yield { where: file, fr: word.fr, en: word.en }
+}
+
+/**
+ * How many sentences a rich text holds: a sentence ends at . ! ? with any
+ * closing quote, before a capital, a figure or an opening quote, or at the end
+ * of a paragraph. Decimals (2,6, 10.30 am) and words after a colon do not end one.
+ */
+function sentenceCount(text: string): number {
+  const plain = parseRichText(text)
+    .map((node) => richTextToPlain([node]) + (node.kind === 'element' && node.tag === 'p' ? '\n' : ''))
+    .join('')
+    .trim()
+  if (plain === '') return 0
+  return 1 + [...plain.matchAll(/[.!?][\u00a0\u202f]?[»”]?\s+(?=[«“\p{Lu}\d])/gu)].length
 }
 
 function* allTexts(): Generator<Text> {
@@ -139,6 +168,18 @@ const rules: Rule[] = [
 /** A few characters either side of a fault, so that the report shows where it is. */
 const around = (text: string, at: number) => text.slice(Math.max(0, at - 25), at + 25)
 
+describe('counting the sentences of a text', () => {
+  it.each([
+    ['Goûtez-la&nbsp;! Bien des Vallormois viennent.', 2],
+    ['<p>«&nbsp;la vallée de l’orme&nbsp;».</p><p>Neuf sources y jaillissent.</p>', 2],
+    ['At 7.30&nbsp;am, 2.6&nbsp;km north: the Source du Rocher. In 1945 the square…', 2],
+    ['L’eau sort à 2,6&nbsp;km. 1888&nbsp;: la mise en bouteille.', 2],
+    ['Votre score&nbsp;:', 1],
+  ])('%s has %i', (text, count) => {
+    expect(sentenceCount(text)).toBe(count)
+  })
+})
+
 describe('every text of the app', () => {
   const texts = [...allTexts()].filter((text) => !FIXED_LABELS.has(text.plain))
 
@@ -163,5 +204,37 @@ describe('every text of the app', () => {
         return at === -1 ? [] : [`${text.where}: …${around(text.plain, at)}…`]
       })
     expect(faults).toEqual([])
+  })
+})
+
+describe('the two languages of every text', () => {
+  it('tell it in the same number of sentences', () => {
+    const texts = [...bilingualTexts()]
+    expect(texts.length).toBeGreaterThan(300)
+    const faults = texts.flatMap(({ where, fr, en }) => {
+      if (typeof en !== 'string') return [`${where}: no English`]
+      const counts = [sentenceCount(fr), sentenceCount(en)]
+      return counts[0] === counts[1] ? [] : [`${where}: ${counts[0]} in French, ${counts[1]} in English`]
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('say in every hours line when the place is closed, or that it opens every day', () => {
+    const says = { fr: /fermé|tous les jours/i, en: /closed|every day|daily/i }
+    const lines = Object.entries(tours).flatMap(([file, tour]) =>
+      (['fr', 'en'] as const).flatMap((language) =>
+        Object.entries(tour.messages[language])
+          .filter(([key]) => key.endsWith('-time'))
+          .map(([key, text]) => ({
+            where: `${file} ${language} ${key}`,
+            language,
+            plain: plainOf(String(text)),
+          })),
+      ),
+    )
+    expect(lines.length).toBe(20)
+    expect(
+      lines.filter(({ language, plain }) => !says[language].test(plain)).map(({ where }) => where),
+    ).toEqual([])
   })
 })

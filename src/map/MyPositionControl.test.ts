@@ -264,8 +264,11 @@ describe('what the control tells a screen that follows it', () => {
     expect(heard.states).toEqual(['Searching', 'Tracking', 'Idle'])
   })
 
-  it('answers false when the permission is refused', async () => {
-    answers = { check: false, request: false }
+  it.each<[string, PermissionState]>([
+    ['refused at the question', 'prompt'],
+    ['refused before', 'denied'],
+  ])('answers false when the permission is %s', async (_name, state) => {
+    answers = { state, request: false }
     const { control, heard } = makeHeardMap()
     expect(await control.startPosition()).toBe(false)
     expect(watches).toHaveLength(0)

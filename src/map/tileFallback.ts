@@ -137,6 +137,22 @@ function layerFor(source: TileSource, setup: TileLayerSetup): L.TileLayer {
   return layer
 }
 
+// One window listener for every map built online, however many are kept
+// alive or gone: each such map only joins the set, and leaves it when removed.
+const backOnline = new Set<() => void>()
+let hearing = false
+
+function onBackOnline(heard: () => void): () => void {
+  if (!hearing) {
+    hearing = true
+    window.addEventListener('online', () => {
+      for (const each of [...backOnline]) each()
+    })
+  }
+  backOnline.add(heard)
+  return () => backOnline.delete(heard)
+}
+
 /**
  * Adds a source's tiles to a map. When its tiles keep failing, the map moves
  * to the fallback source, its zoom range and bounds, and a probe tile tries
@@ -210,14 +226,13 @@ export function addTiles(
     image.src = tileUrl(primary, { ...tileOf(centre.lat, centre.lng, z), z })
   }
 
-  const onOnline = () => probe()
   if (fallback) {
     layer.on('primarytile', onPrimaryTile)
-    window.addEventListener('online', onOnline)
+    const stopHearing = onBackOnline(probe)
     map.on('unload', () => {
       alive = false
       stopProbing()
-      window.removeEventListener('online', onOnline)
+      stopHearing()
     })
   }
   layer.addTo(map)

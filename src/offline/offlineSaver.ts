@@ -32,9 +32,10 @@ export interface SaverServices {
   worker: AppWorker
   files: OfflineFiles
   quota: StorageQuota
-  /** Calls back once the connection comes back. */
-  onOnline(callback: () => void): void
-  later(callback: () => void, ms: number): void
+  /** Calls back once the connection comes back; answers how to stop listening. */
+  onOnline(callback: () => void): () => void
+  /** Calls back after a while; answers how to cancel it. */
+  later(callback: () => void, ms: number): () => void
 }
 
 /** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
@@ -70,6 +71,7 @@ export function createOfflineSaver(services: SaverServices) {
   let failures = 0
   let retryPending = false
   let persistAsked = false
+  let restarting = false
 
   const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
     isListedTile(bytes, entry, files.digest)
@@ -78,15 +80,15 @@ export function createOfflineSaver(services: SaverServices) {
     if (retryPending) return
     retryPending = true
     failures++
-    let done = false
+    // Whichever comes first; the other is dropped, so retries leave no listener behind.
     const again = () => {
-      if (done) return
-      done = true
+      stopListening()
+      cancelTimer()
       retryPending = false
       void resume()
     }
-    services.onOnline(again)
-    services.later(again, retryDelay(failures))
+    const stopListening = services.onOnline(again)
+    const cancelTimer = services.later(again, retryDelay(failures))
   }
 
   async function refreshUsage() {
@@ -138,6 +140,7 @@ export function createOfflineSaver(services: SaverServices) {
     let saved = alreadySaved
     let failed = 0
     for (let start = 0; start < missing.length; start += BATCH) {
+      if (restarting) return 'stopped'
       const entries = missing.slice(start, start + BATCH)
       // A batch counts its own tiles, those it found already saved included.
       const count = (progress: TileProgress) =>
@@ -215,7 +218,11 @@ export function createOfflineSaver(services: SaverServices) {
       if ((await quota.persisted()) !== true) await quota.persist()
       state.persisted = await quota.persisted()
     },
-    restart: () => worker.restart(),
+    /** Starts the new version; the tiles go on saving under it. */
+    restart() {
+      restarting = true
+      worker.restart()
+    },
     refreshUsage,
   }
 }

@@ -16,8 +16,11 @@ export const TILE_CACHE = 'brisavel-tiles'
 /** One cache per version of the app's own files, named after its version. */
 export const APP_CACHE_PREFIX = 'brisavel-app-'
 
-/** A tile address the app saves (the region's tiles are never saved). */
-export const SAVED_TILE = /\/static\/img\/map(?:-hd)?\/\d+\/\d+\/\d+\.png$/
+/**
+ * A tile address of any of the app's own tile folders: the worker answers it
+ * from the tile cache when the build's list names it, else from the network.
+ */
+export const SAVED_TILE = /\/static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
 
 type RawSet = { folder: unknown; tiles: unknown }
 

@@ -11,8 +11,14 @@ export function useOfflineSaver(): OfflineSaver {
     worker: useAppWorker(),
     files: useOfflineFiles(),
     quota: useStorageQuota(),
-    onOnline: (callback) => window.addEventListener('online', callback, { once: true }),
-    later: (callback, ms) => window.setTimeout(callback, ms),
+    onOnline(callback) {
+      window.addEventListener('online', callback, { once: true })
+      return () => window.removeEventListener('online', callback)
+    },
+    later(callback, ms) {
+      const timer = window.setTimeout(callback, ms)
+      return () => window.clearTimeout(timer)
+    },
   })
   return saver
 }

@@ -1,4 +1,5 @@
 import { Workbox } from 'workbox-window'
+import { WORKER_URL } from './workerStart'
 
 export type WorkerMessage = { type: string } & Record<string, unknown>
 
@@ -53,9 +54,17 @@ function browserAppWorker(): AppWorker {
     async register(onUpdateReady) {
       if (!supported) return false
       try {
-        workbox = new Workbox('./sw.js')
+        workbox = new Workbox(WORKER_URL)
         workbox.addEventListener('waiting', onUpdateReady)
         registration = await workbox.register()
+        // A new version found by the early registration was already installing
+        // when workbox-window began listening: watch it here.
+        const found = registration?.installing
+        if (found && navigator.serviceWorker.controller) {
+          found.addEventListener('statechange', () => {
+            if (found.state === 'installed') onUpdateReady()
+          })
+        }
         return await activeOrInstalling()
       } catch {
         return false
@@ -99,6 +108,8 @@ function browserAppWorker(): AppWorker {
         return
       }
       workbox.addEventListener('controlling', () => window.location.reload())
+      // The waiting version activates only once the running one is idle.
+      registration.active?.postMessage({ type: 'STOP_TILES' })
       workbox.messageSkipWaiting()
     },
   }

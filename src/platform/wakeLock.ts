@@ -14,29 +14,58 @@ interface WakeLockNavigator {
   wakeLock?: { request(type: 'screen'): Promise<Sentinel> }
 }
 
-export function browserWakeLock(): ScreenWakeLock {
+export function browserWakeLock(
+  wakeLock: () => WakeLockNavigator['wakeLock'] = () => (navigator as WakeLockNavigator).wakeLock,
+): ScreenWakeLock {
   let sentinel: Sentinel | null = null
-  return {
-    async acquire() {
-      if (sentinel && !sentinel.released) return true
-      const api = (navigator as WakeLockNavigator).wakeLock
-      if (!api) return false
-      try {
-        sentinel = await api.request('screen')
-        return true
-      } catch {
-        // Refused: a hidden page, a battery saver or a policy.
+  // Bumped by each release, so that a lock granted after it is let go at once.
+  let wanted = 0
+
+  async function letGo(held: Sentinel | null) {
+    try {
+      await held?.release()
+    } catch {
+      // Already released by the browser.
+    }
+  }
+
+  async function request(api: NonNullable<WakeLockNavigator['wakeLock']>) {
+    const asked = wanted
+    try {
+      const granted = await api.request('screen')
+      if (asked !== wanted) {
+        await letGo(granted)
         return false
       }
+      sentinel = granted
+      return true
+    } catch {
+      // Refused: a hidden page, a battery saver or a policy.
+      return false
+    }
+  }
+
+  // One request at a time: a second would leave the first lock held for good.
+  let pending: Promise<boolean> | null = null
+
+  return {
+    acquire() {
+      if (sentinel && !sentinel.released) return Promise.resolve(true)
+      if (pending) return pending
+      const api = wakeLock()
+      if (!api) return Promise.resolve(false)
+      const asking = request(api).finally(() => {
+        if (pending === asking) pending = null
+      })
+      pending = asking
+      return asking
     },
     async release() {
+      wanted += 1
+      pending = null
       const held = sentinel
       sentinel = null
-      try {
-        await held?.release()
-      } catch {
-        // Already released by the browser.
-      }
+      await letGo(held)
     },
   }
 }

@@ -117,6 +117,7 @@ self.addEventListener('activate', (event) => {
  * is a new message, which the browser lets run its course.
  */
 async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) => void) {
+  stopping = false
   return saveTiles({
     entries,
     keyOf: (entry) => tileCacheKey(base, entry),
@@ -124,14 +125,20 @@ async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) =
     fetchTile: (entry) => fetchTileBytes(new URL(entry.path, base).href),
     check: (bytes, entry) => isListedTile(bytes, entry, sha256Hex),
     onProgress: report,
+    stopped: () => stopping,
   })
 }
+
+// A new version can only take over once this one has no event under way:
+// a restart stops the tile batch in progress rather than wait for it.
+let stopping = false
 
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string; entries?: TileEntry[] } | null
   const port = event.ports[0]
   const reply = (value: unknown) => port?.postMessage({ done: true, value })
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
+  else if (data?.type === 'STOP_TILES') stopping = true
   else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
   else if (data?.type === 'APP_REPAIR') {
     event.waitUntil(

@@ -72,7 +72,8 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
       })
       Object.defineProperty(Navigator.prototype, 'permissions', {
         configurable: true,
-        get: () => ({ query: async () => ({ state: permission }) }),
+        // A status is an event target, as the browser's own is.
+        get: () => ({ query: async () => Object.assign(new EventTarget(), { state: permission }) }),
       })
       const lock = { requests: 0, releases: 0, held: false }
       Object.defineProperty(Navigator.prototype, 'wakeLock', {
@@ -173,8 +174,16 @@ const cardMetres = async (page: Page) => {
   const [, value, unit] = text.match(/([\d.]+)\s*(m|km)/) ?? []
   return Number(value) * (unit === 'km' ? 1000 : 1)
 }
-const cardStop = async (page: Page) =>
-  ((await page.locator('#next-stop .stop-label').textContent()) ?? '').trim()
+// What a selector shows now, without waiting for it to come.
+const textOf = async (page: Page, selector: string) =>
+  (await page.locator(selector).allTextContents()).join('')
+const cardStop = async (page: Page) => (await textOf(page, '#next-stop .stop-label')).trim()
+
+/** Taps the follow button and waits until the position is watched, so that the next fix is heard. */
+async function follow(page: Page) {
+  await page.locator('#follow-tour').tap()
+  await expect.poll(async () => (await seen(page)).watches, SOON).toBe(1)
+}
 
 describe('following a tour on foot', () => {
   it('walks the War tour from stop 1 to 5, the distance falling, each stop marked and stored', async () => {
@@ -190,7 +199,7 @@ describe('following a tour on foot', () => {
     ])
     expect(await page.locator('.leaflet-overlay-pane path.route-line').count()).toBe(4)
     expect(await page.locator('#next-stop').count()).toBe(0)
-    await page.locator('#follow-tour').tap()
+    await follow(page)
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 1')
     expect(await lockHeld(page)).toBe(true)
 
@@ -203,7 +212,7 @@ describe('following a tour on foot', () => {
       const seen: number[] = []
       for (const point of points) {
         await send(page, point)
-        if ((await cardStop(page).catch(() => '')) !== `Stop ${number}`) break
+        if ((await cardStop(page)) !== `Stop ${number}`) break
         if (await page.locator('#next-stop .to-go').count()) seen.push(await cardMetres(page))
       }
       // Close in on the stop itself, as a walker does.
@@ -216,7 +225,7 @@ describe('following a tour on foot', () => {
         .toBe(warTour.stepList[index]!.popupTitle)
       if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Stop ${number + 1}`)
     }
-    await expect.poll(() => page.locator('#follow-notice').textContent(), SOON).toContain('every stop')
+    await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('every stop')
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3,4,5]')
     // Done, following lets the screen sleep again.
     expect(await lockHeld(page)).toBe(false)
@@ -231,7 +240,7 @@ describe('following a tour on foot', () => {
     const { page, errors, context } = await phone('denied')
     await openWar(page)
     await page.locator('#follow-tour').tap()
-    await expect.poll(() => page.locator('#follow-notice').textContent(), SOON).toContain('allow it')
+    await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('allow it')
     expect(await page.locator('#next-stop').count()).toBe(0)
     expect(await lockHeld(page)).toBe(false)
     expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
@@ -248,7 +257,7 @@ describe('following a tour on foot', () => {
     const { page, errors, context } = await phone('granted', { 'war-visited': '[1,2]' })
     await openWar(page)
     expect(await page.locator('.leaflet-marker-icon.visited').count()).toBe(2)
-    await page.locator('#follow-tour').tap()
+    await follow(page)
     // The first stop not visited is the one walked to.
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 3')
     await send(page, warTour.stepList[2]!.position)
@@ -273,15 +282,17 @@ describe('following a tour on foot', () => {
     expect(await page.locator('#war .tile-progress').textContent()).toContain('3 / 5')
     expect(await page.locator('#shopping .tile-progress').count()).toBe(0)
 
-    // Start again: a refusal keeps the progress, a yes clears it.
+    // Start again asks in the app's dialog: a no keeps the progress, a yes clears it.
     await page.locator('#war').click()
     await page.waitForSelector('#tour-progress', { state: 'visible' })
-    page.once('dialog', (dialog) => void dialog.dismiss())
     await page.locator('#start-again').click()
-    await page.waitForTimeout(200)
+    expect(await page.locator('#confirm-message').textContent()).toContain('Forget the stops')
+    await page.locator('.confirm-button.safe').click()
+    await page.waitForSelector('.confirm', { state: 'detached' })
     expect(await page.locator('.step.visited').count()).toBe(3)
-    page.once('dialog', (dialog) => void dialog.accept())
+    expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3]')
     await page.locator('#start-again').click()
+    await page.locator('.confirm-button.action').click()
     await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBeNull()
     expect(errors).toEqual([])
@@ -292,7 +303,7 @@ describe('following a tour on foot', () => {
     const { page, errors, context } = await phone('granted')
     await openWar(page)
     const baseline = (await seen(page)).listeners
-    await page.locator('#follow-tour').tap()
+    await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
     await send(page, warTour.stepList[1]!.position)
     await page.locator('#back').click()
@@ -304,12 +315,13 @@ describe('following a tour on foot', () => {
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
     expect(await page.locator('#next-stop').count()).toBe(0)
-    await page.locator('#follow-tour').tap()
+    await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
     await send(page, { lat: 46.2, lng: 3.6 })
-    await expect
-      .poll(() => page.locator('#follow-notice').textContent(), SOON)
-      .toBe('You are outside Vallorme')
+    // Following stops with the words the position control says on every map, said once.
+    await expect.poll(() => textOf(page, '.position-notice'), SOON).toBe('You are outside Vallorme')
+    expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
+    expect(await page.locator('#follow-notice, #next-stop').count()).toBe(0)
     expect(await lockHeld(page)).toBe(false)
     expect((await seen(page)).watches).toBe(0)
     expect(errors).toEqual([])
@@ -321,7 +333,7 @@ describe('following a tour on foot', () => {
     const cdp = await context.newCDPSession(page)
     await openWar(page)
     const baseline = (await seen(page)).listeners
-    await page.locator('#follow-tour').tap()
+    await follow(page)
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
     // Back and forth on the middle of the walk to stop 4, with a step off the route now and then.
     const middle = along(warTour.walks[2]!.path, 2).slice(30, -30)

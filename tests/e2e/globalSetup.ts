@@ -20,7 +20,16 @@ export default async function setup(project: TestProject) {
   // default, the own tiles, has a build of its own in own-tiles.test.ts.
   // (The runner fills process.env from the config's define, so this overrides rather than defaults.)
   process.env.VITE_ONLINE_TILES = OSM_TILES
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // The runner sets NODE_ENV to "test", which would build Vue's development
+  // code: the tests are to see the site a host is given.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
   const server: PreviewServer = await preview({
     logLevel: 'warn',
     build: { outDir },

@@ -349,9 +349,16 @@ describe('loading', () => {
     await open(page)
     await loaderGone(page)
     await page.waitForTimeout(300)
+    const start = scripts.length
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
     expect(total).toBeLessThanOrEqual(47 * 1024)
+    // The offline saver and its bar come after the first screen has settled, off its path, and
+    // nothing else does.
+    await page.waitForTimeout(2500)
+    const later = scripts.slice(start).map((script) => new URL(script.url).pathname.split('/').pop())
+    expect(later.length).toBeGreaterThan(0)
+    for (const name of later) expect(name).toMatch(/^(startOffline|useOfflineSaver)-/)
     const leaflet = await page.evaluate(
       () => 'L' in window || document.querySelector('.leaflet-container') !== null,
     )

@@ -37,7 +37,6 @@ const expanded = (page: Page) =>
     (ids) => ids.map((id) => document.getElementById(id)!.getAttribute('aria-expanded') === 'true'),
     headers,
   )
-const bodyScroll = (page: Page) => page.evaluate(() => document.getElementById('body')!.scrollTop)
 const headerOffset = (page: Page, id: string) =>
   page.evaluate((headerId) => {
     const body = document.getElementById('body')!
@@ -48,7 +47,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('Infos on a %s', (_, size) => {
-  it('opens with six closed headers that fill the body, which does not scroll', async () => {
+  it('opens with six closed headers that fill the body, which scrolls only to the Offline section', async () => {
     const { page, errors, context } = await infosPage(size)
     const layout = await page.evaluate((ids) => {
       const body = document.getElementById('body')!
@@ -56,10 +55,14 @@ describe.each([
         heights: ids.map((id) => document.getElementById(id)!.getBoundingClientRect().height),
         bodyHeight: body.clientHeight,
         scrollable: body.scrollHeight - body.clientHeight,
+        offlineTop:
+          document.getElementById('offline')!.getBoundingClientRect().top - body.getBoundingClientRect().top,
       }
     }, headers)
     for (const height of layout.heights) expect(height).toBeCloseTo(layout.bodyHeight / 6, 0)
-    expect(layout.scrollable).toBeLessThanOrEqual(1)
+    // The Offline section waits below the fold: the six headers alone fill the screen.
+    expect(layout.offlineTop).toBeGreaterThanOrEqual(layout.bodyHeight - 1)
+    expect(layout.scrollable).toBeGreaterThan(0)
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
     expect(errors).toEqual([])
     await context.close()
@@ -86,7 +89,8 @@ describe.each([
     await page.locator('#info-art').click()
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
     await page.waitForTimeout(400)
-    expect(await bodyScroll(page)).toBe(0)
+    // Closed, its header still comes to the top: the Offline section below gives the body that range.
+    expect(await headerOffset(page, 'info-art')).toBeCloseTo(0, 0)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -113,6 +117,13 @@ describe('Infos behaviour', () => {
     ['a section below the open one', 'info-vallorme', 'info-history'],
   ])('brings %s to the top once its panel has its height', async (_, before, tapped) => {
     const { page, context } = await infosPage()
+    // A busy phone: the panels slide at half speed, so their heights settle
+    // well after any fixed delay from the tap; and, as in Safari, no scroll
+    // anchoring corrects a scroll made while a panel above still shrinks.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.5 })
+    await page.evaluate(() => (document.getElementById('body')!.style.overflowAnchor = 'none'))
     if (before) {
       await page.locator(`#${before}`).click()
       await page.waitForTimeout(500)

@@ -166,6 +166,8 @@ describe('a long session', () => {
         for (let turn = 0; turn < 10; turn++) await page.locator('#next').tap()
         const reloaded = page.waitForEvent('load')
         await page.locator('.reset').tap()
+        // The app asks in its own dialog: its first button resets.
+        await page.locator('.confirm-button.action').tap()
         await reloaded
         await visit(page, '/emblems')
         expect(await page.locator('.choice.correct, .choice.false').count()).toBe(0)

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, loaderGone, watchErrors } from './browser'
-import { serveFolder, type StaticServer } from './staticServer'
+import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,8 +17,11 @@ const PHONE_CONTEXT = {
   isMobile: true,
   locale: 'en-GB',
 }
-const TILE = /^static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/
-const TILE_COUNT = 2345
+const TILE = /^static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
+let TILE_COUNT = 0
+beforeAll(() => {
+  TILE_COUNT = tileCount(inject('outDir'))
+})
 
 let server: StaticServer
 let context: BrowserContext
@@ -141,6 +144,40 @@ describe('the first session without a connection', () => {
   })
 })
 
+describe('a screen whose code fails to load', () => {
+  it.each([
+    ['stylesheet', /^assets\/QuizMenu-[\w-]+\.css$/, 1],
+    ['script', /^assets\/QuizMenu-[\w-]+\.js$/, 1],
+    ['stylesheet gone for good', /^assets\/QuizMenu-[\w-]+\.css$/, Infinity],
+  ] as const)('reloads once at that screen (%s)', async (_, chunk, failures) => {
+    server = await serveFolder(inject('outDir'), '/')
+    // The page's own requests, as before the worker is in control.
+    context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    await page.goto(server.url)
+    await loaderGone(page)
+    let failed = 0
+    server.failWith((relative) => (chunk.test(relative) && failed++ < failures ? 500 : null))
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.locator('.tile').nth(2).click()
+    if (failures === 1) {
+      await page.waitForSelector('#wrapper', { state: 'visible', timeout: 20_000 })
+      expect(await page.evaluate(() => location.hash)).toBe('#/quiz')
+      expect(loads).toBe(1)
+    } else {
+      await expect.poll(() => loads, { timeout: 20_000 }).toBe(1)
+      await loaderGone(page)
+      // No loop: the page stays, and Home still answers.
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      expect(loads).toBe(1)
+      expect(await page.locator('.tile').count()).toBe(4)
+    }
+    expect(failed).toBeGreaterThanOrEqual(1)
+  })
+})
+
 describe('the Offline section', () => {
   it(
     'tells what is saved and repairs a deleted and a damaged tile, fetching only those',
@@ -195,6 +232,36 @@ describe('the Offline section', () => {
   )
 
   it(
+    'saves everything again after the browser cleared its caches between visits',
+    { timeout: 240_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/')
+      const page = await firstVisit(server.url)
+      await controlled(page)
+      await allSaved(page)
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name)
+      })
+      await page.close()
+
+      const next = await context.newPage()
+      await next.goto(`${server.url}#/infos`)
+      await loaderGone(next)
+      const section = next.locator('#offline')
+      await expect
+        .poll(() => section.locator('#offline-ready').isVisible(), { timeout: 200_000, interval: 500 })
+        .toBe(true)
+      expect(await section.locator('#offline-screens').textContent()).toMatch(/^Screens saved: (\d+) of \1$/)
+      expect(await savedTiles(next)).toHaveLength(TILE_COUNT)
+      const appFiles = await next.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('brisavel-app-'))
+        return name ? (await (await caches.open(name)).keys()).length : 0
+      })
+      expect(appFiles).toBeGreaterThan(100)
+    },
+  )
+
+  it(
     'says when tiles were refused or came back broken, then a repair saves them',
     { timeout: 240_000 },
     async () => {
@@ -222,6 +289,37 @@ describe('the Offline section', () => {
     },
   )
 
+  it('says so quietly where the browser has no service workers nor storage estimate, and the app runs online', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('mayor', 'ok')
+      delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker
+      delete (StorageManager.prototype as { estimate?: unknown }).estimate
+      delete (StorageManager.prototype as { persist?: unknown }).persist
+      delete (StorageManager.prototype as { persisted?: unknown }).persisted
+    })
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    const section = page.locator('#offline')
+    await expect
+      .poll(() => section.locator('#offline-screens').textContent(), { timeout: 10_000 })
+      .toBe('This browser cannot keep the app for offline use: it works while you are connected.')
+    expect(await section.locator('#offline-space').textContent()).toBe(
+      'This browser does not say how much space the app uses.',
+    )
+    expect(await section.locator('#offline-kept').textContent()).toBe(
+      'This browser does not say whether it keeps the saved app.',
+    )
+    expect(await section.locator('#offline-repair').count()).toBe(0)
+    expect(await page.locator('#offline-progress').count()).toBe(0)
+    await page.evaluate(() => (location.hash = '/map'))
+    await page.waitForSelector('.leaflet-container', { state: 'visible' })
+    expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
+  })
+
   it('speaks French with the app', async () => {
     server = await serveFolder(inject('outDir'), '/')
     context = await browser.newContext({ ...PHONE_CONTEXT, locale: 'fr-FR' })
@@ -234,5 +332,89 @@ describe('the Offline section', () => {
     )
     expect(await page.locator('#offline-title').textContent()).toBe('Hors ligne')
     expect(await page.locator('#offline-repair').textContent()).toBe('Vérifier et réparer')
+  })
+
+  it.each([
+    ['a browser that offers installation', {}, false, 'prompt'],
+    [
+      'Safari on an iPhone',
+      {
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+      },
+      false,
+      'share-menu',
+    ],
+    ['the installed app', {}, true, 'none'],
+  ] as const)('with %s, explains installing as the browser allows', async (_, options, standalone, way) => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext({ ...PHONE_CONTEXT, ...options })
+    const page = await context.newPage()
+    await page.addInitScript((installed) => {
+      localStorage.setItem('mayor', 'ok')
+      if (!installed) return
+      const matchMedia = window.matchMedia.bind(window)
+      window.matchMedia = (query) =>
+        query.includes('display-mode: standalone')
+          ? ({ ...matchMedia(query), matches: true } as MediaQueryList)
+          : matchMedia(query)
+    }, standalone)
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    // What Chromium hands the page when it would install it: a prompt to show
+    // later. Safari has none.
+    if (way !== 'share-menu')
+      await page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: async () => void ((window as unknown as { prompted: boolean }).prompted = true),
+          userChoice: Promise.resolve({ outcome: 'accepted' }),
+        })
+        window.dispatchEvent(offer)
+      })
+    await page.waitForSelector('#offline-repair')
+    const install = page.locator('#offline-install')
+    const steps = page.locator('#offline-share-steps li')
+    if (way === 'prompt') {
+      expect(await install.textContent()).toMatch(/^\s*Install the app\s*$/)
+      await install.click()
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted))
+        .toBe(true)
+      await install.waitFor({ state: 'detached' })
+    } else if (way === 'share-menu') {
+      expect(await install.count()).toBe(0)
+      expect(await steps.allTextContents()).toEqual(['In Safari, tap Share', 'then Add to Home Screen'])
+      expect(await page.locator('#offline-share-steps svg').count()).toBe(2)
+    } else {
+      expect(await install.count()).toBe(0)
+      expect(await steps.count()).toBe(0)
+    }
+  })
+
+  it('asks the browser to keep the saved app once the visitor has moved on, not on the first paint', async () => {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('mayor', 'ok')
+      const asked: string[] = []
+      ;(window as unknown as { asked: string[] }).asked = asked
+      const persist = navigator.storage.persist.bind(navigator.storage)
+      navigator.storage.persist = () => {
+        asked.push(location.hash)
+        return persist()
+      }
+    })
+    await page.goto(server.url)
+    await loaderGone(page)
+    await page.waitForSelector('#offline-progress', { timeout: 30_000 })
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
+    expect(await asked()).toEqual([])
+    await page.locator('.tile').nth(3).click()
+    await page.waitForSelector('#offline')
+    await expect.poll(asked).toEqual(['#/infos'])
+    await page.evaluate(() => (location.hash = '/quiz'))
+    await page.waitForSelector('#wrapper')
+    expect(await asked()).toEqual(['#/infos'])
   })
 })

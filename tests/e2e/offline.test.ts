@@ -1,7 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, loaderGone, watchErrors } from './browser'
-import { serveFolder, type StaticServer } from './staticServer'
+import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
 let browser: Browser
 beforeAll(async () => {
@@ -52,78 +54,114 @@ describe('offline after one visit', () => {
     await server.close()
   })
 
-  it('saves the screens first, every tile after, and runs with the server stopped', { timeout: 240_000 }, async () => {
-    const context = await browser.newContext(PHONE_CONTEXT)
-    const page = await installApp(context, server.url)
-    const screens = await cachedPaths(page, 'brisavel-app-')
-    expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
-    expect(screens.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(4)
-    // A few hundred files at most: no tile, and never the region's.
-    expect(screens.length).toBeLessThan(400)
-    expect(screens.filter((url) => /\/static\/img\/(map|map-hd|region)\//.test(url))).toEqual([])
-    await expect
-      .poll(async () => (await cachedPaths(page, 'brisavel-tiles')).length, { timeout: 200_000, interval: 500 })
-      .toBe(2345)
-    const tiles = await cachedPaths(page, 'brisavel-tiles')
-    expect(tiles.every((url) => /^\/guide\/static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(true)
+  it(
+    'saves the screens first, every tile after, and runs with the server stopped',
+    { timeout: 240_000 },
+    async () => {
+      const context = await browser.newContext(PHONE_CONTEXT)
+      const page = await installApp(context, server.url)
+      const screens = await cachedPaths(page, 'brisavel-app-')
+      expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
+      expect(screens.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(4)
+      // A few hundred files at most: no tile, and never the region's.
+      expect(screens.length).toBeLessThan(400)
+      expect(screens.filter((url) => /\/static\/img\/(map|map-hd|region)\//.test(url))).toEqual([])
+      await expect
+        .poll(async () => (await cachedPaths(page, 'brisavel-tiles')).length, {
+          timeout: 200_000,
+          interval: 500,
+        })
+        .toBe(tileCount(inject('outDir')))
+      const tiles = await cachedPaths(page, 'brisavel-tiles')
+      expect(tiles.every((url) => /^\/guide\/static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(
+        true,
+      )
+      // Every tile folder of the build is saved, the high-density set included.
+      expect(new Set(tiles.map((url) => url.split('/')[4]))).toEqual(
+        new Set(readdirSync(join(inject('outDir'), 'static/img')).filter((name) => /^map/.test(name))),
+      )
 
-    await server.close()
-    await context.setOffline(true)
-    const errors = watchErrors(page)
-    const failed: string[] = []
-    page.on('requestfailed', (request) => failed.push(request.url()))
-    page.on('response', (response) => {
-      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
-    })
-    await page.reload()
-    await loaderGone(page)
-    expect(await page.locator('.tile').count()).toBe(4)
-    await visit(page, '/map', '.leaflet-tile-loaded')
-    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length >= 38)
-    await visit(page, '/architecture', '#tabs')
-    await visit(page, '/emblems', '#quiz')
-    await visit(page, '/infos', '#wrapper')
-    await visit(page, '/quiz', '#wrapper')
-    await visit(page, '/itineraries', '#wrapper')
-    expect(failed.filter((url) => !url.includes('tile.openstreetmap'))).toEqual([])
-    expect(errors).toEqual([])
-    await context.close()
-  })
+      await server.close()
+      await context.setOffline(true)
+      const errors = watchErrors(page)
+      const failed: string[] = []
+      page.on('requestfailed', (request) => failed.push(request.url()))
+      page.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+      })
+      await page.reload()
+      await loaderGone(page)
+      expect(await page.locator('.tile').count()).toBe(4)
+      await visit(page, '/map', '.leaflet-tile-loaded')
+      await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-icon').length >= 38)
+      await visit(page, '/architecture', '#tabs')
+      await visit(page, '/emblems', '#quiz')
+      await visit(page, '/infos', '#wrapper')
+      await visit(page, '/quiz', '#wrapper')
+      await visit(page, '/itineraries', '#wrapper')
+      expect(failed.filter((url) => !url.includes('tile.openstreetmap'))).toEqual([])
+      // The online tiles the map tries first fail, as offline they must; nothing else does.
+      expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
+      await context.close()
+    },
+  )
 })
 
 describe('updates', () => {
-  it('installs a new version in the background and keeps the stored answers', async () => {
-    const server = await serveFolder(inject('outDir'), '/')
+  it('says a new version is ready, keeps the old one running until Restart, then keeps every stored answer', async () => {
+    const outDir = inject('outDir')
+    const server = await serveFolder(outDir, '/')
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
     await page.evaluate(() => {
       localStorage.setItem('emblems-data', 'correct,false1,,correct')
       localStorage.setItem('locale', 'fr')
     })
-    const original = await (await fetch(`${server.url}sw.js`)).text()
-    server.override('sw.js', `${original}\n// next version\n`)
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration()
-      await registration!.update()
-      await new Promise<void>((resolve) => {
-        const check = () => (registration!.waiting ? resolve() : setTimeout(check, 50))
-        check()
-      })
-    })
-    await page.close()
-    const next = await context.newPage()
-    await next.goto(server.url)
-    await loaderGone(next)
-    const state = await next.evaluate(async () => {
+    const appCaches = () =>
+      page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('brisavel-app-')))
+    const [cacheA] = await appCaches()
+
+    // Build B: a changed page, named with a new revision in the worker's list.
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
+    const revision = /\{"revision":"(\w+)","url":"index.html"\}/.exec(worker)![1]!
+    server.override('sw.js', worker.replace(revision, 'build-b'))
+    server.override(
+      'index.html',
+      readFileSync(join(outDir, 'index.html'), 'utf8').replace(
+        '<head>',
+        '<head><meta name="build" content="B">',
+      ),
+    )
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+    const notice = page.locator('#update-notice')
+    await notice.waitFor({ timeout: 30_000 })
+    expect(await notice.locator('span').textContent()).toBe('Une nouvelle version est prête')
+    expect(await page.locator('#update-restart').textContent()).toBe('Redémarrer')
+
+    // Until then the open tab runs its own version.
+    await visit(page, '/emblems', '#quiz')
+    expect(await appCaches()).toContain(cacheA)
+    expect(await page.locator('meta[name="build"]').count()).toBe(0)
+
+    await Promise.all([
+      page.waitForEvent('load', { timeout: 30_000 }),
+      page.locator('#update-restart').click(),
+    ])
+    await loaderGone(page)
+    expect(await page.locator('meta[name="build"]').count()).toBe(1)
+    const state = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration()
       return {
-        waiting: registration?.waiting !== null,
+        waiting: registration?.waiting ?? null,
         answers: localStorage.getItem('emblems-data'),
         locale: localStorage.getItem('locale'),
         mayor: localStorage.getItem('mayor'),
       }
     })
-    expect(state).toEqual({ waiting: false, answers: 'correct,false1,,correct', locale: 'fr', mayor: 'ok' })
+    expect(state).toEqual({ waiting: null, answers: 'correct,false1,,correct', locale: 'fr', mayor: 'ok' })
+    const after = await appCaches()
+    expect(after).toHaveLength(1)
+    expect(after[0]).not.toBe(cacheA)
     await context.close()
     await server.close()
   })

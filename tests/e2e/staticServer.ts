@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 
@@ -29,6 +29,14 @@ export interface StaticServer {
   /** Called with each request's path relative to the folder, before it is answered. */
   onRequest(listener: ((relative: string) => void) | null): void
   close(): Promise<void>
+}
+
+/** How many tiles the build lists for saving. */
+export function tileCount(root: string): number {
+  const list = JSON.parse(readFileSync(join(root, 'offline-tiles.json'), 'utf8')) as {
+    sets: { tiles: unknown[] }[]
+  }
+  return list.sets.reduce((sum, set) => sum + set.tiles.length, 0)
 }
 
 /** A plain static host of a built folder, optionally under a sub-folder. */

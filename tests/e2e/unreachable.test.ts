@@ -58,8 +58,9 @@ function drawn(page: Page) {
     const tiles = [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-loaded')].filter(
       (tile) => tile.checkVisibility() && tile.complete && tile.naturalWidth > 0,
     )
-    const from = (part: string) => tiles.filter((tile) => tile.src.includes(part)).length
-    return { shipped: from('/static/img/map/'), online: from('tile.openstreetmap') }
+    const from = (part: RegExp) => tiles.filter((tile) => part.test(tile.src)).length
+    // Either shipped set: the 512 px one on this dense phone, the 256 px one where it lacks a tile.
+    return { shipped: from(/\/static\/img\/map(-hd)?\//), online: from(/tile\.openstreetmap/) }
   })
 }
 

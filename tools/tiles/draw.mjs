@@ -9,7 +9,7 @@ import {
   COLOURS as C,
   FONTS,
   FONT_FILES,
-  LABEL_REPEAT,
+  LABEL_GAP,
   LABEL_SIZES,
   casingWidth,
   streetWidth,
@@ -113,9 +113,79 @@ export function sceneFor(plan, z) {
       y: latToTileY(d.at[1], z) * TILE_SIZE,
     })),
   }
+  markJoinedEnds(
+    scene.streets,
+    scene.areas.filter((a) => a.kind === 'square'),
+  )
   scene.labels = placeLabels(scene)
   perPlan.set(z, scene)
   return scene
+}
+
+/** Two numbers in [0, 1) fixed by a lattice cell, the same in every block that draws it. */
+function lattice(i, j) {
+  let h = (Math.imul(i, 73856093) ^ Math.imul(j, 19349663)) >>> 0
+  h = Math.imul(h ^ (h >>> 15), 2246822507) >>> 0
+  h = Math.imul(h ^ (h >>> 13), 3266489909) >>> 0
+  h = (h ^ (h >>> 16)) >>> 0
+  return [(h & 0xffff) / 0x10000, (h >>> 16) / 0x10000]
+}
+
+/** Whether a point lies inside a ring of world pixels (even-odd rule). */
+function inside(x, y, pts) {
+  let odd = false
+  const n = pts.length / 2
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    const [xi, yi, xj, yj] = [pts[i * 2], pts[i * 2 + 1], pts[j * 2], pts[j * 2 + 1]]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd
+  }
+  return odd
+}
+
+/** Distance from a point to a polyline of world pixels. */
+function distToPts(x, y, pts) {
+  let best = Infinity
+  for (let i = 2; i < pts.length; i += 2) {
+    const ax = pts[i - 2]
+    const ay = pts[i - 1]
+    const dx = pts[i] - ax
+    const dy = pts[i + 1] - ay
+    const l2 = dx * dx + dy * dy || 1
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / l2))
+    best = Math.min(best, Math.hypot(x - ax - dx * t, y - ay - dy * t))
+  }
+  return best
+}
+
+/**
+ * Marks each end of a street that stops on another street: it is drawn square, so that a wide
+ * street ending on a narrow one does not bulge out beyond it; a dead end stays rounded.
+ */
+function markJoinedEnds(streets, squares) {
+  const ways = streets.filter((s) => s.cls !== 'footpath')
+  const onSquare = (x, y) =>
+    squares.some(
+      (q) => x >= q.bbox[0] && x <= q.bbox[2] && y >= q.bbox[1] && y <= q.bbox[3] && inside(x, y, q.pts),
+    )
+  for (const s of ways) {
+    const n = s.pts.length
+    s.joined = [
+      [s.pts[0], s.pts[1]],
+      [s.pts[n - 2], s.pts[n - 1]],
+    ].map(
+      ([x, y]) =>
+        onSquare(x, y) ||
+        ways.some(
+          (o) =>
+            o !== s &&
+            x >= o.bbox[0] - o.px &&
+            x <= o.bbox[2] + o.px &&
+            y >= o.bbox[1] - o.px &&
+            y <= o.bbox[3] + o.px &&
+            distToPts(x, y, o.pts) < o.px / 2 + 1,
+        ),
+    )
+  }
 }
 
 // ---------------------------------------------------------------- labels
@@ -277,30 +347,85 @@ function placeLabels(scene) {
     return true
   }
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
-  /** Labels along a line, about every `every` px; a name longer than its street tries a size smaller. */
-  const alongRepeated = (pts, text, face, size, style, every, spacing = 0) => {
+  // The carriageways and the railway in cells of 64 px: a street's name never runs across
+  // another street (through a crossing, over a bridge) or the tracks.
+  const ways = new Map()
+  const rankOf = (s) =>
+    s.cls === 'main' ? 3 : s.cls === 'footpath' ? 0 : s.cls === 'secondary' && !s.generated ? 2 : 1
+  const rails = [scene.railway, ...scene.sidings].map((r) => ({ pts: r.pts, px: 4, name: null, rank: 9 }))
+  const carriageways = scene.streets
+    .filter((s) => s.cls !== 'footpath')
+    .map((s) => ({ pts: s.pts, px: s.px, name: s.name, rank: rankOf(s) }))
+  for (const w of [...carriageways, ...rails])
+    for (let i = 2; i < w.pts.length; i += 2) {
+      const seg = [w.pts[i - 2], w.pts[i - 1], w.pts[i], w.pts[i + 1], w.px, w.name, w.rank]
+      const reach = w.px / 2 + 16
+      for (
+        let cx = Math.floor((Math.min(seg[0], seg[2]) - reach) / 64);
+        cx <= Math.floor((Math.max(seg[0], seg[2]) + reach) / 64);
+        cx++
+      )
+        for (
+          let cy = Math.floor((Math.min(seg[1], seg[3]) - reach) / 64);
+          cy <= Math.floor((Math.max(seg[1], seg[3]) + reach) / 64);
+          cy++
+        ) {
+          const k = cx * 1000003 + cy
+          if (!ways.has(k)) ways.set(k, [])
+          ways.get(k).push(seg)
+        }
+    }
+  // Only a street of higher rank, one of the same rank from the secondary streets up, or the
+  // tracks: a main street's name may run over a lane, as on a printed plan, not a lane's over a
+  // boulevard.
+  const crossesAnother = (glyphs, name, size, rank) =>
+    glyphs.some((g) =>
+      (ways.get(Math.floor(g.x / 64) * 1000003 + Math.floor(g.y / 64)) ?? []).some(
+        ([ax, ay, bx, by, px, other, otherRank]) => {
+          if (other === name || otherRank < rank || (otherRank === rank && rank < 2)) return false
+          const dx = bx - ax
+          const dy = by - ay
+          const t = Math.max(0, Math.min(1, ((g.x - ax) * dx + (g.y - ay) * dy) / (dx * dx + dy * dy || 1)))
+          return Math.hypot(g.x - ax - dx * t, g.y - ay - dy * t) < px / 2 + size * 0.35
+        },
+      ),
+    )
+  /**
+   * Labels along a line: one in the middle of a short line; along a long one, from one end to
+   * the other with `gap` px of street between a label and the next, sliding on where a stretch
+   * bends or is taken. A name longer than its street tries a size smaller.
+   */
+  const alongRepeated = (pts, text, face, size, style, gap, spacing = 0, smaller = true, rank = 0) => {
     const cum = cumulative(pts)
     const len = cum[cum.length - 1]
-    let font = fontOf(face, size)
-    let { total } = glyphWidths(text, font, spacing)
-    if (len < total + 12) {
-      size -= 1.5
-      font = fontOf(face, size)
-      total = glyphWidths(text, font, spacing).total
-      if (len < total + 10) return
+    const font = fontOf(face, size)
+    const { total } = glyphWidths(text, font, spacing)
+    if (len < total + (smaller ? 12 : 10)) {
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
+      return
     }
-    const count = Math.max(1, Math.round(len / every))
-    for (let k = 0; k < count; k++) {
-      const s0 = ((k + 0.5) * len) / count
-      // Slide along the line to find a straight enough, free stretch.
-      for (const shift of [0, 0.1, -0.1, 0.2, -0.2, 0.3, -0.3, 0.4, -0.4]) {
-        const s = s0 + shift * (len / count)
-        if (tryPlace(alongLine(pts, cum, s, text, font, size, spacing), style, size, face)) break
-      }
+    const place = (s) => {
+      const glyphs = alongLine(pts, cum, s, text, font, size, spacing)
+      return (
+        !!glyphs &&
+        !(style === 'street' && crossesAnother(glyphs, text, size, rank)) &&
+        tryPlace(glyphs, style, size, face)
+      )
     }
+    const period = total + gap
+    if (len < period + total) {
+      for (const shift of [0, 0.15, -0.15, 0.3, -0.3, 0.45, -0.45, 0.6, -0.6, 0.75, -0.75, 0.9, -0.9])
+        if (place(len / 2 + (shift * (len - total)) / 2)) return
+      // A short street that bends may still take its name a size smaller on one of its arms.
+      if (smaller) alongRepeated(pts, text, face, size - 1.5, style, gap, spacing, false, rank)
+      return
+    }
+    // The run of labels is centred on the line, so both ends get the same margin.
+    const first = total / 2 + 6 + ((len - total - 12) % period) / 2
+    for (let s = first; s <= len - total / 2 - 5;) s += place(s) ? period : Math.max(8, size)
   }
 
-  // Priority: the river, districts, parks and squares, main streets, house numbers and
+  // Priority: the river, main streets, districts, parks and squares, house numbers and
   // landmarks, then the other streets by rank.
   alongRepeated(
     scene.riverCentre.pts,
@@ -308,7 +433,7 @@ function placeLabels(scene) {
     'italic',
     LABEL_SIZES.river[zi],
     'water',
-    [600, 700, 800, 900][zi],
+    [540, 630, 720, 820][zi],
     [2, 2.5, 3, 3.5][zi],
   )
 
@@ -321,16 +446,42 @@ function placeLabels(scene) {
         'italic',
       )
 
+  const every = LABEL_GAP[zi]
+  const streetsOf = (cls) =>
+    scene.streets.filter((s) => s.name && (s.generated ? 'generated' : s.cls) === cls)
+  const streetLabels = (cls) => {
+    const size = LABEL_SIZES[cls][zi]
+    if (!size) return
+    for (const s of streetsOf(cls))
+      alongRepeated(
+        s.pts,
+        s.name,
+        cls === 'main' ? 'medium' : 'regular',
+        size,
+        'street',
+        every,
+        0,
+        true,
+        rankOf(s),
+      )
+  }
+  // The main streets are the frame of the map: a district's name moves aside for them.
+  streetLabels('main')
+
   if (LABEL_SIZES.district[zi]) {
     const size = LABEL_SIZES.district[zi]
     for (const d of scene.districts)
-      tryPlace(
-        straight(d.x, d.y, d.text.toUpperCase(), fontOf('medium', size), [1.6, 2.2][zi]),
-        'district',
-        size,
-        'medium',
-        3,
-      )
+      for (const dy of [0, -1.6, 1.6, -3.2, 3.2])
+        if (
+          tryPlace(
+            straight(d.x, d.y + dy * size, d.text.toUpperCase(), fontOf('medium', size), [1.6, 2.2][zi]),
+            'district',
+            size,
+            'medium',
+            3,
+          )
+        )
+          break
   }
 
   const named = scene.areas.filter((a) => a.name)
@@ -370,17 +521,6 @@ function placeLabels(scene) {
   if (LABEL_SIZES.square[zi])
     for (const a of named) if (a.kind === 'square') areaLabel(a, LABEL_SIZES.square[zi], 'square')
 
-  const every = LABEL_REPEAT[zi]
-  const streetsOf = (cls) =>
-    scene.streets.filter((s) => s.name && (s.generated ? 'generated' : s.cls) === cls)
-  const streetLabels = (cls) => {
-    const size = LABEL_SIZES[cls][zi]
-    if (!size) return
-    for (const s of streetsOf(cls))
-      alongRepeated(s.pts, s.name, cls === 'main' ? 'medium' : 'regular', size, 'street', every)
-  }
-  streetLabels('main')
-
   if (LABEL_SIZES.number[zi])
     for (const a of scene.addresses) {
       const size = LABEL_SIZES.number[zi]
@@ -391,10 +531,18 @@ function placeLabels(scene) {
       if (!b.name) continue
       const size = LABEL_SIZES.landmark[zi]
       const [cx, cy] = centroid(b.pts)
-      // Inside the building when it is wide enough, else just below it.
+      // Inside the building when it is wide enough, beside the house number it may carry;
+      // else just below it, or above.
       const { total } = glyphWidths(b.name, fontOf('italic', size))
-      const y = total < b.bbox[2] - b.bbox[0] - 4 ? cy : b.bbox[3] + size * 0.8
-      tryPlace(straight(cx, y, b.name, fontOf('italic', size)), 'landmark', size, 'italic')
+      const inside = total < b.bbox[2] - b.bbox[0] - 4
+      const line = size * 1.25
+      const ys = [
+        ...(inside ? [cy, cy + line, cy - line] : []),
+        b.bbox[3] + size * 0.8,
+        b.bbox[1] - size * 0.8,
+      ]
+      for (const y of ys)
+        if (tryPlace(straight(cx, y, b.name, fontOf('italic', size)), 'landmark', size, 'italic')) break
     }
 
   if (z >= 18)
@@ -491,6 +639,33 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   }
+  // Meadows carry the printed sign of grass: small tufts on a jittered lattice laid in world
+  // pixels, so that neighbouring tiles agree at their seams.
+  const grassTufts = (list) => {
+    const shown = list.filter((a) => visible(a.bbox))
+    if (!shown.length) return
+    ctx.save()
+    ctx.beginPath()
+    for (const a of shown) trace(a, true)
+    ctx.clip()
+    const step = [0, 22, 26, 30][zi]
+    const arm = [0, 1.6, 2, 2.4][zi]
+    ctx.beginPath()
+    for (let i = Math.floor(x0 / step) - 1; i <= Math.ceil((x0 + w) / step); i++)
+      for (let j = Math.floor(y0 / step) - 1; j <= Math.ceil((y0 + h) / step); j++) {
+        const r = lattice(i, j)
+        const x = (i + 0.5 + (r[0] - 0.5) * 0.8) * step - x0
+        const y = (j + 0.5 + (r[1] - 0.5) * 0.8) * step - y0
+        for (const dx of [-arm, 0, arm]) {
+          ctx.moveTo(x + dx * 0.6, y)
+          ctx.lineTo(x + dx, y - arm * (dx === 0 ? 1.5 : 1.1))
+        }
+      }
+    ctx.strokeStyle = C.meadowTuft
+    ctx.lineWidth = 0.8
+    ctx.stroke()
+    ctx.restore()
+  }
   ctx.lineJoin = 'round'
   ctx.lineCap = 'round'
 
@@ -507,6 +682,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     )
   const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
   fillAll(areasOf('meadow'), C.meadow)
+  if (z >= 16) grassTufts(areasOf('meadow'))
   fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
   dots(
     scene.trees.filter((t) => t.kind === 'wood'),
@@ -609,6 +785,7 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
+  fillAll(areasOf('railyard'), C.railyard, C.railyardEdge, 1)
   fillAll(areasOf('square'), C.square, C.squareEdge, 1)
 
   // Alleys of the parks and paths of the woods, under the trees.
@@ -622,12 +799,16 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   }
 
   // Houses and the centre's buildings; landmarks a tone stronger.
-  fillAll(scene.houses, C.house, z >= 16 ? C.houseEdge : null, z >= 17 ? 0.8 : 0.6)
+  // At 15 a house is a few pixels: drawn a little fatter, neighbours run together into the
+  // built-up strips along the streets that printed plans show at this scale, not a spray of dots.
+  if (z === 15) fillAll(scene.houses, C.houseStrip, C.houseStrip, 2)
+  else fillAll(scene.houses, C.house, C.houseEdge, z >= 17 ? 0.8 : 0.6)
   fillAll(scene.fronts, C.front, z >= 16 ? C.frontEdge : null, z >= 17 ? 0.8 : 0.6)
   const kinds = {
     address: [C.front, C.frontEdge],
     landmark: [C.landmark, C.landmarkEdge],
     church: [C.church, C.landmarkEdge],
+    dome: [C.church, C.landmarkEdge],
     station: [C.station, C.landmarkEdge],
     industrial: [C.industrial, '#a9a196'],
     glasshouse: [C.glasshouse, '#8fb5c0'],
@@ -685,6 +866,24 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     strokeAll([scene.weir], C.waterEdge, Math.max(0.8, 0.8 * ppm), [2, 2])
   }
 
+  // A street square at the ends that stop on another street, round at a dead end.
+  const streetStroke = (s, style, width) => {
+    ctx.lineCap = 'butt'
+    strokeAll([s], style, width)
+    ctx.lineCap = 'round'
+    ctx.beginPath()
+    const n = s.pts.length
+    for (const [k, i] of [
+      [0, 0],
+      [1, n - 2],
+    ]) {
+      if (s.joined?.[k] ?? true) continue
+      ctx.moveTo(s.pts[i] - x0 + width / 2, s.pts[i + 1] - y0)
+      ctx.arc(s.pts[i] - x0, s.pts[i + 1] - y0, width / 2, 0, Math.PI * 2)
+    }
+    ctx.fillStyle = style
+    ctx.fill()
+  }
   // Streets: every casing, then the fills by rank.
   const order = (s) => (s.cls === 'pedestrian' ? 0 : s.generated ? 1 : s.cls === 'secondary' ? 2 : 3)
   const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
@@ -698,11 +897,11 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
           : s.generated && z <= 16
             ? C.estateCasing
             : C.secondaryCasing
-    strokeAll([s], casing, s.px + 2 * cw)
+    streetStroke(s, casing, s.px + 2 * cw)
   }
   for (const s of ranked) {
     const fill = s.cls === 'main' ? C.main : s.cls === 'pedestrian' ? C.pedestrian : C.secondary
-    strokeAll([s], fill, s.px)
+    streetStroke(s, fill, s.px)
   }
 
   // Bridges over the streets they carry: a deck with a parapet each side and splayed ends.

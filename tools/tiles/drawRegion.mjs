@@ -57,7 +57,9 @@ export function regionSceneFor(plan, z) {
       ...plan.woods.map((w) => P(w.ring, { name: w.name })),
       ...t.areas.filter((a) => a.kind === 'wood').map((a) => P(a.ring)),
     ],
-    greens: t.areas.filter((a) => !['wood', 'square', 'meadow'].includes(a.kind)).map((a) => P(a.ring)),
+    greens: t.areas
+      .filter((a) => !['wood', 'square', 'meadow', 'railyard'].includes(a.kind))
+      .map((a) => P(a.ring)),
     meadows: t.areas.filter((a) => a.kind === 'meadow').map((a) => P(a.ring)),
     built: t.built.map((r) => P(r)),
     dense: t.dense.map((r) => P(r)),

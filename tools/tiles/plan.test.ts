@@ -4,14 +4,15 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { places } from '@/screens/maps/places'
 import { distToLine, distToRing, pointInRing } from './plan/geometry.mjs'
+import { buildRegionPlan } from './plan/region.mjs'
 import { buildPlan, toMetres, type LonLat } from './plan/vallorme.mjs'
 
 const plan = buildPlan()
 const m = (p: LonLat) => toMetres(p)
 const at = (p: { lat: number; lng: number }) => m([p.lng, p.lat])
 
-/** The street or square an address names: the address less its house number, spelt as the plan spells it (straight apostrophe). */
-const streetOf = (address: string) => address.replace(/^\d+(?: ?(?:bis|ter))?\s+/, '').replace(/’/g, "'")
+/** The street or square an address names: the address less its house number. */
+const streetOf = (address: string) => address.replace(/^\d+(?: ?(?:bis|ter))?\s+/, '')
 
 /** Distance in metres from a place to the nearest drawn street or area of that name; Infinity if none is drawn. */
 function distanceToNamed(name: string, p: [number, number]): number {
@@ -78,5 +79,21 @@ describe('the plan and the street list agree', () => {
     const counts = new Map<string, number>()
     for (const s of plan.streets) if (s.name) counts.set(s.name, (counts.get(s.name) ?? 0) + 1)
     expect([...counts].filter(([, n]) => n > 1)).toEqual([])
+  })
+})
+
+describe('the names on the plan', () => {
+  /** Every string in a value: names, labels and the kinds beside them. */
+  const strings = (value: unknown): string[] =>
+    typeof value === 'string'
+      ? [value]
+      : value && typeof value === 'object'
+        ? Object.values(value).flatMap(strings)
+        : []
+
+  it('are written with the typographic apostrophe, as the app writes them', () => {
+    const names = [...strings(buildPlan()), ...strings(buildRegionPlan())]
+    expect(names).toContain('place de l’Hôtel-de-Ville')
+    expect(names.filter((name) => name.includes("'"))).toEqual([])
   })
 })

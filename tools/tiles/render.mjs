@@ -43,7 +43,8 @@ export function metatiles(zooms = ZOOMS, bounds = townBounds) {
 
 // Palette PNGs: flat map colours survive a small palette.
 // A quality of 90 lets the quantiser stop at the colours a tile needs: smaller files, same look.
-const PNG_OPTIONS = { palette: true, colours: 96, quality: 90, effort: 1, dither: 0, compressionLevel: 9 }
+// Its most careful effort: at the fastest, the few pixels of a name could take a park's green.
+const PNG_OPTIONS = { palette: true, colours: 96, quality: 90, effort: 10, dither: 0, compressionLevel: 9 }
 
 /** Encodes one square slice of RGBA pixels as a palette PNG. */
 function encodeTile(data, width, tx, ty, size) {

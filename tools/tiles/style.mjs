@@ -5,6 +5,7 @@ export const COLOURS = {
   fields: ['#eeebd5', '#e8edd2', '#f1e9d3', '#e4ead0'],
   hedge: '#d0dab6',
   meadow: '#e2ecce',
+  meadowTuft: '#b9cf9c',
   wood: '#c9dfae',
   woodEdge: '#acc98b',
   woodTree: '#b5d497',
@@ -37,6 +38,7 @@ export const COLOURS = {
   frontEdge: '#c9a486',
   house: '#e5cfb9',
   houseEdge: '#c8aa8d',
+  houseStrip: '#e3cab2',
   landmark: '#cf9e7c',
   landmarkEdge: '#9c6747',
   church: '#c48c6c',
@@ -51,6 +53,8 @@ export const COLOURS = {
   bridge: '#fbf7ee',
   bridgeEdge: '#5d5a55',
   weir: '#eef7fa',
+  railyard: '#e7e2d9',
+  railyardEdge: '#cfc6b8',
   railway: '#7b7b7b',
   railwayDash: '#ffffff',
   main: '#fde7a0',
@@ -116,5 +120,8 @@ export const LABEL_SIZES = {
   number: [null, null, null, 10],
 }
 
-/** Along a long street its name comes back about this often, in px, by zoom 15..18. */
-export const LABEL_REPEAT = [700, 480, 300, 340]
+/**
+ * Along a long street its name comes back after this much street, in px, by zoom 15..18: from
+ * 17 often enough that a phone's screen crossed by a street shows its name whole.
+ */
+export const LABEL_GAP = [560, 360, 120, 120]

@@ -88,6 +88,14 @@ describe('swipes', () => {
     expect(left).toHaveBeenCalledOnce()
   })
 
+  it('judges the travel at the lifted finger when the last moves never came', () => {
+    const { area, left } = setUp()
+    touch(area, 'touchstart', [{ x: 300, y: 10 }])
+    touch(area, 'touchmove', [{ x: 220, y: 14 }])
+    touch(area, 'touchend', [], [{ x: 200, y: 16 }])
+    expect(left).toHaveBeenCalledOnce()
+  })
+
   it('takes no swipe from a touch that had two fingers, even after one lifts', () => {
     const { area, left, right } = setUp()
     touch(area, 'touchstart', [{ x: 300, y: 10 }])

@@ -48,7 +48,10 @@ export function attachSwipes(element: HTMLElement, handlers: SwipeHandlers): () 
     const wasSpoiled = spoiled
     forget()
     if (start === null || wasSpoiled) return
-    const travel = lastX - start
+    // Once a page scrolls, the browser sends moves late and may drop the last
+    // one: the lifted finger's own point is the last point seen.
+    const release = event.changedTouches[0]
+    const travel = (release ? release.clientX : lastX) - start
     if (travel <= -SWIPE_DISTANCE) handlers.left()
     else if (travel >= SWIPE_DISTANCE) handlers.right()
   }

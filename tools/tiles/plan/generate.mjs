@@ -42,7 +42,7 @@ const ESTATE_NAMES = [
   'rue des Tisserands',
   'rue des Vignerons',
   'rue des Jardiniers',
-  "rue de l'Étang",
+  'rue de l’Étang',
   'rue du Coteau',
   'rue du Belvédère',
   'rue des Écureuils',
@@ -557,7 +557,7 @@ export function generate(base) {
       const q = [corners[i][j], corners[i + 1][j], corners[i + 1][j + 1], corners[i][j + 1]]
       const c = [(q[0][0] + q[2][0]) / 2, (q[0][1] + q[2][1]) / 2]
       const probes = [c, ...q, ...q.map((p) => [(p[0] + c[0]) / 2, (p[1] + c[1]) / 2])]
-      if (probes.some((p) => inAny(p, claimed, 25) || inRiver(p, 30) || nearRail(p, 12))) continue
+      if (probes.some((p) => inAny(p, claimed, 12) || inRiver(p, 30) || nearRail(p, 12))) continue
       // Some cells are split into two strips, as fields are.
       const tone = Math.floor(fieldRand() * 4)
       if (fieldRand() < 0.45) {

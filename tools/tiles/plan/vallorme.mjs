@@ -211,7 +211,7 @@ street('rue Henri-Lafosse', 'secondary', 8, [
   [360, 208],
   [360, 519],
 ])
-street("rue de l'Embarcadère", 'secondary', 7, [
+street('rue de l’Embarcadère', 'secondary', 7, [
   [488, 250],
   [488, 512],
 ])
@@ -328,7 +328,7 @@ street('avenue des Courses', 'secondary', 10, [
   [-830, 1500],
   [-860, 1500],
 ])
-street("avenue de l'Hippodrome", 'secondary', 10, [
+street('avenue de l’Hippodrome', 'secondary', 10, [
   [-860, 1500],
   [-1020, 1440],
   [-1200, 1352],
@@ -676,10 +676,16 @@ const A = []
 const area = (kind, ring, extra = {}) => A.push({ kind, ring, ...extra })
 
 // Squares
-area('square', rect(-50, 70, -140, -25), { name: "place de l'Hôtel-de-Ville" })
+area('square', rect(-50, 70, -140, -25), { name: 'place de l’Hôtel-de-Ville' })
+area('railyard', [
+  [332, 56],
+  [526, 40],
+  [530, 166],
+  [332, 166],
+])
 area('square', rect(70, 115, -150, -110), { name: 'place des Tilleuls' })
 area('square', rect(-130, 130, 280, 350), { name: 'place des Thermes', labelAt: [78, 314] })
-area('square', rect(-240, -95, 8, 90), { name: "place de l'Opéra" })
+area('square', rect(-240, -95, 8, 90), { name: 'place de l’Opéra' })
 area('square', rect(415, 500, 165, 255), { name: 'place de la Gare', labelAt: [450, 180] })
 area('square', rect(153, 180, -285, -255), { name: 'place Notre-Dame' })
 area('square', rect(190, 260, -115, -70), { name: 'place Saint-Hilaire' })
@@ -875,9 +881,10 @@ building(rect(315, 430, 531, 600), { name: 'Palais des Congrès' })
 building(rect(-130, -82, 175, 235), { name: 'Grand Hôtel' })
 building(rect(-295, -262, 9, 38))
 building(rect(-115, -80, -45, -21))
-building(rect(180, 215, -298, -252), { kind: 'church' })
-building(circle(200, -275, 11, 16), { kind: 'church' })
-building(rect(232, 268, -108, -76), { kind: 'church' })
+building(rect(180, 215, -298, -252), { kind: 'church', name: 'Notre-Dame-des-Eaux' })
+// Its dome, drawn over the nave; the church's cross stands once, on the nave.
+building(circle(200, -275, 11, 16), { kind: 'dome' })
+building(rect(232, 268, -108, -76), { kind: 'church', name: 'Saint-Hilaire' })
 building(rect(105, 152, -410, -353))
 building(rect(228, 282, -226, -196))
 building(rect(335, 385, -256, -222))
@@ -885,6 +892,10 @@ building(rect(320, 324, -273, -269), { kind: 'monument' })
 building(rect(235, 320, -472, -441), { name: 'Thermes Mélisande' })
 building(rect(378, 425, -423, -392))
 building(rect(465, 528, 212, 244), { kind: 'station', name: 'Gare' })
+// The goods yard south of the station: its shed along the siding, depots towards the rue René-Valade.
+building(rect(420, 500, 96, 124), { kind: 'shed' })
+building(rect(338, 384, 118, 152), { kind: 'industrial' })
+building(rect(344, 378, 64, 96), { kind: 'industrial' })
 building(rect(526, 566, 150, 300), { kind: 'shed' })
 building(beside([540, 175], [700, 60], 100, 150, -7, -45))
 building(beside([542, 258], [1100, 400], 230, 370, 10, 120), { name: 'Hôpital' })
@@ -949,6 +960,17 @@ const sidings = [
     [556, 70],
     [558, 350],
     [537, 380],
+  ],
+  // Into the goods yard, west of the line.
+  [
+    [537, 10],
+    [518, 48],
+    [514, 150],
+  ],
+  [
+    [516, 70],
+    [466, 84],
+    [412, 84],
   ],
 ]
 
@@ -1154,7 +1176,7 @@ street(null, 'footpath', 3, promenade('west', 1520, 2774))
 // Names on the water, besides the river's own.
 const waterLabels = [
   { text: 'Barrage des Moulins', at: [-700, 1335], minZoom: 17 },
-  { text: "Bassin d'aviron", at: [-610, 620], minZoom: 16 },
+  { text: 'Bassin d’aviron', at: [-610, 620], minZoom: 16 },
 ]
 
 /** The nearest point of a polyline to p, with the line's unit direction there. */
@@ -1260,7 +1282,7 @@ const ll = (ring) => ring.map(toLonLat)
 export function buildPlan() {
   const m = buildMetricPlan()
   return {
-    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: "L'Orme" },
+    river: { ring: ll(m.riverRing), centre: ll(m.river.centre), name: 'L’Orme' },
     streets: m.streets.map((s) => ({
       name: s.name,
       cls: s.cls,

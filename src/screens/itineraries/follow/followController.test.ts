@@ -93,7 +93,7 @@ describe('following a tour', () => {
       'a fix outside the town',
       (follow: ReturnType<typeof createFollowController>) =>
         follow.fix({ position: { lat: 46.3, lng: 3.1 }, accuracy: 5 }),
-      'outside',
+      null,
     ],
     [
       'the control failing',
@@ -125,6 +125,9 @@ describe('following a tour', () => {
     await starting
     expect(follow.following.value).toBe(false)
     expect(follow.notice.value).toBeNull()
+    // The position it asked for is not left running.
+    expect(services.stopPosition).toHaveBeenCalledOnce()
+    expect(services.isLocating()).toBe(false)
   })
 
   it('has nothing to follow once every stop was visited', async () => {

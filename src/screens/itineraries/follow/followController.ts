@@ -7,7 +7,7 @@ import type { ScreenWakeLock } from '@/platform/wakeLock'
 import { followFix, startFollowing, type FollowPlan, type FollowState, type Guidance } from './followRules'
 
 /** The short lines the card can show. */
-export type FollowNotice = 'searching' | 'refused' | 'lost' | 'rough' | 'outside' | 'done'
+export type FollowNotice = 'searching' | 'refused' | 'lost' | 'rough' | 'done'
 
 export interface FollowServices {
   readonly plan: FollowPlan
@@ -68,7 +68,11 @@ export function createFollowController(services: FollowServices) {
     void services.wakeLock.acquire()
     const wasLocating = services.isLocating()
     const locating = await services.startPosition()
-    if (mine !== run) return
+    if (mine !== run) {
+      // Ended while the permission was asked: a watch it started is not wanted any more.
+      if (locating && !wasLocating && !following.value) services.stopPosition()
+      return
+    }
     if (!locating) {
       end('refused')
       return
@@ -100,8 +104,8 @@ export function createFollowController(services: FollowServices) {
     const outcome = step.outcome
     switch (outcome.kind) {
       case 'outside':
-        // The control stops by itself on such a fix.
-        end('outside', false)
+        // The control stops by itself on such a fix and says why over the map, as on the town map.
+        end(null, false)
         return
       case 'rough':
         notice.value = 'rough'
@@ -130,7 +134,7 @@ export function createFollowController(services: FollowServices) {
   function positionState(next: PositionState) {
     if (!following.value) return
     if (next === 'Failed') end('lost', false)
-    else if (next === 'Idle') end(notice.value === 'outside' ? 'outside' : null, false)
+    else if (next === 'Idle') end(null, false)
   }
 
   return { following, guidance, nextStop, notice, heading, start, end, fix, positionState }

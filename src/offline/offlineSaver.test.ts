@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest'
+import type { AppWorker, WorkerMessage } from '@/platform/appWorker'
+import type { OfflineFiles } from '@/platform/offlineFiles'
+import type { StorageQuota } from '@/platform/storageQuota'
+import { createOfflineSaver, hasRoomFor, retryDelay } from './offlineSaver'
+import { isListedTile } from './tileCheck'
+import type { TileEntry } from './tileList'
+import { saveTiles, TileFetchError, type TileStore } from './tileQueue'
+
+const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
+  path: `static/img/map/18/${index}/0.png`,
+  size: 1000,
+  hash: `h${index}`,
+}))
+const keyOf = (entry: TileEntry) => `${entry.path}?v=${entry.hash}`
+/** A whole PNG of the listed size: signature, header chunk, padding, end chunk. */
+const bytesOf = (entry: TileEntry) => {
+  const bytes = new Uint8Array(entry.size)
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
+  bytes.set([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82], entry.size - 12)
+  return bytes
+}
+
+function memoryStore(): TileStore & { data: Map<string, Uint8Array> } {
+  const data = new Map<string, Uint8Array>()
+  return {
+    data,
+    keys: async () => new Set(data.keys()),
+    read: async (key) => data.get(key) ?? null,
+    put: async (key, bytes) => void data.set(key, bytes),
+    remove: async (key) => void data.delete(key),
+  }
+}
+
+/**
+ * The worker and the browser around the saver: a network that can be cut,
+ * a quota, a persist prompt, and the timers and 'online' events it waits for.
+ */
+function world(
+  options: { supported?: boolean; installs?: boolean; quota?: { usage: number; quota: number } | null } = {},
+) {
+  const store = memoryStore()
+  const requested: string[] = []
+  const messages: string[] = []
+  let cutAfter = Infinity
+  let damaged = new Set<string>()
+  const onOnline: (() => void)[] = []
+  let registrations = 0
+  const timers: { ms: number; callback: () => void }[] = []
+  const persistCalls: string[] = []
+  const persisted = false
+
+  const worker: AppWorker = {
+    supported: options.supported ?? true,
+    register: async () => (registrations++, options.installs ?? true),
+    retry: async () => (registrations++, options.installs ?? true),
+    async ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void) {
+      messages.push(message.type)
+      if (message.type === 'APP_STATUS') return { saved: 190, total: 190 } as T
+      const result = await saveTiles({
+        entries: message.entries as TileEntry[],
+        keyOf,
+        store,
+        fetchTile: async (entry) => {
+          requested.push(entry.path)
+          if (requested.length > cutAfter) throw new TileFetchError('network', true)
+          return damaged.has(entry.path) ? bytesOf(entry).fill(0, 0, 8) : bytesOf(entry)
+        },
+        check: (bytes, entry) => isListedTile(bytes, entry, async () => null),
+        onProgress: onUpdate,
+      })
+      return result as T
+    },
+    restart: () => undefined,
+  }
+  const files: OfflineFiles = {
+    available: true,
+    tileList: async () => entries,
+    keyOf,
+    store,
+    digest: async () => null,
+  }
+  const quota: StorageQuota = {
+    estimate: async () => (options.quota === undefined ? { usage: 0, quota: 1e9 } : options.quota),
+    persisted: async () => persisted,
+    // This browser refuses: asking again would only nag.
+    persist: async () => {
+      persistCalls.push('persist')
+      return persisted
+    },
+  }
+  const saver = createOfflineSaver({
+    worker,
+    files,
+    quota,
+    onOnline(callback) {
+      onOnline.push(callback)
+      return () => onOnline.splice(onOnline.indexOf(callback), 1)
+    },
+    later(callback, ms) {
+      const timer = { ms, callback }
+      timers.push(timer)
+      return () => timers.splice(timers.indexOf(timer), 1)
+    },
+  })
+  return {
+    saver,
+    store,
+    requested,
+    messages,
+    timers,
+    persistCalls,
+    cutAfter: (count: number) => (cutAfter = count),
+    damage: (paths: string[]) => (damaged = new Set(paths)),
+    goOnline: () => [...onOnline].forEach((callback) => callback()),
+    listening: () => onOnline.length,
+    registrations: () => registrations,
+  }
+}
+
+describe('the offline saver', () => {
+  it('saves every tile in batches, counting up to the total, and says when it is done', async () => {
+    const w = world()
+    const seen: number[] = []
+    const run = w.saver.start()
+    const watch = setInterval(() => seen.push(w.saver.state.tiles.saved), 0)
+    await run
+    clearInterval(watch)
+    expect(w.saver.state.worker).toBe('ready')
+    expect(w.saver.state.screens).toEqual({ saved: 190, total: 190 })
+    expect(w.saver.state.tilesState).toBe('done')
+    expect(w.saver.state.justSaved).toBe(true)
+    expect(w.saver.state.tiles).toEqual({ saved: 450, total: 450, failed: 0 })
+    expect(w.messages.filter((type) => type === 'SAVE_TILES')).toHaveLength(3)
+    expect(seen).toEqual([...seen].sort((a, b) => a - b))
+    expect(w.store.data.size).toBe(450)
+  })
+
+  it('pauses on a cut, keeps what was saved and resumes with the rest when the connection comes back', async () => {
+    const w = world()
+    w.cutAfter(260)
+    await w.saver.start()
+    expect(w.saver.state.tilesState).toBe('offline')
+    const kept = w.store.data.size
+    expect(kept).toBeGreaterThan(200)
+    expect(kept).toBeLessThan(450)
+    // Tried again on 'online', or later by a timer, whichever comes first.
+    expect(w.timers.map((timer) => timer.ms)).toEqual([30_000])
+
+    w.cutAfter(Infinity)
+    w.requested.length = 0
+    w.goOnline()
+    await expect.poll(() => w.saver.state.tilesState).toBe('done')
+    expect(w.requested).toHaveLength(450 - kept)
+    expect(w.store.data.size).toBe(450)
+    // The timer of the same retry is dropped with it.
+    expect(w.timers).toEqual([])
+  })
+
+  it('tries a failed install again and again, never holding more than one listener and one timer', async () => {
+    const w = world({ installs: false })
+    await w.saver.start()
+    expect(w.saver.state.worker).toBe('failed')
+    const delays: number[] = []
+    for (let attempt = 0; attempt < 4; attempt++) {
+      expect(w.timers).toHaveLength(1)
+      expect(w.listening()).toBe(1)
+      const timer = w.timers[0]!
+      delays.push(timer.ms)
+      timer.callback()
+      await expect.poll(() => w.registrations()).toBe(attempt + 2)
+      await Promise.resolve()
+    }
+    expect(delays).toEqual([30_000, 60_000, 120_000, 240_000])
+  })
+
+  it('counts refused tiles, tries them again later, and a repair refetches a damaged one', async () => {
+    const w = world()
+    w.damage([entries[3]!.path, entries[300]!.path])
+    await w.saver.start()
+    expect(w.saver.state.tilesState).toBe('incomplete')
+    expect(w.saver.state.tiles).toMatchObject({ saved: 448, failed: 2 })
+    expect(w.timers).toHaveLength(1)
+
+    w.damage([])
+    // A tile damaged in the cache since: the repair drops it and fetches it again.
+    w.store.data.set(keyOf(entries[7]!), new Uint8Array([0]))
+    w.requested.length = 0
+    await w.saver.repair()
+    expect(w.requested.sort()).toEqual([entries[3]!.path, entries[300]!.path, entries[7]!.path].sort())
+    expect(w.saver.state.tilesState).toBe('done')
+    expect(w.saver.state.repairing).toBe(false)
+  })
+
+  it.each([
+    ['too small a quota', { quota: { usage: 0, quota: 400_000 } }, 'no-room'],
+    ['no estimate at all', { quota: null }, 'done'],
+  ])('with %s, ends %s', async (_, options, end) => {
+    const w = world(options)
+    await w.saver.start()
+    expect(w.saver.state.tilesState).toBe(end)
+    if (end === 'no-room') {
+      expect(w.saver.state.needed).toBe(450_000)
+      expect(w.messages).not.toContain('SAVE_TILES')
+    }
+  })
+
+  it('without service workers, says so and leaves the app online', async () => {
+    const w = world({ supported: false })
+    await w.saver.start()
+    expect(w.saver.state.worker).toBe('unsupported')
+    expect(w.messages).toEqual([])
+    expect(w.timers).toEqual([])
+  })
+
+  it('asks the browser to keep the data once, even when it says no', async () => {
+    const w = world()
+    await w.saver.askToKeep()
+    await w.saver.askToKeep()
+    expect(w.persistCalls).toEqual(['persist'])
+    expect(w.saver.state.persisted).toBe(false)
+  })
+})
+
+describe('the saver rules', () => {
+  it('waits longer after each failure, up to five minutes', () => {
+    expect([1, 2, 3, 4, 5, 6, 10].map(retryDelay)).toEqual([
+      30_000, 60_000, 120_000, 240_000, 300_000, 300_000, 300_000,
+    ])
+  })
+
+  it.each([
+    [1000, { usage: 0, quota: 1200 }, true],
+    [1000, { usage: 100, quota: 1200 }, false],
+    [1000, null, true],
+  ])('room for %i bytes in %o: %s', (bytes, usage, room) => {
+    expect(hasRoomFor(bytes, usage)).toBe(room)
+  })
+})
