@@ -125,6 +125,8 @@ async function openScreen(page: Page, path: string) {
   await page.goto(`${baseURL()}#${path}`)
   await page.waitForSelector('#header')
   await loaderGone(page)
+  // A tour brings its learner's tools in once its pictures and map are in.
+  if (path === '/war') await page.locator('#step1 .translate').waitFor({ state: 'attached' })
 }
 
 const speechLog = (page: Page) =>

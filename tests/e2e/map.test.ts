@@ -380,7 +380,9 @@ describe('popups and the reset control', () => {
     const trap = `<b>${plainTitle}</b> <img src=x onerror="window.__ran=1">`
     // Serve a build whose place list holds markup in a title.
     await page.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch()
+      // The offline saver's chunks may still come after the test has closed its page.
+      const response = await route.fetch().catch(() => null)
+      if (!response) return route.abort().catch(() => undefined)
       const body = await response.text()
       await route.fulfill({
         response,
