@@ -1,6 +1,7 @@
 // The walkable network of the town plan: every street and path of the plan,
 // split where two of them cross or where one ends on another, plus straight
 // crossings of the squares. All in metres east and north of the plan origin.
+import { pointInRing } from '../tiles/plan/geometry.mjs'
 
 // A street that ends this far beyond the half-widths of itself and another
 // meets it: the plan draws centrelines, and a side street or a park path
@@ -40,16 +41,6 @@ function crossing(a, b, c, d) {
   const u = (q[0] * r[1] - q[1] * r[0]) / denominator
   if (t < 0 || t > 1 || u < 0 || u > 1) return null
   return { t, u, point: [a[0] + t * r[0], a[1] + t * r[1]] }
-}
-
-export function pointInRing(p, ring) {
-  let inside = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]
-    const [xj, yj] = ring[j]
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
 }
 
 function nearestOnRing(p, ring) {

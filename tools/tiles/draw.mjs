@@ -327,9 +327,8 @@ export function centroid(pts) {
   return a === 0 ? [ox, oy] : [ox + cx / (3 * a), oy + cy / (3 * a)]
 }
 
-function placeLabels(scene) {
-  const z = scene.z
-  const zi = z - 15
+/** Labels placed on a tile so far, and the rule that a new one must not touch them. */
+export function labelPlacer() {
   const boxes = new Boxes()
   const placed = []
   const tryPlace = (glyphs, style, size, face, pad = 2) => {
@@ -346,6 +345,13 @@ function placeLabels(scene) {
     placed.push({ glyphs, style, size, face, bbox })
     return true
   }
+  return { boxes, placed, tryPlace }
+}
+
+function placeLabels(scene) {
+  const z = scene.z
+  const zi = z - 15
+  const { placed, tryPlace } = labelPlacer()
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
   // The carriageways and the railway in cells of 64 px: a street's name never runs across
   // another street (through a crossing, over a bridge) or the tracks.

@@ -3,13 +3,12 @@
 // built-up patch that fills in with its streets and houses as the zoom grows.
 import { createCanvas } from '@napi-rs/canvas'
 import {
-  Boxes,
   alongLine,
   centroid,
   cumulative,
   drawLabels,
-  glyphBoxes,
   glyphWidths,
+  labelPlacer,
   projectLine,
   registerFonts,
   straight,
@@ -92,22 +91,7 @@ export function regionSceneFor(plan, z) {
 
 function placeRegionLabels(scene, plan) {
   const z = scene.z
-  const boxes = new Boxes()
-  const placed = []
-  const tryPlace = (glyphs, style, size, face, pad = 2) => {
-    if (!glyphs) return false
-    const bs = glyphBoxes(glyphs, size, pad)
-    if (bs.some((b) => boxes.hits(b))) return false
-    bs.forEach((b) => boxes.add(b))
-    const bbox = [
-      Math.min(...bs.map((b) => b[0])),
-      Math.min(...bs.map((b) => b[1])),
-      Math.max(...bs.map((b) => b[2])),
-      Math.max(...bs.map((b) => b[3])),
-    ]
-    placed.push({ glyphs, style, size, face, bbox })
-    return true
-  }
+  const { placed, tryPlace } = labelPlacer()
   const fontOf = (face, size) => `${size}px ${FONTS[face]}`
   const along = (pts, text, face, size, style, every, spacing = 0) => {
     const cum = cumulative(pts)
