@@ -3,29 +3,12 @@
 // connectivity probe, a missing or failing Permissions API, and walks over
 // every screen.
 import type { BrowserContext, Page, Route } from 'playwright-core'
+import { appPaths, type AppPath } from '@/app/paths'
 import { baseURL } from './browser'
 
 /** The paths of the route table, in order. */
-export const PATHS = [
-  '/',
-  '/map',
-  '/itineraries',
-  '/quiz',
-  '/infos',
-  '/architecture',
-  '/hydrotherapy',
-  '/famouspeople',
-  '/shopping',
-  '/belleepoque',
-  '/emblems',
-  '/regimevallorme',
-  '/figures',
-  '/sport',
-  '/war',
-  '/nowadays',
-  '/words',
-] as const
-export type Path = (typeof PATHS)[number]
+export const PATHS = appPaths
+export type Path = AppPath
 
 export const TOURS = ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'] as const
 export const QUIZZES = [

@@ -575,19 +575,10 @@ export const LABEL_STYLE = {
 }
 
 /**
- * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas,
- * of `scale` device pixels to each world pixel.
- * Coordinates are shifted to the window in double precision before they reach the canvas.
+ * The painting helpers of one window of world pixels: which shapes meet it, and
+ * filling or stroking every shape of a list that does as one path.
  */
-export function drawWindow(scene, x0, y0, w, h, scale = 1) {
-  registerFonts()
-  const canvas = createCanvas(w * scale, h * scale)
-  const ctx = canvas.getContext('2d')
-  // A dense set is the same drawing at a finer grain: every width and size stays in tile pixels.
-  ctx.scale(scale, scale)
-  const z = scene.z
-  const zi = z - 15
-  const ppm = scene.ppm
+export function windowPainter(ctx, x0, y0, w, h) {
   const margin = 80
   const visible = (b) =>
     b[2] >= x0 - margin && b[0] <= x0 + w + margin && b[3] >= y0 - margin && b[1] <= y0 + h + margin
@@ -618,14 +609,33 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   }
+  // A width of nothing draws nothing (the canvas would keep the last width).
   const strokeAll = (list, style, width, dash = null) => {
-    if (!traceVisible(list, false)) return
+    if (!width || !traceVisible(list, false)) return
     ctx.strokeStyle = style
     ctx.lineWidth = width
     ctx.setLineDash(dash ?? [])
     ctx.stroke()
     ctx.setLineDash([])
   }
+  return { visible, trace, traceVisible, fillAll, strokeAll }
+}
+
+/**
+ * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas,
+ * of `scale` device pixels to each world pixel.
+ * Coordinates are shifted to the window in double precision before they reach the canvas.
+ */
+export function drawWindow(scene, x0, y0, w, h, scale = 1) {
+  registerFonts()
+  const canvas = createCanvas(w * scale, h * scale)
+  const ctx = canvas.getContext('2d')
+  // A dense set is the same drawing at a finer grain: every width and size stays in tile pixels.
+  ctx.scale(scale, scale)
+  const z = scene.z
+  const zi = z - 15
+  const ppm = scene.ppm
+  const { visible, trace, fillAll, strokeAll } = windowPainter(ctx, x0, y0, w, h)
   const dots = (list, fill, stroke, minR) => {
     ctx.beginPath()
     let any = false

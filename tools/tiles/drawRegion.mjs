@@ -9,6 +9,7 @@ import {
   drawLabels,
   glyphWidths,
   labelPlacer,
+  windowPainter,
   projectLine,
   registerFonts,
   straight,
@@ -167,40 +168,7 @@ export function drawRegionWindow(scene, x0, y0, w, h, scale = 1) {
   ctx.scale(scale, scale)
   const z = scene.z
   const ppm = scene.ppm
-  const margin = 80
-  const visible = (b) =>
-    b[2] >= x0 - margin && b[0] <= x0 + w + margin && b[3] >= y0 - margin && b[1] <= y0 + h + margin
-  const traceVisible = (list, close) => {
-    ctx.beginPath()
-    let any = false
-    for (const g of list) {
-      if (!visible(g.bbox)) continue
-      const p = g.pts
-      ctx.moveTo(p[0] - x0, p[1] - y0)
-      for (let i = 2; i < p.length; i += 2) ctx.lineTo(p[i] - x0, p[i + 1] - y0)
-      if (close) ctx.closePath()
-      any = true
-    }
-    return any
-  }
-  const fillAll = (list, fill, stroke, lineWidth = 1) => {
-    if (!traceVisible(list, true)) return
-    ctx.fillStyle = fill
-    ctx.fill()
-    if (stroke) {
-      ctx.strokeStyle = stroke
-      ctx.lineWidth = lineWidth
-      ctx.stroke()
-    }
-  }
-  const strokeAll = (list, style, width, dash = null) => {
-    if (!width || !traceVisible(list, false)) return
-    ctx.strokeStyle = style
-    ctx.lineWidth = width
-    ctx.setLineDash(dash ?? [])
-    ctx.stroke()
-    ctx.setLineDash([])
-  }
+  const { visible, fillAll, strokeAll } = windowPainter(ctx, x0, y0, w, h)
   ctx.lineJoin = 'round'
   ctx.lineCap = 'round'
   ctx.fillStyle = C.ground
