@@ -380,9 +380,7 @@ describe('popups and the reset control', () => {
     const trap = `<b>${plainTitle}</b> <img src=x onerror="window.__ran=1">`
     // Serve a build whose place list holds markup in a title.
     await page.route('**/assets/*.js', async (route) => {
-      // The offline saver's chunks may still come after the test has closed its page.
-      const response = await route.fetch().catch(() => null)
-      if (!response) return route.abort().catch(() => undefined)
+      const response = await route.fetch()
       const body = await response.text()
       await route.fulfill({
         response,
@@ -417,6 +415,8 @@ describe('popups and the reset control', () => {
     expect(await bubble.locator('b, img').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(errors).toEqual([])
+    // The offline saver's chunks may still be on their way through the route.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
   })
 
