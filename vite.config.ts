@@ -19,6 +19,8 @@ const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}
 // that draw (takeStartBackground).
 const pins = ['red', 'blue', 'green'].map((colour) => `./static/img/markers/marker-icon-${colour}@2x.png`)
 const startScreens: StartScreen[] = [
+  // Home has a chunk of its own, which the other screens' starts do not load.
+  { paths: ['/'], module: 'src/screens/home/HomeScreen.vue' },
   {
     paths: ['/map'],
     module: 'src/screens/maps/MapScreen.vue',
@@ -67,7 +69,15 @@ function startPage(): Plugin {
       handler(html, context) {
         const script = startScript(context.bundle as Bundle | undefined, context.bundle ? startScreens : [])
         const hash = createHash('sha256').update(script).digest('base64')
-        const withScript = html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        // Ahead of the stylesheet (an inline script after a stylesheet waits for
+        // it, and so would the preloads it starts), after the main chunk's tag,
+        // which the browser then fetches first.
+        const firstScript = html.search(/<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        const withScript =
+          firstScript < 0
+            ? html.replace('</head>', `  ${tag}</head>`)
+            : html.slice(0, firstScript) + tag + html.slice(firstScript)
         if (!context.bundle) return withScript
         return withScript.replace(
           '<meta charset="UTF-8" />',
@@ -155,6 +165,10 @@ export default defineConfig({
   publicDir: false,
   define: {
     'import.meta.env.VITE_ONLINE_TILES': JSON.stringify(onlineTiles),
+    // Every component is <script setup>: Vue's options API is dead weight on the start path.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [
     vue(),
@@ -215,6 +229,32 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A group takes only the modules it names, not Vue with them.
+          includeDependenciesRecursively: false,
+          // The furniture most screens share, and what Home and Infos share,
+          // each in one file rather than a handful of tiny ones per screen.
+          groups: [
+            {
+              name: 'furniture',
+              test: /src\/app\/(AppHeaderBar\.vue|AppLoadingOverlay\.vue|RichText\.vue|richText|imageWatcher|messages|units|a11y)|plugin-vue:export-helper/,
+            },
+            // Home's catalogue and dialog sizing, which Infos shares.
+            {
+              name: 'homeAndInfos',
+              test: /src\/(app\/dialog\.ts|screens\/home\/(homeCatalogue|home\.messages\.json))/,
+            },
+            // The dialog frame and the word of the mayor: Infos, and Home's dialogs once opened.
+            {
+              name: 'dialogs',
+              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/(MayorWord\.vue|mayor\.json))/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     projects: [

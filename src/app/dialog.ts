@@ -33,6 +33,15 @@ export function resize(): void {
 }
 
 /**
+ * Sizes the open dialog now and again once the faces it is the first to use
+ * have come (they change its height): it stays centred.
+ */
+export function settleDialog(): void {
+  resize()
+  void document.fonts?.ready.then(resize)
+}
+
+/**
  * For a screen with dialogs: listens to window size changes from its creation
  * to its destruction, and opens a dialog with its sizing 5 ms later.
  */
@@ -43,12 +52,7 @@ export function useDialogSizing() {
   return {
     open(flag: Ref<boolean>) {
       flag.value = true
-      usePlatform().setTimeout(() => {
-        resize()
-        // A face the dialog is the first to use changes its height once it
-        // has come: sized again then, it stays centred.
-        void document.fonts?.ready.then(resize)
-      }, 5)
+      usePlatform().setTimeout(settleDialog, 5)
     },
   }
 }
