@@ -8,10 +8,13 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
+import { mapCentre } from './src/screens/maps/startView'
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).
 const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
+// No scheme and host: the project's own tiles, at the shipped tiles' addresses.
+const ownOnlineTiles = !/^[a-z][a-z\d+.-]*:\/\//i.test(onlineTiles)
 
 // The screens a start can open, with what each waits for first. Home's
 // pictures (its logos and a background of nine, which only the code would
@@ -25,6 +28,7 @@ const startScreens: StartScreen[] = [
     paths: ['/map'],
     module: 'src/screens/maps/MapScreen.vue',
     pictures: [...pins, './static/img/markers/marker-shadow.png'],
+    view: { ...mapCentre, zoom: 15 },
   },
   { paths: ['/itineraries'], module: 'src/screens/itineraries/ItinerariesMenu.vue' },
   { paths: ['/quiz'], module: 'src/screens/quizzes/QuizMenu.vue' },
@@ -67,7 +71,12 @@ function startPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const script = startScript(context.bundle as Bundle | undefined, context.bundle ? startScreens : [])
+        const script = startScript(
+          context.bundle as Bundle | undefined,
+          context.bundle ? startScreens : [],
+          './',
+          ownOnlineTiles,
+        )
         const hash = createHash('sha256').update(script).digest('base64')
         // Ahead of the stylesheet (an inline script after a stylesheet waits for
         // it, and so would the preloads it starts), after the main chunk's tag,

@@ -15,9 +15,14 @@ afterAll(async () => {
  * still being read (before domInteractive), that is by the page itself: the
  * code's own requests only come after, once the router has matched.
  */
-async function startRequests(path: string) {
+async function startRequests(path: string, offline = false) {
   const context = await newPhone(browser, { serviceWorkers: 'block' })
   await fakeOnlineTiles(context)
+  // What the connectivity probe reads: the map then takes the shipped tiles.
+  if (offline)
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }),
+    )
   await context.addInitScript(() => localStorage.setItem('mayor', 'ok'))
   const page = await context.newPage()
   const errors = watchErrors(page)
@@ -27,17 +32,20 @@ async function startRequests(path: string) {
     return !loader || getComputedStyle(loader).display === 'none'
   })
   await page.waitForTimeout(300)
+  const shownTiles = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
+      (tile) => new URL(tile.src).pathname,
+    ),
+  )
   const entries = await page.evaluate(() => {
     const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-    return performance
-      .getEntriesByType('resource')
-      .map((entry) => ({
-        name: new URL(entry.name).pathname,
-        early: entry.startTime < parsed.domInteractive,
-      }))
+    return performance.getEntriesByType('resource').map((entry) => ({
+      name: new URL(entry.name).pathname,
+      early: entry.startTime < parsed.domInteractive,
+    }))
   })
   await context.close()
-  return { entries, errors }
+  return { entries, errors, shownTiles }
 }
 
 describe('a start at an address', () => {
@@ -63,4 +71,17 @@ describe('a start at an address', () => {
       expect(errors).toEqual([])
     },
   )
+
+  it('/map, offline, fetches the tiles of its start view with the page, each once, and shows those', async () => {
+    const { entries, errors, shownTiles } = await startRequests('/map', true)
+    const tiles = entries.filter((entry) => /\/static\/img\/map(-hd)?\/15\//.test(entry.name))
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(tiles.every((entry) => entry.early)).toBe(true)
+    expect(new Set(tiles.map((entry) => entry.name)).size).toBe(tiles.length)
+    // The phone is dense: the 512 px set, and every tile the map shows was one fetched early.
+    expect(shownTiles.length).toBeGreaterThan(0)
+    for (const tile of shownTiles) expect(tile).toMatch(/\/map-hd\/15\//)
+    expect(shownTiles.filter((tile) => !tiles.some((entry) => entry.name === tile))).toEqual([])
+    expect(errors).toEqual([])
+  })
 })

@@ -23,6 +23,8 @@ export interface StartScreen {
   readonly module: string
   /** Pictures the screen waits for; `@2x` stands for "-2x" on dense screens, nothing else. */
   readonly pictures?: readonly string[]
+  /** A map's start view, whose tiles are fetched with the screen's files. */
+  readonly view?: { readonly lat: number; readonly lng: number; readonly zoom: number }
 }
 
 export interface StartFiles {
@@ -35,4 +37,5 @@ export declare function startScript(
   bundle: Bundle | undefined,
   screens: readonly StartScreen[],
   base?: string,
+  ownTiles?: boolean,
 ): string

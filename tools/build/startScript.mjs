@@ -25,8 +25,13 @@ export function screenFiles(bundle, module) {
   return { scripts, styles }
 }
 
-/** The ES5 script that the page runs before its code: Home's draw, and the files of the screen at the address. */
-export function startScript(bundle, screens, base = './') {
+/**
+ * The ES5 script that the page runs before its code: Home's draw, and the
+ * files of the screen at the address, with the tiles of a map's start view.
+ * `ownTiles`: the online tiles are the project's own, at the shipped tiles'
+ * addresses; otherwise the shipped ones are fetched only when offline.
+ */
+export function startScript(bundle, screens, base = './', ownTiles = true) {
   // One entry per screen, and the addresses pointing at it, so that the five
   // tours and six quizzes do not repeat their files.
   const entries = []
@@ -37,6 +42,7 @@ export function startScript(bundle, screens, base = './') {
       files.scripts.map((file) => base + file),
       files.styles.map((file) => base + file),
       [...(screen.pictures ?? [])],
+      screen.view ? [screen.view.lat, screen.view.lng, screen.view.zoom] : 0,
     ])
     for (const path of screen.paths) table[path] = entries.length - 1
   }
@@ -53,6 +59,24 @@ export function startScript(bundle, screens, base = './') {
     d.head.appendChild(link)
     return link
   }
+  // The tiles a map opens on, as the map will ask for them (256 px a tile,
+  // centred on the view's pixel) over a window less a header bar of 56 px at
+  // the least: all of them, and at most a row more.
+  function tiles(lat, lng, z) {
+    var online = navigator.onLine !== false
+    if (online && (!${JSON.stringify(ownTiles)} || /iphone|ipad|ipod/i.test(navigator.userAgent))) return
+    var set = window.devicePixelRatio >= 2 ? 'map-hd' : 'map'
+    var size = 256 * Math.pow(2, z)
+    var r = (lat * Math.PI) / 180
+    var cx = Math.floor(((lng + 180) / 360) * size)
+    var cy = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * size)
+    var w = window.innerWidth / 2
+    var h = Math.max(0, window.innerHeight - 56) / 2
+    var x, y
+    for (y = Math.floor((cy - h) / 256); y <= Math.ceil((cy + h) / 256) - 1; y++)
+      for (x = Math.floor((cx - w) / 256); x <= Math.ceil((cx + w) / 256) - 1; x++)
+        new Image().src = ${JSON.stringify(base)} + 'static/img/' + set + '/' + z + '/' + x + '/' + y + '.png'
+  }
   var path = location.hash.replace(/^#/, '').replace(/[?#].*$/, '').replace(/(.)\\/$/, '$1') || '/'
   if (path === '/') {
     var n = 1 + Math.floor(Math.random() * 9)
@@ -68,5 +92,6 @@ export function startScript(bundle, screens, base = './') {
   for (i = 0; i < screen[0].length; i++) add('modulepreload', screen[0][i], '', '', true)
   for (i = 0; i < screen[1].length; i++) add('preload', screen[1][i], 'style', '', true)
   for (i = 0; i < screen[2].length; i++) add('preload', screen[2][i].replace('@2x', dense), 'image')
+  if (screen[3]) tiles(screen[3][0], screen[3][1], screen[3][2])
 })()`
 }

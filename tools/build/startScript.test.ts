@@ -88,3 +88,61 @@ describe('the start script', () => {
     expect(links()).toEqual([])
   })
 })
+
+describe('the start script on a map screen', () => {
+  // The town map's view; at 390 × 844 the map asks for these 3 × 4 tiles at zoom 15.
+  const screens = [
+    {
+      paths: ['/map'],
+      module: 'src/screens/maps/MapScreen.vue',
+      view: { lat: 46.1249402136138, lng: 3.42467091975574, zoom: 15 },
+    },
+  ]
+  const townTiles = (set: string) =>
+    [11639, 11640, 11641, 11642].flatMap((y) =>
+      [16694, 16695, 16696].map((x) => `./static/img/${set}/15/${x}/${y}.png`),
+    )
+  let fetched: string[] = []
+  const realImage = window.Image
+
+  afterEach(() => {
+    window.Image = realImage
+    window.location.hash = ''
+    document.head.innerHTML = ''
+  })
+
+  const run = (page: { online: boolean; ratio: number; agent?: string; ownTiles?: boolean }) => {
+    fetched = []
+    window.Image = class {
+      set src(value: string) {
+        fetched.push(value)
+      }
+    } as unknown as typeof Image
+    window.location.hash = '#/map'
+    Object.defineProperty(window, 'devicePixelRatio', { value: page.ratio, configurable: true })
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true })
+    Object.defineProperty(navigator, 'onLine', { value: page.online, configurable: true })
+    Object.defineProperty(navigator, 'userAgent', {
+      value: page.agent ?? 'Mozilla/5.0 (Linux; Android 14)',
+      configurable: true,
+    })
+    new Function(startScript(bundle, screens, './', page.ownTiles ?? true))()
+  }
+
+  it.each([
+    ['offline, dense screen', { online: false, ratio: 3 }, townTiles('map-hd')],
+    ['offline, ordinary screen', { online: false, ratio: 1 }, townTiles('map')],
+    ['online on the own tiles', { online: true, ratio: 2 }, townTiles('map-hd')],
+    ['offline with a tile server', { online: false, ratio: 3, ownTiles: false }, townTiles('map-hd')],
+    ['online with a tile server', { online: true, ratio: 3, ownTiles: false }, []],
+    [
+      'online on an iPhone, which asks for other tiles',
+      { online: true, ratio: 3, agent: 'Mozilla/5.0 (iPhone)' },
+      [],
+    ],
+  ])('fetches the tiles the map opens on: %s', (_, page, tiles) => {
+    run(page)
+    expect(fetched).toEqual(tiles)
+  })
+})

@@ -1,5 +1,4 @@
 import L from 'leaflet'
-import type { GeoPoint } from '@/app/geo'
 import { defineCatalogue } from '@/app/messages'
 import labels from './map.messages.json'
 import { interestIcon, serviceIcon, shopIcon } from '@/map/markerIcons'
@@ -8,8 +7,7 @@ import type { Place, PlaceCategory } from './places'
 /** The town map screen's block of texts. */
 export const mapMessages = defineCatalogue(labels)
 
-/** The town map's start view, which its reset control returns to. */
-export const mapCentre: GeoPoint = { lat: 46.1249402136138, lng: 3.42467091975574 }
+export { mapCentre } from './startView'
 
 /** What each category brings: its pin, its class, its legend row. */
 export const categories = [
