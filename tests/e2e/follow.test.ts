@@ -197,7 +197,7 @@ describe('following a tour on foot', () => {
       '4',
       '5',
     ])
-    expect(await page.locator('.leaflet-overlay-pane path.route-line').count()).toBe(4)
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path.route-line').count(), SOON).toBe(4)
     expect(await page.locator('#next-stop').count()).toBe(0)
     await follow(page)
     await expect.poll(() => cardStop(page), SOON).toBe('Stop 1')

@@ -43,6 +43,12 @@ export interface TourMapSetup {
   readonly onState?: MyPositionOptions['onState']
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => run(), { timeout: 300 })
+  else window.setTimeout(run, 50)
+}
+
 /** The tour's map: the position control, then the reset view on the tour's centre; the route under the pins. */
 export function buildTourMap(
   setup: TourMapSetup,
@@ -53,15 +59,24 @@ export function buildTourMap(
     onFix: setup.onFix,
     onState: setup.onState,
   })
+  // The route is no part of what the screen's first showing waits for (the
+  // map opens behind the steps tab): it is drawn once the view's tiles have
+  // first settled and the page has had a moment to show itself.
+  let routeAsked = false
+  const loaded = () => {
+    setup.loaded()
+    if (routeAsked) return
+    routeAsked = true
+    whenIdle(() => addRouteLayer(map, itinerary.walks))
+  }
   const { map } = initMap({
     element: setup.element,
     centre: itinerary.centre,
     online: setup.online,
     controls: [position, createResetViewControl(itinerary.centre)],
-    onLoaded: setup.loaded,
+    onLoaded: loaded,
     locale: setup.locale,
   })
-  addRouteLayer(map, itinerary.walks)
   return {
     map,
     leaflet: map,
