@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
-import { mapCentre } from './src/screens/maps/startView'
+import { mapCentre } from './src/screens/maps/startView.ts'
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).

@@ -39,6 +39,30 @@ function harness(root) {
   return copy
 }
 
+/** Runs a harness command; a failure says what the harness last wrote on stderr. */
+function run(command, args, options) {
+  try {
+    // Vite's preview server sets NODE_ENV=production in this process; the
+    // harness's own install would then leave out the dev packages it builds with.
+    const env = { ...(options.env ?? process.env) }
+    delete env.NODE_ENV
+    return execFileSync(command, args, {
+      ...options,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    })
+  } catch (error) {
+    const said = String(error.stderr ?? '')
+      .trim()
+      .split('\n')
+      .slice(-5)
+      .join(' | ')
+    throw new Error(`${command.split('/').pop()} failed (${error.status ?? error.code}): ${said}`)
+  }
+}
+
 function lines(output) {
   return output
     .split('\n')
@@ -69,13 +93,7 @@ export default {
         '--json-only',
         ...(start.offline ? ['--probe-offline'] : []),
       ]
-      const cold = lines(
-        execFileSync(join(perf, 'run-baselines.sh'), extra, {
-          env,
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'ignore'],
-        }),
-      )
+      const cold = lines(run(join(perf, 'run-baselines.sh'), extra, { env }))
       const ratio = cold.find((line) => line.type === 'ratio' && line.label === start.ratio)
       const app = cold.find((line) => line.type === 'summary' && line.label === 'app')
       rows.push([
@@ -85,7 +103,7 @@ export default {
       ])
       rows.push([`${start.label}: cold start`, app.metrics.wait.median, 'ms'])
       const warm = lines(
-        execFileSync(
+        run(
           'node',
           [
             join(perf, 'measure.mjs'),
@@ -102,7 +120,7 @@ export default {
             '--warm',
             ...extra,
           ],
-          { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+          {},
         ),
       ).find((line) => line.type === 'summary')
       rows.push([`${start.label}: repeat view, service worker installed`, warm.metrics.wait.median, 'ms'])
