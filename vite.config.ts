@@ -97,6 +97,29 @@ function startPage(): Plugin {
   }
 }
 
+// Two parts Leaflet's own modules import whatever is used: the VML renderer of
+// old Internet Explorer (taken only where the browser lacks SVG) and marker
+// dragging (taken only for draggable markers; no pin of the app is). Both stand
+// empty here, so the map's chunk does not carry them.
+const leafletStubs: Record<string, string> = {
+  './SVG.VML': 'export const vmlMixin = {}\nexport function vmlCreate() {}\n',
+  './Marker.Drag': 'export const MarkerDrag = undefined\n',
+}
+function leafletWithoutUnused(): Plugin {
+  return {
+    name: 'brisavel-leaflet-without-unused',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]leaflet[\\/]src[\\/]/.test(importer) && source in leafletStubs)
+        return `\0leaflet-stub:${source}`
+      return null
+    },
+    load(id) {
+      return id.startsWith('\0leaflet-stub:') ? leafletStubs[id.slice('\0leaflet-stub:'.length)] : null
+    },
+  }
+}
+
 // Pictures, tiles and fonts are referenced by relative URL (./static/...), so the
 // build ships the folder beside index.html rather than hashing each file.
 function shipStaticFolder(): Plugin {
@@ -181,6 +204,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    leafletWithoutUnused(),
     shipStaticFolder(),
     startPage(),
     offlineTileList(),
