@@ -274,15 +274,15 @@ export default defineConfig({
               name: 'furniture',
               test: /src\/app\/(AppHeaderBar\.vue|AppLoadingOverlay\.vue|RichText\.vue|richText|imageWatcher|messages|units|a11y)|plugin-vue:export-helper/,
             },
-            // Home's catalogue and dialog sizing, which Infos shares.
+            // Home's catalogue (the word of the mayor with it) and dialog sizing, which Infos shares.
             {
               name: 'homeAndInfos',
-              test: /src\/(app\/dialog\.ts|screens\/home\/(homeCatalogue|home\.messages\.json))/,
+              test: /src\/(app\/dialog\.ts|screens\/home\/(homeCatalogue|home\.messages\.json|mayor\.json))/,
             },
-            // The dialog frame and the word of the mayor: Infos, and Home's dialogs once opened.
+            // The dialog frame and the mayor's word's view: Infos, and Home's dialogs once opened.
             {
               name: 'dialogs',
-              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/(MayorWord\.vue|mayor\.json))/,
+              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/MayorWord\.vue)/,
             },
           ],
         },
