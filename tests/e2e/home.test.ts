@@ -110,6 +110,17 @@ describe('the word of the mayor', () => {
     await context.close()
   })
 
+  it('lets the departure go on when the code of the dialogs cannot come', async () => {
+    const { page, context } = await phonePage({ serviceWorkers: 'block' })
+    await page.route(/\/assets\/HomeDialogs-[^/]+\.js$/, (route) => route.abort())
+    await open(page)
+    await loaderGone(page)
+    await page.locator('.tile').nth(2).click()
+    await page.waitForURL(/#\/quiz$/)
+    expect(await stored(page, 'mayor')).toBe('ok')
+    await context.close()
+  })
+
   it('treats an empty flag as absent', async () => {
     const { page, context } = await phonePage()
     await page.addInitScript(() => {
