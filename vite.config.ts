@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { imageSources } from './tools/lib/tileOrigin.mjs'
+import { imageSources, isOwnTemplate } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 import { mapCentre } from './src/screens/maps/startView.ts'
@@ -13,8 +13,6 @@ import { mapCentre } from './src/screens/maps/startView.ts'
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).
 const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
-// No scheme and host: the project's own tiles, at the shipped tiles' addresses.
-const ownOnlineTiles = !/^[a-z][a-z\d+.-]*:\/\//i.test(onlineTiles)
 
 // The screens a start can open, with what each waits for first. Home's
 // pictures (its logos and a background of nine, which only the code would
@@ -75,7 +73,8 @@ function startPage(): Plugin {
           context.bundle as Bundle | undefined,
           context.bundle ? startScreens : [],
           './',
-          ownOnlineTiles,
+          // The own online tiles stand at the shipped tiles' addresses.
+          isOwnTemplate(onlineTiles),
         )
         const hash = createHash('sha256').update(script).digest('base64')
         // Ahead of the stylesheet (an inline script after a stylesheet waits for
@@ -282,7 +281,7 @@ export default defineConfig({
             // The dialog frame and the mayor's word's view: Infos, and Home's dialogs once opened.
             {
               name: 'dialogs',
-              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/MayorWord\.vue)/,
+              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/(MayorDialog|MayorWord)\.vue)/,
             },
           ],
         },

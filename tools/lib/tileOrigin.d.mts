@@ -1,1 +1,2 @@
 export declare function imageSources(template: string): string[]
+export declare function isOwnTemplate(template: string): boolean
