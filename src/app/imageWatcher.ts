@@ -15,6 +15,18 @@ function settled(image: HTMLImageElement): Promise<void> {
 }
 
 /**
+ * Whether every picture of these addresses is already at hand, decoded or
+ * not: the browser then has it in memory and draws it with the first frame.
+ */
+export function picturesAtHand(urls: readonly string[]): boolean {
+  return urls.every((url) => {
+    const probe = new Image()
+    probe.src = url
+    return probe.complete && probe.naturalWidth > 0
+  })
+}
+
+/**
  * Reports once, on a later turn, when every picture collected now has loaded
  * or failed: the element's own background pictures when they count, and every
  * picture element inside it. Backgrounds of inner elements are not collected.

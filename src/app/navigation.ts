@@ -69,7 +69,11 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
     window.location.hash = to.fullPath
     usePlatform().reload()
   })
-  created.afterEach(() => forgetReload())
+  // On a later turn: the session store's first use takes time the screen's
+  // first showing should not wait for.
+  created.afterEach(() => {
+    window.setTimeout(forgetReload, 0)
+  })
   router = created
   return created
 }

@@ -378,6 +378,48 @@ describe('loading', () => {
     await context.close()
   })
 
+  it('keeps Home behind the overlay until its background has come, and skips the overlay when its pictures are at hand', async () => {
+    const { page, errors, context } = await phonePage()
+    await page.addInitScript(() => {
+      localStorage.setItem('mayor', 'ok')
+      // The fifth background on every draw, the start's included.
+      Math.random = () => 0.5
+      // Every state #home is ever in: hidden (the overlay up) or shown.
+      const states: string[] = ((window as unknown as { homeStates: string[] }).homeStates = [])
+      new MutationObserver(() => {
+        const home = document.getElementById('home')
+        const state = home === null ? 'none' : home.style.display === 'none' ? 'hidden' : 'shown'
+        if (states.at(-1) !== state) states.push(state)
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+    })
+    const homeStates = () => page.evaluate(() => (window as unknown as { homeStates: string[] }).homeStates)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/home\/background-5\.webp$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await open(page)
+    await page.waitForSelector('#home-screen #loader', { state: 'visible' })
+    await page.waitForTimeout(300)
+    expect(await page.locator('#home').isVisible()).toBe(false)
+    release()
+    await loaderGone(page)
+    expect(await homeStates()).toEqual(['none', 'hidden', 'shown'])
+
+    // Back on Home with the same background, now in memory: shown with its first render.
+    await page.locator('.tile').last().click()
+    await page.waitForURL(/#\/infos$/)
+    await page.evaluate(() => ((window as unknown as { homeStates: string[] }).homeStates.length = 0))
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/$/)
+    await loaderGone(page)
+    expect(await homeStates()).toEqual(['none', 'shown'])
+    expect(await shownBackground(page)).toBe('background-5')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('fetches one background with the code when it opens on Home, and shows that one; none elsewhere', async () => {
     const { page, errors, context } = await phonePage()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
