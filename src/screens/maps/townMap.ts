@@ -32,12 +32,16 @@ export function popupContent(place: Place): HTMLElement {
   return content
 }
 
-/** A place's pin with its category's icon and popup, named after the place for keyboard and screen readers. */
+/**
+ * A place's pin with its category's icon and popup, named after the place for
+ * keyboard and screen readers. The popup's nodes are built when it opens: the
+ * map places every pin at once, and few popups are ever opened.
+ */
 export function placeMarker(place: Place): L.Marker {
   return L.marker([place.position.lat, place.position.lng], {
     icon: iconOf(place.category),
     alt: place.title,
     title: place.title,
     keyboard: true,
-  }).bindPopup(popupContent(place))
+  }).bindPopup(() => popupContent(place))
 }
