@@ -69,10 +69,11 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
     window.location.hash = to.fullPath
     usePlatform().reload()
   })
-  // On a later turn: the session store's first use takes time the screen's
-  // first showing should not wait for.
+  // When the page is idle: the session store's first use takes time that a
+  // screen's first showing should not wait for.
   created.afterEach(() => {
-    window.setTimeout(forgetReload, 0)
+    if (window.requestIdleCallback) window.requestIdleCallback(forgetReload, { timeout: 1000 })
+    else window.setTimeout(forgetReload, 0)
   })
   router = created
   return created

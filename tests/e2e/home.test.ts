@@ -471,6 +471,10 @@ describe('loading', () => {
     await page.waitForURL(/#\/quiz$/)
     await page.waitForSelector('#wrapper', { state: 'visible' })
     expect(failedOnce).toBe(true)
+    // Once the screen came, the one-reload mark is cleared, so a later loss may reload again.
+    await page.waitForFunction(() => sessionStorage.getItem('brisavel-reloaded-for') === null, null, {
+      timeout: 5000,
+    })
     expect(
       errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error)),
     ).toEqual([])
