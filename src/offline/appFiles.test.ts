@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appFileKey, planFill, versionOf, type AppFile } from './appFiles'
-import { parseTileList, tileCacheKey } from './tileList'
+import { parseTileList, tileAddress, tileCacheKey } from './tileList'
 
 const base = 'https://example.test/guide/sw.js'
 const files: AppFile[] = [
@@ -69,6 +69,17 @@ describe('the tile list', () => {
     expect(tileCacheKey(base, entries[0]!)).toBe(
       'https://example.test/guide/static/img/map/15/1/2.png?v=aa11',
     )
+  })
+
+  it.each([
+    'https://example.test/guide/sw.js',
+    'https://example.test/guide/',
+    'https://example.test/guide/index.html?from=home#/infos',
+    'https://example.test/#/map',
+  ])('joins a tile path to the folder of %s as the browser resolves it', (page) => {
+    const entry = { path: 'static/img/map-hd/15/16694/11639.png', size: 1, hash: 'cc33' }
+    expect(tileAddress(page, entry)).toBe(new URL(entry.path, page).href)
+    expect(tileCacheKey(page, entry)).toBe(`${new URL(entry.path, page).href}?v=cc33`)
   })
 
   it.each(['', '<html>', '{"sets":{}}', '{"sets":[{"folder":"x/","tiles":[["15/1/2","big","aa"]]}]}'])(

@@ -50,5 +50,17 @@ export function parseTileList(text: string): TileEntry[] {
  * changed by a new build is fetched again while unchanged ones are kept.
  */
 export function tileCacheKey(base: string, entry: TileEntry): string {
-  return `${new URL(entry.path, base).href}?v=${entry.hash}`
+  return `${tileAddress(base, entry)}?v=${entry.hash}`
+}
+
+let folderOf: { base: string; folder: string } | null = null
+
+/**
+ * A tile's full address. The list's paths are plain relative paths, so the
+ * app's folder is resolved once and each path joined to it: the worker does
+ * this for every tile of the list each time it starts.
+ */
+export function tileAddress(base: string, entry: TileEntry): string {
+  if (folderOf?.base !== base) folderOf = { base, folder: new URL('./', base).href }
+  return `${folderOf.folder}${entry.path}`
 }

@@ -7,6 +7,7 @@ import {
   APP_CACHE_PREFIX,
   parseTileList,
   SAVED_TILE,
+  tileAddress,
   TILE_CACHE,
   TILE_LIST_PATH,
   tileCacheKey,
@@ -164,7 +165,7 @@ function loadTileKeys(): Promise<Map<string, string>> {
     const listUrl = new URL(TILE_LIST_PATH, base).href
     const response = (await (await caches.open(appCache)).match(listUrl)) ?? (await fetch(listUrl))
     const entries = parseTileList(await response.text())
-    return new Map(entries.map((entry) => [new URL(entry.path, base).href, tileCacheKey(base, entry)]))
+    return new Map(entries.map((entry) => [tileAddress(base, entry), tileCacheKey(base, entry)]))
   })().catch(() => {
     tileKeys = null
     return new Map<string, string>()

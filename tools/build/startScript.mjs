@@ -63,6 +63,9 @@ export function startScript(bundle, screens, base = './', ownTiles = true) {
   // centred on the view's pixel) over a window less a header bar of 56 px at
   // the least: all of them, and at most a row more.
   function tiles(lat, lng, z) {
+    // A page the worker answers has them at hand; asked for with the page,
+    // they would queue in the worker before the stylesheet and the code.
+    if (navigator.serviceWorker && navigator.serviceWorker.controller) return
     var online = navigator.onLine !== false
     if (online && (!${JSON.stringify(ownTiles)} || /iphone|ipad|ipod/i.test(navigator.userAgent))) return
     var set = window.devicePixelRatio >= 2 ? 'map-hd' : 'map'

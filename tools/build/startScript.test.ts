@@ -111,7 +111,13 @@ describe('the start script on a map screen', () => {
     document.head.innerHTML = ''
   })
 
-  const run = (page: { online: boolean; ratio: number; agent?: string; ownTiles?: boolean }) => {
+  const run = (page: {
+    online: boolean
+    ratio: number
+    agent?: string
+    ownTiles?: boolean
+    worker?: boolean
+  }) => {
     fetched = []
     window.Image = class {
       set src(value: string) {
@@ -125,6 +131,10 @@ describe('the start script on a map screen', () => {
     Object.defineProperty(navigator, 'onLine', { value: page.online, configurable: true })
     Object.defineProperty(navigator, 'userAgent', {
       value: page.agent ?? 'Mozilla/5.0 (Linux; Android 14)',
+      configurable: true,
+    })
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: page.worker ? { controller: {} } : { controller: null },
       configurable: true,
     })
     new Function(startScript(bundle, screens, './', page.ownTiles ?? true))()
@@ -141,6 +151,7 @@ describe('the start script on a map screen', () => {
       { online: true, ratio: 3, agent: 'Mozilla/5.0 (iPhone)' },
       [],
     ],
+    ['offline, the page answered by the worker', { online: false, ratio: 3, worker: true }, []],
   ])('fetches the tiles the map opens on: %s', (_, page, tiles) => {
     run(page)
     expect(fetched).toEqual(tiles)
