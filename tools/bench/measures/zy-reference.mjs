@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib'
 
 const RUNS = String(Math.max(9, Number(process.env.BENCH_RUNS ?? 9)))
 const STORE = '{"mayor":"ok","locale":"en"}'
+const ROUNDS = 3
+const ROUND_RUNS = 3
 const starts = [
   {
     label: 'Home shown',
@@ -63,6 +65,15 @@ function run(command, args, options) {
   }
 }
 
+const waits = (summary) => summary.runs.filter((one) => one.ok).map((one) => one.wait)
+const round1 = (value) => Math.round(value * 10) / 10
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
 function lines(output) {
   return output
     .split('\n')
@@ -85,50 +96,68 @@ export default {
         APP_SELECTOR: start.selector,
         APP_COUNT: start.count,
       }
-      const extra = [
-        '--runs',
-        RUNS,
-        '--init-store',
-        STORE,
-        '--json-only',
-        ...(start.offline ? ['--probe-offline'] : []),
-      ]
-      const cold = lines(run(join(perf, 'run-baselines.sh'), extra, { env }))
-      const ratio = cold.find((line) => line.type === 'ratio' && line.label === start.ratio)
-      const app = cold.find((line) => line.type === 'summary' && line.label === 'app')
+      const extra = ['--init-store', STORE, '--json-only', ...(start.offline ? ['--probe-offline'] : [])]
+      const side = lines(run(join(perf, 'run-baselines.sh'), ['--runs', RUNS, ...extra], { env }))
+      const ratio = side.find((line) => line.type === 'ratio' && line.label === start.ratio)
       rows.push([
         `${start.label}: ratio ${start.ratio} (median, min–max)`,
         `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`,
         '',
       ])
-      rows.push([`${start.label}: cold start`, app.metrics.wait.median, 'ms'])
-      const warm = lines(
-        run(
-          'node',
-          [
-            join(perf, 'measure.mjs'),
-            '--dist',
-            dist,
-            '--label',
-            'app',
-            '--path',
-            start.path,
-            '--wait-selector',
-            start.selector,
-            '--wait-count',
-            start.count,
-            '--warm',
-            ...extra,
-          ],
-          {},
-        ),
-      ).find((line) => line.type === 'summary')
-      rows.push([`${start.label}: repeat view, service worker installed`, warm.metrics.wait.median, 'ms'])
+      // Cold and repeat views in alternating rounds, so that the machine's
+      // drift over minutes does not fall on one of the two.
+      const single = (warm) =>
+        lines(
+          run(
+            'node',
+            [
+              join(perf, 'measure.mjs'),
+              '--dist',
+              dist,
+              '--label',
+              'app',
+              '--path',
+              start.path,
+              '--wait-selector',
+              start.selector,
+              '--wait-count',
+              start.count,
+              ...(warm ? ['--warm'] : []),
+              ...extra,
+              '--runs',
+              String(ROUND_RUNS),
+            ],
+            {},
+          ),
+        ).find((line) => line.type === 'summary')
+      const cold = []
+      const warm = []
+      const fromWorker = []
+      const roundRatios = []
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const coldRound = single(false)
+        const warmRound = single(true)
+        cold.push(...waits(coldRound))
+        warm.push(...waits(warmRound))
+        fromWorker.push(...warmRound.runs.filter((one) => one.ok).map((one) => one.fromCache))
+        roundRatios.push(median(waits(warmRound)) / median(waits(coldRound)))
+      }
       rows.push([
-        `${start.label}: repeat view, answered by the worker`,
-        warm.metrics.fromCache?.median ?? '-',
-        'requests',
+        `${start.label}: cold start (${cold.length} runs in ${ROUNDS} rounds)`,
+        round1(median(cold)),
+        'ms',
       ])
+      rows.push([
+        `${start.label}: repeat view, service worker installed (same rounds)`,
+        round1(median(warm)),
+        'ms',
+      ])
+      rows.push([
+        `${start.label}: repeat view / cold start, per round (median, min–max)`,
+        `${median(roundRatios).toFixed(2)} (${Math.min(...roundRatios).toFixed(2)}–${Math.max(...roundRatios).toFixed(2)})`,
+        '',
+      ])
+      rows.push([`${start.label}: repeat view, answered by the worker`, median(fromWorker), 'requests'])
     }
     for (const route of routes) {
       const page = await newPhonePage({ serviceWorkers: 'block' })
