@@ -5,6 +5,7 @@ import {
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
+import { whenIdle } from './idle'
 import { usePlatform } from './platform'
 import { routeTable, type AppPath } from './routes'
 
@@ -71,10 +72,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   })
   // When the page is idle: the session store's first use takes time that a
   // screen's first showing should not wait for.
-  created.afterEach(() => {
-    if (window.requestIdleCallback) window.requestIdleCallback(forgetReload, { timeout: 1000 })
-    else window.setTimeout(forgetReload, 0)
-  })
+  created.afterEach(() => whenIdle(forgetReload, 1000, 0))
   router = created
   return created
 }

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setAppLocale, settleAppLocale } from './locale'
+import { whenIdle } from './idle'
 import { createAppRouter } from './navigation'
 import { usePlatform } from './platform'
 import { useSettings } from './settings'
@@ -50,10 +51,7 @@ const SETTLE_MS = 1500
 
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      window.requestIdleCallback
-        ? window.requestIdleCallback(() => resolve(), { timeout: 1000 })
-        : window.setTimeout(resolve, 200)
+    const idle = () => whenIdle(resolve, 1000, 200)
     if (document.readyState === 'complete') idle()
     else window.addEventListener('load', idle, { once: true })
   })

@@ -1,4 +1,5 @@
 import L from 'leaflet'
+import { whenIdle } from '@/app/idle'
 import type { Locale } from '@/app/locale'
 import { initMap, landView } from '@/map/mapView'
 import {
@@ -43,12 +44,6 @@ export interface TourMapSetup {
   readonly onState?: MyPositionOptions['onState']
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(() => run(), { timeout: 300 })
-  else window.setTimeout(run, 50)
-}
-
 /** The tour's map: the position control, then the reset view on the tour's centre; the route under the pins. */
 export function buildTourMap(
   setup: TourMapSetup,
@@ -67,7 +62,7 @@ export function buildTourMap(
     setup.loaded()
     if (routeAsked) return
     routeAsked = true
-    whenIdle(() => addRouteLayer(map, itinerary.walks))
+    whenIdle(() => addRouteLayer(map, itinerary.walks), 300, 50)
   }
   const { map } = initMap({
     element: setup.element,

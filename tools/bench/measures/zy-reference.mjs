@@ -65,14 +65,9 @@ function run(command, args, options) {
   }
 }
 
-const waits = (summary) => summary.runs.filter((one) => one.ok).map((one) => one.wait)
+const okRuns = (summary) => summary.runs.filter((one) => one.ok)
+const waits = (summary) => okRuns(summary).map((one) => one.wait)
 const round1 = (value) => Math.round(value * 10) / 10
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
 
 function lines(output) {
   return output
@@ -83,7 +78,7 @@ function lines(output) {
 
 export default {
   name: 'Side by side with the reference pages (9+ alternating runs, ratios of pairs)',
-  async run({ newPhonePage, baseURL, root }) {
+  async run({ newPhonePage, baseURL, root, median }) {
     const rows = []
     const dist = join(root, 'dist')
     const perf = harness(root)
@@ -139,7 +134,7 @@ export default {
         const warmRound = single(true)
         cold.push(...waits(coldRound))
         warm.push(...waits(warmRound))
-        fromWorker.push(...warmRound.runs.filter((one) => one.ok).map((one) => one.fromCache))
+        fromWorker.push(...okRuns(warmRound).map((one) => one.fromCache))
         roundRatios.push(median(waits(warmRound)) / median(waits(coldRound)))
       }
       rows.push([
