@@ -20,8 +20,6 @@ const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}
 // that draw (takeStartBackground).
 const pins = ['red', 'blue', 'green'].map((colour) => `./static/img/markers/marker-icon-${colour}@2x.png`)
 const startScreens: StartScreen[] = [
-  // Home has a chunk of its own, which the other screens' starts do not load.
-  { paths: ['/'], module: 'src/screens/home/HomeScreen.vue' },
   {
     paths: ['/map'],
     module: 'src/screens/maps/MapScreen.vue',
@@ -260,33 +258,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every browser the app runs on preloads modules itself.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // A group takes only the modules it names, not Vue with them.
-          includeDependenciesRecursively: false,
-          // The furniture most screens share, and what Home and Infos share,
-          // each in one file rather than a handful of tiny ones per screen.
-          groups: [
-            {
-              name: 'furniture',
-              test: /src\/app\/(AppHeaderBar\.vue|AppLoadingOverlay\.vue|RichText\.vue|richText|imageWatcher|messages|units|a11y)|plugin-vue:export-helper/,
-            },
-            // Home's catalogue (the word of the mayor with it) and dialog sizing, which Infos shares.
-            {
-              name: 'homeAndInfos',
-              test: /src\/(app\/dialog\.ts|screens\/home\/(homeCatalogue|home\.messages\.json|mayor\.json))/,
-            },
-            // The dialog frame and the mayor's word's view: Infos, and Home's dialogs once opened.
-            {
-              name: 'dialogs',
-              test: /src\/(app\/AppDialogFrame\.vue|screens\/home\/(MayorDialog|MayorWord)\.vue)/,
-            },
-          ],
-        },
-      },
-    },
   },
   test: {
     projects: [

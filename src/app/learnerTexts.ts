@@ -1,5 +1,6 @@
 import type { GlossGroup } from '@/learn/glossary'
 import { infoSections, infosMessages } from '@/screens/home/infosCatalogue'
+import mayor from '@/screens/home/mayor.json'
 import { itineraryCatalogue } from '@/screens/itineraries/catalogue'
 import { questionKeys } from '@/screens/quizzes/answers'
 import { quizCatalogue } from '@/screens/quizzes/catalogue'
@@ -36,7 +37,7 @@ export function learnerTexts(): LearnerText[] {
       })
     }
   }
-  for (const key of [...infoSections.map((section) => section.textKey), 'mayor' as const]) {
+  for (const key of infoSections.map((section) => section.textKey)) {
     texts.push({
       name: `infos/${key}`,
       group: 'infos',
@@ -45,6 +46,8 @@ export function learnerTexts(): LearnerText[] {
       en: infosMessages.en[key],
     })
   }
+  // The word of the mayor comes with its dialog, glossed with Infos' words.
+  texts.push({ name: 'infos/mayor', group: 'infos', key: 'mayor', fr: mayor.fr, en: mayor.en })
   for (const quiz of quizCatalogue) {
     quiz.questions.forEach((shape, index) => {
       const keys = questionKeys(index + 1, shape.choices)

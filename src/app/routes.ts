@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import type { AppPath } from './paths'
+// Most starts open on Home: it comes with the app's own code, not a turn later.
+import HomeScreen from '@/screens/home/HomeScreen.vue'
 
 export type { AppPath } from './paths'
 
@@ -22,7 +24,7 @@ const tour = (name: string): Lazy => () =>
 
 /** The screens, in order. Navigation is always by path. */
 export const routeTable = [
-  { path: '/', name: 'Home', screen: 'Home', component: () => import('@/screens/home/HomeScreen.vue'), keepAlive: false, back: null },
+  { path: '/', name: 'Home', screen: 'Home', component: HomeScreen, keepAlive: false, back: null },
   { path: '/map', name: 'Map', screen: 'Map', component: () => import('@/screens/maps/MapScreen.vue'), keepAlive: true, back: '/' },
   { path: '/itineraries', name: 'Itineraries', screen: 'Itineraries', component: () => import('@/screens/itineraries/ItinerariesMenu.vue'), keepAlive: false, back: '/' },
   { path: '/quiz', name: 'Quiz', screen: 'Quiz', component: () => import('@/screens/quizzes/QuizMenu.vue'), keepAlive: false, back: '/' },

@@ -348,7 +348,7 @@ describe('the about button', () => {
 })
 
 describe('loading', () => {
-  it('loads at most 47 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
+  it('loads at most 45 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
     const { gzipSync } = await import('node:zlib')
     const { page, context } = await phonePage()
     const scripts: { url: string; size: Promise<number> }[] = []
@@ -363,7 +363,7 @@ describe('loading', () => {
     const start = scripts.length
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
-    expect(total).toBeLessThanOrEqual(47 * 1024)
+    expect(total).toBeLessThanOrEqual(45 * 1024)
     // The offline saver and its bar come after the first screen has settled, off its path, and
     // nothing else does.
     await page.waitForTimeout(2500)
@@ -399,7 +399,8 @@ describe('loading', () => {
       await held
       await route.continue()
     })
-    await open(page)
+    // Home is drawn before the page's load event, which the held picture holds.
+    await page.goto(`${baseURL()}#/`, { waitUntil: 'domcontentloaded' })
     await page.waitForSelector('#home-screen #loader', { state: 'visible' })
     await page.waitForTimeout(300)
     expect(await page.locator('#home').isVisible()).toBe(false)

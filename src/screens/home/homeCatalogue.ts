@@ -1,12 +1,8 @@
 import { defineCatalogue } from '@/app/messages'
 import labels from './home.messages.json'
-import mayor from './mayor.json'
 
-/** Home's block: its labels, and the word of the mayor shared with Infos. */
-export const homeMessages = defineCatalogue({
-  en: { ...labels.en, mayor: mayor.en },
-  fr: { ...labels.fr, mayor: mayor.fr },
-})
+/** Home's block of labels. */
+export const homeMessages = defineCatalogue(labels)
 
 /** The maker's site; its host is a build setting so a deployment can change it. */
 export const makerSite = import.meta.env.VITE_MAKER_SITE ?? 'https://www.tarvenne.example'

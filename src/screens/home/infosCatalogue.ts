@@ -1,12 +1,11 @@
 import { defineCatalogue } from '@/app/messages'
 import labels from './infos.messages.json'
-import mayor from './mayor.json'
 import sections from './infos-sections.json'
 
-/** Infos' block: its labels, the six section texts and the word of the mayor. */
+/** Infos' block: its labels and the six section texts. */
 export const infosMessages = defineCatalogue({
-  en: { ...labels.en, ...sections.en, mayor: mayor.en },
-  fr: { ...labels.fr, ...sections.fr, mayor: mayor.fr },
+  en: { ...labels.en, ...sections.en },
+  fr: { ...labels.fr, ...sections.fr },
 })
 
 type Key = keyof typeof infosMessages.en
