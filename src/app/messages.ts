@@ -29,3 +29,12 @@ export function useMessages<K extends string>(block: MessageCatalogue<K>, locale
   const texts = computed(() => block[locale.value])
   return (key: K): string => texts.value[key]
 }
+
+/**
+ * Names for icon-only controls of the shared furniture, read by assistive
+ * technology. Kept with the app's own code: every screen but Home needs them.
+ */
+export const furnitureLabels: Record<Locale, { back: string; close: string }> = {
+  en: { back: 'Back', close: 'Close' },
+  fr: { back: 'Retour', close: 'Fermer' },
+}
