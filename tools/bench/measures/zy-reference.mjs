@@ -1,12 +1,14 @@
 // The app side by side with the reference pages of the shared perf harness
 // (a bare Vue app, a bare Leaflet page), alternating runs so that each ratio
 // is taken pair by pair; then the same two starts again with the service
-// worker installed; and the JavaScript each route loads.
+// worker installed; the town map against floor pages that do only its map
+// work with the same frameworks; and the JavaScript each route loads.
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
 
 const RUNS = String(Math.max(9, Number(process.env.BENCH_RUNS ?? 9)))
 const STORE = '{"mayor":"ok","locale":"en"}'
@@ -63,6 +65,31 @@ function run(command, args, options) {
       .join(' | ')
     throw new Error(`${command.split('/').pop()} failed (${error.status ?? error.code}): ${said}`)
   }
+}
+
+/** The floor pages of tools/bench/floor, built beside the app's tiles and pin pictures. */
+async function floorPages(root, dist) {
+  const source = join(root, 'tools', 'bench', 'floor')
+  const out = join(mkdtempSync(join(tmpdir(), 'brisavel-floor-')), 'dist')
+  await build({
+    configFile: false,
+    root: source,
+    base: './',
+    logLevel: 'warn',
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: { input: [join(source, 'leaflet.html'), join(source, 'index.html')] },
+    },
+  })
+  for (const folder of ['static/img/map-hd/15', 'static/img/markers'])
+    cpSync(join(dist, folder), join(out, folder), { recursive: true })
+  return out
 }
 
 const okRuns = (summary) => summary.runs.filter((one) => one.ok)
@@ -153,6 +180,55 @@ export default {
         '',
       ])
       rows.push([`${start.label}: repeat view, answered by the worker`, median(fromWorker), 'requests'])
+    }
+    if (perf) {
+      // One alternating run: the bare Leaflet page, the two floors, the app.
+      const floor = await floorPages(root, dist)
+      const pins = ['img.red-marker', '21']
+      const targets = [
+        [join(perf, 'baselines', 'c-leaflet', 'dist'), 'c-leaflet', '/', 'img.leaflet-tile-loaded', '12'],
+        [floor, 'leaflet-floor', '/leaflet.html', ...pins],
+        [floor, 'vue-floor', '/#/map', ...pins],
+        [dist, 'app', '/#/map', ...pins],
+      ]
+      const args = targets.flatMap(([from, label, path, selector, count]) => [
+        '--dist',
+        from,
+        '--label',
+        label,
+        '--path',
+        path,
+        '--wait-selector',
+        selector,
+        '--wait-count',
+        count,
+      ])
+      const ratios = ['leaflet-floor/c-leaflet', 'vue-floor/c-leaflet', 'app/vue-floor']
+      const side = lines(
+        run(
+          'node',
+          [
+            join(perf, 'measure.mjs'),
+            ...args,
+            ...ratios.flatMap((one) => ['--ratio', one]),
+            '--runs',
+            RUNS,
+            '--init-store',
+            STORE,
+            '--json-only',
+            '--probe-offline',
+          ],
+          {},
+        ),
+      )
+      for (const label of ratios) {
+        const ratio = side.find((line) => line.type === 'ratio' && line.label === label)
+        rows.push([
+          `town map floor: ratio ${label} (median, min–max)`,
+          `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`,
+          '',
+        ])
+      }
     }
     for (const route of routes) {
       const page = await newPhonePage({ serviceWorkers: 'block' })

@@ -1,0 +1,3 @@
+import { townPins } from './townPins.mjs'
+
+townPins(document.getElementById('map'))
