@@ -14,6 +14,11 @@ import { mapCentre } from './src/screens/maps/startView.ts'
 // point them at a tile server at build time (an OpenStreetMap one, say).
 const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
 
+// Every screen's header draws its icons and title in these; the other fonts
+// of a screen are those its first frame draws.
+const font = (weight: number, style = 'normal') => `roboto-latin-${weight}-${style}`
+const headerFonts = ['material-icons', font(500)]
+
 // The screens a start can open, with what each waits for first. Home's
 // pictures (its logos and a background of nine, which only the code would
 // otherwise name) are drawn and fetched by the start script itself; Home takes
@@ -24,19 +29,26 @@ const startScreens: StartScreen[] = [
     paths: ['/map'],
     module: 'src/screens/maps/MapScreen.vue',
     pictures: [...pins, './static/img/markers/marker-shadow.png'],
+    fonts: [...headerFonts, font(300), font(400)],
     view: { ...mapCentre, zoom: 15 },
   },
-  { paths: ['/itineraries'], module: 'src/screens/itineraries/ItinerariesMenu.vue' },
-  { paths: ['/quiz'], module: 'src/screens/quizzes/QuizMenu.vue' },
-  { paths: ['/infos'], module: 'src/screens/home/InfosScreen.vue' },
+  { paths: ['/itineraries'], module: 'src/screens/itineraries/ItinerariesMenu.vue', fonts: headerFonts },
+  { paths: ['/quiz'], module: 'src/screens/quizzes/QuizMenu.vue', fonts: headerFonts },
+  {
+    paths: ['/infos'],
+    module: 'src/screens/home/InfosScreen.vue',
+    fonts: [...headerFonts, font(300), font(400), font(400, 'italic'), font(700)],
+  },
   {
     paths: ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'],
     module: 'src/screens/itineraries/itineraryScreens.ts',
     pictures: [pins[0] as string, './static/img/markers/marker-shadow.png'],
+    fonts: [...headerFonts, font(300), font(400), font(700)],
   },
   {
     paths: ['/belleepoque', '/emblems', '/regimevallorme', '/figures', '/sport', '/nowadays'],
     module: 'src/screens/quizzes/quizScreens.ts',
+    fonts: [...headerFonts, font(400)],
   },
 ]
 

@@ -11,6 +11,8 @@ export interface BundleChunk {
   readonly isEntry?: boolean
   readonly isDynamicEntry?: boolean
   readonly imports?: readonly string[]
+  /** An asset's names before hashing. */
+  readonly names?: readonly string[]
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> }
 }
 
@@ -23,6 +25,8 @@ export interface StartScreen {
   readonly module: string
   /** Pictures the screen waits for; `@2x` stands for "-2x" on dense screens, nothing else. */
   readonly pictures?: readonly string[]
+  /** Fonts its first frame draws, by file name without the hash ("roboto-latin-500-normal"). */
+  readonly fonts?: readonly string[]
   /** A map's start view, whose tiles are fetched with the screen's files. */
   readonly view?: { readonly lat: number; readonly lng: number; readonly zoom: number }
 }
@@ -33,6 +37,7 @@ export interface StartFiles {
 }
 
 export declare function screenFiles(bundle: Bundle, module: string): StartFiles
+export declare function fontFiles(bundle: Bundle, names: readonly string[]): string[]
 export declare function startScript(
   bundle: Bundle | undefined,
   screens: readonly StartScreen[],

@@ -26,6 +26,20 @@ export function screenFiles(bundle, module) {
 }
 
 /**
+ * The hashed files of the fonts named (a font file's name without its hash,
+ * "roboto-latin-500-normal"), in that order.
+ */
+/** @param {import('./startScript.d.mts').Bundle} bundle @param {readonly string[]} names */
+export function fontFiles(bundle, names) {
+  const assets = Object.values(bundle).filter((item) => item.type === 'asset')
+  return names.map((name) => {
+    const font = assets.find((asset) => (asset.names ?? []).includes(`${name}.woff2`))
+    if (!font) throw new Error(`No font file for ${name}`)
+    return font.fileName
+  })
+}
+
+/**
  * The ES5 script that the page runs before its code: Home's draw, and the
  * files of the screen at the address, with the tiles of a map's start view.
  * `ownTiles`: the online tiles are the project's own, at the shipped tiles'
@@ -38,11 +52,13 @@ export function startScript(bundle, screens, base = './', ownTiles = true) {
   const table = {}
   for (const screen of screens) {
     const files = bundle ? screenFiles(bundle, screen.module) : { scripts: [], styles: [] }
+    const fonts = bundle ? fontFiles(bundle, screen.fonts ?? []) : []
     entries.push([
       files.scripts.map((file) => base + file),
       files.styles.map((file) => base + file),
       [...(screen.pictures ?? [])],
       screen.view ? [screen.view.lat, screen.view.lng, screen.view.zoom] : 0,
+      fonts.map((file) => base + file),
     ])
     for (const path of screen.paths) table[path] = entries.length - 1
   }
@@ -94,6 +110,9 @@ export function startScript(bundle, screens, base = './', ownTiles = true) {
   var i
   for (i = 0; i < screen[0].length; i++) add('modulepreload', screen[0][i], '', '', true)
   for (i = 0; i < screen[1].length; i++) add('preload', screen[1][i], 'style', '', true)
+  // Fonts are asked for only once the screen's text is laid out, after its
+  // code has run: asked for now, the first frame draws the text in them.
+  for (i = 0; i < screen[4].length; i++) add('preload', screen[4][i], 'font', 'font/woff2', true)
   for (i = 0; i < screen[2].length; i++) add('preload', screen[2][i].replace('@2x', dense), 'image')
   if (screen[3]) tiles(screen[3][0], screen[3][1], screen[3][2])
 })()`

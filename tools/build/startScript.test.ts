@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { screenFiles, startScript, type Bundle } from './startScript.mjs'
+import { fontFiles, screenFiles, startScript, type Bundle } from './startScript.mjs'
 
 // A main entry that imports vue, a map screen sharing the kit with a tour.
 const bundle: Bundle = {
@@ -20,6 +20,8 @@ const bundle: Bundle = {
     viteMetadata: { importedCss: new Set(['kit.css']) },
   },
   'logo.png': { type: 'asset', fileName: 'logo.png' },
+  'icons-x1.woff2': { type: 'asset', fileName: 'icons-x1.woff2', names: ['material-icons.woff2'] },
+  'title-y2.woff2': { type: 'asset', fileName: 'title-y2.woff2', names: ['roboto-latin-500-normal.woff2'] },
 }
 
 describe('screenFiles', () => {
@@ -35,9 +37,27 @@ describe('screenFiles', () => {
   })
 })
 
+describe('fontFiles', () => {
+  it('finds each font by its name before hashing, in the order asked', () => {
+    expect(fontFiles(bundle, ['roboto-latin-500-normal', 'material-icons'])).toEqual([
+      'title-y2.woff2',
+      'icons-x1.woff2',
+    ])
+  })
+
+  it('fails the build for a font the bundle lacks', () => {
+    expect(() => fontFiles(bundle, ['roboto-latin-300-normal'])).toThrow(/roboto-latin-300-normal/)
+  })
+})
+
 describe('the start script', () => {
   const screens = [
-    { paths: ['/map'], module: 'src/screens/maps/MapScreen.vue', pictures: ['./pin@2x.png', './shadow.png'] },
+    {
+      paths: ['/map'],
+      module: 'src/screens/maps/MapScreen.vue',
+      pictures: ['./pin@2x.png', './shadow.png'],
+      fonts: ['material-icons'],
+    },
   ]
   const links = () =>
     [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)
@@ -61,9 +81,13 @@ describe('the start script', () => {
       'modulepreload ./kit.js',
       'preload ./Map.css',
       'preload ./kit.css',
+      'preload ./icons-x1.woff2',
       'preload ./pin-2x.png',
       'preload ./shadow.png',
     ])
+    // In the font loader's request mode, or the browser fetches it twice.
+    const font = document.head.querySelector('link[href="./icons-x1.woff2"]')
+    expect([font?.getAttribute('crossorigin'), font?.getAttribute('type')]).toEqual(['', 'font/woff2'])
     expect(document.documentElement.dataset.homeBackground).toBeUndefined()
   })
 
