@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -77,7 +77,8 @@ describe('outdoors', () => {
     const { context, page } = await phone()
     // The panel pictures never come: the overlay stays.
     await page.route('**/static/img/infos/**', () => {})
-    await open(page, '/infos')
+    // Held pictures asked for before the load event hold that event too.
+    await page.goto(`${baseURL()}#/infos`, { waitUntil: 'domcontentloaded' })
     await page.locator('#loader').waitFor({ state: 'visible' })
     // A phone with a notch: 47 px of inset above the bar.
     await page.evaluate(() => document.documentElement.style.setProperty('--safe-top', '47px'))
