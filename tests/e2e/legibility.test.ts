@@ -95,7 +95,8 @@ describe('outdoors', () => {
     expect(loaderTop).toBeGreaterThanOrEqual(headerBottom)
     expect(onBack).toBe(true)
     await page.locator('#back').click()
-    await page.waitForURL(/#\/$/)
+    // Not waitForURL: it waits for the load event as well.
+    await page.waitForFunction(() => location.hash === '#/')
     await context.close()
   })
 
