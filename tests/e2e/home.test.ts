@@ -386,10 +386,16 @@ describe('loading', () => {
       Math.random = () => 0.5
       // Every state #home is ever in: hidden (the overlay up) or shown.
       const states: string[] = ((window as unknown as { homeStates: string[] }).homeStates = [])
-      new MutationObserver(() => {
+      const state = () => {
         const home = document.getElementById('home')
-        const state = home === null ? 'none' : home.style.display === 'none' ? 'hidden' : 'shown'
-        if (states.at(-1) !== state) states.push(state)
+        return home === null ? 'none' : home.style.display === 'none' ? 'hidden' : 'shown'
+      }
+      // Starts the record again from the state of the moment.
+      ;(window as unknown as { restartStates: () => void }).restartStates = () => {
+        states.splice(0, states.length, state())
+      }
+      new MutationObserver(() => {
+        if (states.at(-1) !== state()) states.push(state())
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
     })
     const homeStates = () => page.evaluate(() => (window as unknown as { homeStates: string[] }).homeStates)
@@ -409,13 +415,15 @@ describe('loading', () => {
     expect(await homeStates()).toEqual(['none', 'hidden', 'shown'])
 
     // Back on Home with the same background, now in memory: shown with its first render.
+    // From before the tap: Home may be gone before the address says Infos.
+    await page.evaluate(() => (window as unknown as { restartStates: () => void }).restartStates())
     await page.locator('.tile').last().click()
     await page.waitForURL(/#\/infos$/)
-    await page.evaluate(() => ((window as unknown as { homeStates: string[] }).homeStates.length = 0))
     await page.locator('#back').click()
     await page.waitForURL(/#\/$/)
     await loaderGone(page)
-    expect(await homeStates()).toEqual(['none', 'shown'])
+    // Shown, gone while Infos is up, then shown again without the overlay between.
+    expect(await homeStates()).toEqual(['shown', 'none', 'shown'])
     expect(await shownBackground(page)).toBe('background-5')
     expect(errors).toEqual([])
     await context.close()
