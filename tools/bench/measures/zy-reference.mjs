@@ -94,6 +94,8 @@ async function floorPages(root, dist) {
 
 const okRuns = (summary) => summary.runs.filter((one) => one.ok)
 const waits = (summary) => okRuns(summary).map((one) => one.wait)
+/** A harness ratio line's wait ratio: median (min–max). */
+const spread = (ratio) => `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`
 const round1 = (value) => Math.round(value * 10) / 10
 
 function lines(output) {
@@ -121,11 +123,7 @@ export default {
       const extra = ['--init-store', STORE, '--json-only', ...(start.offline ? ['--probe-offline'] : [])]
       const side = lines(run(join(perf, 'run-baselines.sh'), ['--runs', RUNS, ...extra], { env }))
       const ratio = side.find((line) => line.type === 'ratio' && line.label === start.ratio)
-      rows.push([
-        `${start.label}: ratio ${start.ratio} (median, min–max)`,
-        `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`,
-        '',
-      ])
+      rows.push([`${start.label}: ratio ${start.ratio} (median, min–max)`, spread(ratio), ''])
       // Cold and repeat views in alternating rounds, so that the machine's
       // drift over minutes does not fall on one of the two.
       const single = (warm) =>
@@ -223,11 +221,7 @@ export default {
       )
       for (const label of ratios) {
         const ratio = side.find((line) => line.type === 'ratio' && line.label === label)
-        rows.push([
-          `town map floor: ratio ${label} (median, min–max)`,
-          `${ratio.ratios.wait.median} (${ratio.ratios.wait.min}–${ratio.ratios.wait.max})`,
-          '',
-        ])
+        rows.push([`town map floor: ratio ${label} (median, min–max)`, spread(ratio), ''])
       }
     }
     for (const route of routes) {
