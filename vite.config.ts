@@ -189,7 +189,7 @@ function listTiles(folder: string): [string, number, string][] {
 }
 
 // The list of every tile to save, with its size and hash, so the app knows
-// what is missing or damaged in its tile cache (read by src/offline/tileList.ts).
+// what is missing or damaged in its tile cache (read by src/offline/shared/tileList.ts).
 function offlineTileList(): Plugin {
   return {
     name: 'brisavel-offline-tile-list',
@@ -281,7 +281,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/content/**/*.test.ts'],
         },
       },
       {

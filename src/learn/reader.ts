@@ -1,4 +1,4 @@
-import type { Locale } from '@/app/locale'
+import type { Locale } from '@/core/locale'
 import type { SpeechService, SpeechVoice } from '@/platform/speech'
 import { chooseVoice } from './voices'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseRichText } from '@/app/richText'
+import { parseRichText } from '@/core/richText'
 import { segmentRichText, type Segment, type SegmentBlock } from './segments'
 
 /** A block written back with its cuts: [n|text] for sentence n, {text} for a glossary word, /n after a child that ends sentence n. */

@@ -1,4 +1,4 @@
-import { richTextToPlain, type RichNode, type RichTag } from '@/app/richText'
+import { richTextToPlain, type RichNode, type RichTag } from '@/core/richText'
 import { sentenceRanges } from './sentences'
 
 /** A run of text inside one sentence (or between two, -1) and inside one glossary word or none (-1). */

@@ -1,4 +1,4 @@
-import type { Locale } from '@/app/locale'
+import type { Locale } from '@/core/locale'
 import type { SpeechVoice } from '@/platform/speech'
 
 // The region each language is first read in.

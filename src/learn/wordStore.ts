@@ -1,4 +1,4 @@
-import { STORE_KEYS, type SettingsStore } from '@/app/settings'
+import { STORE_KEYS, type SettingsStore } from '@/core/settings'
 import {
   addWord,
   parseWords,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSettingsStore, STORE_KEYS, type SettingsStore } from '@/app/settings'
+import { createSettingsStore, STORE_KEYS, type SettingsStore } from '@/core/settings'
 import type { KeptWord } from './words'
 import { addWord, parseWords, serializeWords, setAside } from './words'
 import { keepWord, readKeptWords } from './wordStore'

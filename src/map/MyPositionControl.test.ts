@@ -1,6 +1,6 @@
 import L from 'leaflet'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserPlatform, setPlatform, type PermissionState, type Platform } from '@/app/platform'
+import { browserPlatform, setPlatform, type PermissionState, type Platform } from '@/platform/platform'
 import { createMyPositionControl } from './MyPositionControl'
 
 // The adapter over a real widget in the DOM, with the permission service and

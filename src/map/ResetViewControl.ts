@@ -1,5 +1,5 @@
 import type L from 'leaflet'
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import { pictureControl } from './mapControl'
 import { landView, START_ZOOM } from './mapView'
 

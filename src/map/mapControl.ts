@@ -1,6 +1,6 @@
 import L from 'leaflet'
-import type { Locale } from '@/app/locale'
-import { defineCatalogue, lookup } from '@/app/messages'
+import type { Locale } from '@/core/locale'
+import { defineCatalogue, lookup } from '@/core/messages'
 import labels from './mapControls.messages.json'
 import { markerFolder } from './markerIcons'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { townBounds, type GeoPoint } from '@/app/geo'
+import { townBounds, type GeoPoint } from '@/core/geo/geo'
 import {
   initialPosition,
   isLocating,

@@ -1,5 +1,5 @@
-import { containsPoint, townBounds, type GeoPoint } from '@/app/geo'
-import type { PermissionState } from '@/app/platform'
+import { containsPoint, townBounds, type GeoPoint } from '@/core/geo/geo'
+import type { PermissionState } from '@/platform/platform'
 
 /** One position report of the location service. */
 export interface Fix {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionBounds, townBounds } from '@/app/geo'
+import { regionBounds, townBounds } from '@/core/geo/geo'
 import {
   hasTile,
   isIOS,

@@ -1,4 +1,4 @@
-import { regionBounds, townBounds, type GeoBounds } from '@/app/geo'
+import { regionBounds, townBounds, type GeoBounds } from '@/core/geo/geo'
 
 /** Where one map takes its tiles from, chosen once when the map is built. */
 export interface TileSource {

@@ -10,7 +10,7 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue'
-import { usePlatform } from '@/app/platform'
+import { usePlatform } from '@/platform/platform'
 
 export interface KeptAliveMap {
   /** The probe's answer; null until it answers. */

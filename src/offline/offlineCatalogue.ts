@@ -1,4 +1,4 @@
-import { defineCatalogue } from '@/app/messages'
+import { defineCatalogue } from '@/core/messages'
 import texts from './offline.messages.json'
 
 export const offlineMessages = defineCatalogue(texts)

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { AppWorker, WorkerMessage } from '@/platform/appWorker'
-import type { OfflineFiles } from '@/platform/offlineFiles'
+import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { createOfflineSaver, hasRoomFor, retryDelay } from './offlineSaver'
-import { isListedTile } from './tileCheck'
-import type { TileEntry } from './tileList'
-import { saveTiles, TileFetchError, type TileStore } from './tileQueue'
+import { isListedTile } from './shared/tileCheck'
+import type { TileEntry } from './shared/tileList'
+import { saveTiles, TileFetchError, type TileStore } from './shared/tileQueue'
 
 const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
   path: `static/img/map/18/${index}/0.png`,

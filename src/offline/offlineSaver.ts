@@ -1,10 +1,10 @@
 import { reactive, readonly } from 'vue'
 import type { AppWorker } from '@/platform/appWorker'
-import type { OfflineFiles } from '@/platform/offlineFiles'
+import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
-import { isListedTile } from './tileCheck'
-import type { TileEntry } from './tileList'
-import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './tileQueue'
+import { isListedTile } from './shared/tileCheck'
+import type { TileEntry } from './shared/tileList'
+import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './shared/tileQueue'
 
 /** Tiles per message to the worker: a batch takes seconds even on a slow link. */
 const BATCH = 200

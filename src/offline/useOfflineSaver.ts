@@ -1,5 +1,5 @@
 import { useAppWorker } from '@/platform/appWorker'
-import { useOfflineFiles } from '@/platform/offlineFiles'
+import { useOfflineFiles } from '@/offline/offlineFiles'
 import { useStorageQuota } from '@/platform/storageQuota'
 import { createOfflineSaver, type OfflineSaver } from './offlineSaver'
 

@@ -1,8 +1,8 @@
-import { appFileKey, planFill, versionOf, type AppFile } from '../offline/appFiles'
-import { runPool } from '../offline/pool'
-import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/tileCache'
-import { isListedTile } from '../offline/tileCheck'
-import { saveTiles } from '../offline/tileQueue'
+import { appFileKey, planFill, versionOf, type AppFile } from '../offline/shared/appFiles'
+import { runPool } from '../offline/shared/pool'
+import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/shared/tileCache'
+import { isListedTile } from '../offline/shared/tileCheck'
+import { saveTiles } from '../offline/shared/tileQueue'
 import {
   APP_CACHE_PREFIX,
   parseTileList,
@@ -12,7 +12,7 @@ import {
   TILE_LIST_PATH,
   tileCacheKey,
   type TileEntry,
-} from '../offline/tileList'
+} from '../offline/shared/tileList'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] }
 

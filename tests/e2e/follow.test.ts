@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import { warTour } from '@/screens/itineraries/catalogue'
 import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 

@@ -3,7 +3,7 @@
 // connectivity probe, a missing or failing Permissions API, and walks over
 // every screen.
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { appPaths, type AppPath } from '@/app/paths'
+import { appPaths, type AppPath } from '@/core/paths'
 import { baseURL } from './browser'
 
 /** The paths of the route table, in order. */

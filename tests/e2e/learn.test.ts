@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseRichText } from '@/app/richText'
+import { parseRichText } from '@/core/richText'
 import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'

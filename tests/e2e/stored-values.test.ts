@@ -5,7 +5,7 @@
 import fc from 'fast-check'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { STORE_KEYS } from '../../src/app/settings'
+import { STORE_KEYS } from '../../src/core/settings'
 import { baseURL, launchBrowser, newPhone } from './browser'
 import { fakeOnlineTiles, instrument, PATHS, visit, watchAppErrors } from './instrument'
 

@@ -3,7 +3,7 @@ import { existsSync, openSync, readSync, closeSync, readdirSync, statSync } from
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { regionBounds, townBounds, type GeoBounds } from '@/app/geo'
+import { regionBounds, townBounds, type GeoBounds } from '@/core/geo/geo'
 import {
   REGION_ZOOMS,
   ZOOMS,

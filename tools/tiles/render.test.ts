@@ -11,7 +11,7 @@ import { buildRegionPlan } from './plan/region.mjs'
 import { buildPlan } from './plan/vallorme.mjs'
 import { SETS, metatiles, renderMetatile } from './render.mjs'
 import { tileOf, tileRange } from './tileMath.mjs'
-import { regionBounds, townBounds } from '@/app/geo'
+import { regionBounds, townBounds } from '@/core/geo/geo'
 
 const script = fileURLToPath(new URL('./hashBlock.mjs', import.meta.url))
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex')

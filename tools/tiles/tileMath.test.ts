@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { townBounds } from '@/app/geo'
+import { townBounds } from '@/core/geo/geo'
 import { lonLatToTilePixel, tileBounds, tileOf, tileRange, tilesOf } from './tileMath.mjs'
 
 describe('tile range of the town', () => {

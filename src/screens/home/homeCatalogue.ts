@@ -1,4 +1,4 @@
-import { defineCatalogue } from '@/app/messages'
+import { defineCatalogue } from '@/core/messages'
 import labels from './home.messages.json'
 
 /** Home's block of labels. */

@@ -1,4 +1,4 @@
-import { defineCatalogue } from '@/app/messages'
+import { defineCatalogue } from '@/core/messages'
 import labels from './infos.messages.json'
 import sections from './infos-sections.json'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { containsPoint, townBounds } from '@/app/geo'
-import { routeTable } from '@/app/routes'
+import { containsPoint, townBounds } from '@/core/geo/geo'
+import { routeTable } from '@/shell/routes'
 import {
   architectureTour,
   famousPeopleTour,

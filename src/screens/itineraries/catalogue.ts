@@ -1,5 +1,5 @@
-import type { GeoPoint } from '@/app/geo'
-import { defineCatalogue } from '@/app/messages'
+import type { GeoPoint } from '@/core/geo/geo'
+import { defineCatalogue } from '@/core/messages'
 import architecture from './content/architecture.json'
 import famouspeople from './content/famouspeople.json'
 import hydrotherapy from './content/hydrotherapy.json'

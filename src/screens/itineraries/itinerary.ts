@@ -1,6 +1,6 @@
-import type { GeoPoint } from '@/app/geo'
-import type { MessageCatalogue } from '@/app/messages'
-import type { AppPath } from '@/app/paths'
+import type { GeoPoint } from '@/core/geo/geo'
+import type { MessageCatalogue } from '@/core/messages'
+import type { AppPath } from '@/core/paths'
 import type { Walk } from './walks'
 
 /** One stop of a tour. */

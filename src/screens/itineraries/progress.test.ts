@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSettingsStore } from '@/app/settings'
+import { createSettingsStore } from '@/core/settings'
 import { itineraryCatalogue } from './catalogue'
 import { parseVisited, progressKeys, readVisited, stepCounts, writeVisited } from './progress'
 

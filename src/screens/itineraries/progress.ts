@@ -1,4 +1,4 @@
-import { STORE_KEYS, type SettingsStore, type StoreKey } from '@/app/settings'
+import { STORE_KEYS, type SettingsStore, type StoreKey } from '@/core/settings'
 import type { Itinerary } from './itinerary'
 
 type TourName = Itinerary['screenName']

@@ -1,6 +1,6 @@
 import L from 'leaflet'
-import { whenIdle } from '@/app/idle'
-import type { Locale } from '@/app/locale'
+import { whenIdle } from '@/core/idle'
+import type { Locale } from '@/core/locale'
 import { initMap, landView } from '@/map/mapView'
 import {
   createMyPositionControl,

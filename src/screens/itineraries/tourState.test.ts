@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import type { Itinerary, ItineraryStep } from './itinerary'
 import { createTourState, type TourMap, type TourMarker } from './tourState'
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import type { GeoPoint } from '@/app/geo'
-import type { Platform } from '@/app/platform'
-import { scrollTo } from '@/app/scroll'
-import { remToPx } from '@/app/units'
+import type { GeoPoint } from '@/core/geo/geo'
+import type { Platform } from '@/platform/platform'
+import { scrollTo } from '@/ui/scroll'
+import { remToPx } from '@/ui/units'
 import { TOUR_ZOOM, type Itinerary, type ItineraryStep } from './itinerary'
 
 /** What the tour needs of its map; a Leaflet map is one. */

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import walks from './walks.json'
 
 /** The walk from one step to the next, along the streets of the town plan. */

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 
 export type PlaceCategory = 'interest' | 'shop' | 'service'
 

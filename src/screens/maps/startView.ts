@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 
 /**
  * The town map's start view, which its reset control returns to. A module of

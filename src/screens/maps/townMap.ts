@@ -1,5 +1,5 @@
 import L from 'leaflet'
-import { defineCatalogue } from '@/app/messages'
+import { defineCatalogue } from '@/core/messages'
 import labels from './map.messages.json'
 import { interestIcon, serviceIcon, shopIcon } from '@/map/markerIcons'
 import type { Place, PlaceCategory } from './places'

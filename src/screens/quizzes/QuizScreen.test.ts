@@ -1,13 +1,13 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserPlatform, setPlatform, type KeyValueStorage, type Platform } from '@/app/platform'
-import { createSettingsStore, resetSettingsForTests, STORE_KEYS } from '@/app/settings'
+import { browserPlatform, setPlatform, type KeyValueStorage, type Platform } from '@/platform/platform'
+import { createSettingsStore, resetSettingsForTests, STORE_KEYS } from '@/core/settings'
 import type { QuizDefinition } from './catalogue'
 import QuizScreen from './QuizScreen.vue'
 
 // The route table pulls in every screen; the quiz only needs the two calls.
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), restartApp: vi.fn() }))
-vi.mock('@/app/navigation', () => navigation)
+vi.mock('@/shell/navigation', () => navigation)
 
 // A small quiz of the catalogue's shape: texts are their keys, marked by language.
 const choices = [

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { parseRichText, richTextToPlain } from '@/app/richText'
-import { routeTable } from '@/app/routes'
-import { STORE_KEYS } from '@/app/settings'
+import { parseRichText, richTextToPlain } from '@/core/richText'
+import { routeTable } from '@/shell/routes'
+import { STORE_KEYS } from '@/core/settings'
 import { buildQuestions, questionKeys } from './answers'
 import { quizCatalogue, quizMenuMessages } from './catalogue'
 

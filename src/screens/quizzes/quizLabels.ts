@@ -1,4 +1,4 @@
-import type { Locale } from '@/app/locale'
+import type { Locale } from '@/core/locale'
 
 /** Names and states for assistive technology only; the visible texts live in the blocks. */
 export const quizLabels: Record<

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { Locale } from '@/app/locale'
+import type { Locale } from '@/core/locale'
 
 /** The quiz's texts in the language the screen does not show, for the learner's translations. */
 export interface QuizOtherTexts {

@@ -1,5 +1,5 @@
-import type { Locale } from '@/app/locale'
-import { defineCatalogue } from '@/app/messages'
+import type { Locale } from '@/core/locale'
+import { defineCatalogue } from '@/core/messages'
 import block from './quizScreen.messages.json'
 
 export const quizScreenMessages = defineCatalogue(block)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import { createFollowController, type FollowServices } from './followController'
 
 const at = (north: number, east: number): GeoPoint => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 import {
   followFix,
   startFollowing,

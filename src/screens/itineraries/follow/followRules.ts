@@ -1,4 +1,4 @@
-import { containsPoint, townBounds, type GeoPoint } from '@/app/geo'
+import { containsPoint, townBounds, type GeoPoint } from '@/core/geo/geo'
 import type { Fix } from '@/map/positionControl'
 import type { Walk } from '../walks'
 import { bearingDegrees, distanceMetres, pathLength, placeOnPath } from './geo'

@@ -1,4 +1,4 @@
-import type { Locale } from '@/app/locale'
+import type { Locale } from '@/core/locale'
 
 /** A walking distance as a visitor reads it: 5 m steps under 100 m, 10 m steps to 1 km, then tenths of a km. */
 export function formatDistance(

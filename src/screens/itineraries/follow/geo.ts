@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/app/geo'
+import type { GeoPoint } from '@/core/geo/geo'
 
 const EARTH_RADIUS = 6371008.8
 const radians = (degrees: number) => (degrees * Math.PI) / 180

@@ -87,7 +87,7 @@ export const browserPlatform: Platform = {
   confirmation: {
     // The dialog's code comes with the first question, not with Home.
     ask: (message, title, buttons) =>
-      import('./confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
+      import('../ui/confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
   },
 }
 

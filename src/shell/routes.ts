@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import type { AppPath } from './paths'
+import type { AppPath } from '../core/paths'
 // Most starts open on Home: it comes with the app's own code, not a turn later.
 import HomeScreen from '@/screens/home/HomeScreen.vue'
 
-export type { AppPath } from './paths'
+export type { AppPath } from '../core/paths'
 
 type Lazy = () => Promise<Component>
 

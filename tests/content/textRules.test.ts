@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { places } from '@/screens/maps/places'
-import { parseRichText, richTextToPlain } from './richText'
+import { parseRichText, richTextToPlain } from '../../src/core/richText'
 
 // The typographic rules of content/STYLE.md that a machine can check, over
 // every text the app shows in either language, and the sentence for sentence

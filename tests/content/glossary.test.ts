@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseRichText, type RichNode } from '@/app/richText'
+import { parseRichText, type RichNode } from '@/core/richText'
 import infos from '@/screens/home/infos-sections.json'
 import architecture from '@/screens/itineraries/content/architecture.json'
 import famouspeople from '@/screens/itineraries/content/famouspeople.json'
@@ -27,10 +27,10 @@ const texts: Record<string, Map<string, string>> = {
   infos: new Map(Object.entries(infos.fr)),
 }
 
-const files = import.meta.glob<unknown>('./*.json', { eager: true, import: 'default' })
+const files = import.meta.glob<unknown>('../../src/learn/glossary/*.json', { eager: true, import: 'default' })
 const glossaries = new Map(
   Object.entries(files).map(([path, data]) => [
-    path.replace(/^\.\/|\.json$/g, ''),
+    path.replace(/^.*\/|\.json$/g, ''),
     data as Record<string, unknown>,
   ]),
 )

@@ -1,5 +1,5 @@
 import { onUnmounted, type Ref } from 'vue'
-import { usePlatform } from './platform'
+import { usePlatform } from '../platform/platform'
 import { remToPx } from './units'
 
 export interface DialogLayout {

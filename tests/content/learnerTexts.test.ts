@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { glossGroups, parseGlossary } from '@/learn/glossary'
 import { richTextSentences, segmentRichText } from '@/learn/segments'
 import { learnerTexts } from './learnerTexts'
-import { parseRichText } from './richText'
+import { parseRichText } from '../../src/core/richText'
 
 const texts = learnerTexts()
 const glossaryFiles = import.meta.glob<unknown>('/src/learn/glossary/*.json', {

@@ -1,4 +1,4 @@
-import { usePlatform, type KeyValueStorage } from './platform'
+import { usePlatform, type KeyValueStorage } from '../platform/platform'
 
 /** Every key the app stores, in one place. */
 export const STORE_KEYS = {

@@ -1,7 +1,7 @@
-import { cacheTileStore, sha256Hex } from '@/offline/tileCache'
-import type { Digest } from '@/offline/tileCheck'
-import { TILE_LIST_PATH, parseTileList, tileCacheKey, type TileEntry } from '@/offline/tileList'
-import type { TileStore } from '@/offline/tileQueue'
+import { cacheTileStore, sha256Hex } from '@/offline/shared/tileCache'
+import type { Digest } from '@/offline/shared/tileCheck'
+import { TILE_LIST_PATH, parseTileList, tileCacheKey, type TileEntry } from '@/offline/shared/tileList'
+import type { TileStore } from '@/offline/shared/tileQueue'
 
 /** The tile list of this build and the tile cache, as the page sees them. */
 export interface OfflineFiles {

@@ -6,8 +6,8 @@ import '@fontsource/roboto/latin-500.css'
 import '@fontsource/roboto/latin-500-italic.css'
 import '@fontsource/roboto/latin-700.css'
 import '@fontsource/roboto/latin-700-italic.css'
-import './app/styles/icons.css'
-import './app/styles/global.css'
-import { startApp } from './app/start'
+import '../ui/styles/icons.css'
+import '../ui/styles/global.css'
+import { startApp } from './start'
 
 startApp()

@@ -5,8 +5,8 @@ import {
   type RouteRecordRaw,
   type RouterHistory,
 } from 'vue-router'
-import { whenIdle } from './idle'
-import { usePlatform } from './platform'
+import { whenIdle } from '../core/idle'
+import { usePlatform } from '../platform/platform'
 import { routeTable, type AppPath } from './routes'
 
 let router: Router | null = null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPaths } from './paths'
+import { appPaths } from '../core/paths'
 import { routeTable } from './routes'
 
 describe('app paths', () => {
