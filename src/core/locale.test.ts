@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyStoredLocale, resolveLocale, setAppLocale, settleAppLocale } from './locale'
+import { applyStoredLocale, resolveLocale, settleAppLocale, startLocale, switchLocale, useLocale } from './locale'
 import { createSettingsStore } from './settings'
 
 function memoryStore(initial: Record<string, string> = {}) {
@@ -54,10 +54,23 @@ describe('start-up locale', () => {
 
 describe('applyStoredLocale', () => {
   it('follows the store, else the app-wide Locale', () => {
-    setAppLocale('fr')
+    startLocale(memoryStore(), 'fr-FR')
     expect(applyStoredLocale(memoryStore())).toBe('fr')
     expect(applyStoredLocale(memoryStore({ locale: 'en' }))).toBe('en')
     expect(applyStoredLocale(memoryStore({ locale: 'x'.repeat(10_000) }))).toBe('en')
-    setAppLocale('en')
+    switchLocale('en', memoryStore())
+  })
+})
+
+describe('useLocale', () => {
+  it('follows the switch and a switch made in another window', () => {
+    const store = memoryStore()
+    startLocale(store, 'en-GB')
+    const locale = useLocale()
+    switchLocale('fr', store)
+    expect([locale.value, store.read('locale')]).toEqual(['fr', 'fr'])
+    store.write('locale', 'en')
+    window.dispatchEvent(new StorageEvent('storage', { key: 'locale' }))
+    expect(locale.value).toBe('en')
   })
 })

@@ -1,5 +1,5 @@
-import { STORE_KEYS, type SettingsStore } from './settings'
-import { useSettings } from './settings'
+import { readonly, shallowRef, type Ref } from 'vue'
+import { STORE_KEYS, useSettings, type SettingsStore } from './settings'
 
 export type Locale = 'fr' | 'en'
 
@@ -21,14 +21,32 @@ export function settleAppLocale(store: SettingsStore, deviceLanguage: string): L
   return resolveLocale(code)
 }
 
-let appLocale: Locale = 'en'
+// The one locale every screen shows. Start-up settles it; only the language
+// switch (here or in another window of the app) changes it afterwards.
+const current = shallowRef<Locale>('en')
+const shown = readonly(current) as Readonly<Ref<Locale>>
 
-export function setAppLocale(locale: Locale): void {
-  appLocale = locale
+/** The screens' Locale, reactive: a screen built once follows a later switch. */
+export function useLocale(): Readonly<Ref<Locale>> {
+  return shown
 }
 
 /** A screen's Locale: the stored code when there is one, else the app-wide Locale. */
 export function applyStoredLocale(store: SettingsStore = useSettings()): Locale {
   const code = store.read(STORE_KEYS.locale)
-  return code !== '' ? resolveLocale(code) : appLocale
+  return code !== '' ? resolveLocale(code) : current.value
+}
+
+/** Settles the app-wide Locale and follows a switch made in another window. */
+export function startLocale(store: SettingsStore, deviceLanguage: string): void {
+  current.value = settleAppLocale(store, deviceLanguage)
+  window.addEventListener('storage', (event) => {
+    if (event.key === STORE_KEYS.locale || event.key === null) current.value = applyStoredLocale(store)
+  })
+}
+
+/** The language switch: stores the code and shows every screen in it. */
+export function switchLocale(locale: Locale, store: SettingsStore = useSettings()): void {
+  store.write(STORE_KEYS.locale, locale)
+  current.value = locale
 }

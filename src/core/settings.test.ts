@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { KeyValueStorage } from '../platform/platform'
+import type { KeyValueStorage } from './settings'
 import { createSettingsStore } from './settings'
 import { resetTroubleForTests, storageTrouble, troubleToTell } from './storageTrouble'
 

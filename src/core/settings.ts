@@ -1,4 +1,18 @@
-import { usePlatform, type KeyValueStorage } from '../platform/platform'
+/** Raw key-value storage as the browser offers it; any call may throw. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+function browserStorage(): KeyValueStorage | null {
+  try {
+    return window.localStorage ?? null
+  } catch {
+    // Disabled storage throws on mere access.
+    return null
+  }
+}
 
 /** Every key the app stores, in one place. */
 export const STORE_KEYS = {
@@ -90,7 +104,7 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
 let store: SettingsStore | null = null
 
 export function useSettings(): SettingsStore {
-  store ??= createSettingsStore(usePlatform().storage())
+  store ??= createSettingsStore(browserStorage())
   return store
 }
 

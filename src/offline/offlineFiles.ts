@@ -2,6 +2,7 @@ import { cacheTileStore, sha256Hex } from '@/offline/shared/tileCache'
 import type { Digest } from '@/offline/shared/tileCheck'
 import { TILE_LIST_PATH, parseTileList, tileCacheKey, type TileEntry } from '@/offline/shared/tileList'
 import type { TileStore } from '@/offline/shared/tileQueue'
+import { serviceSlot } from '@/platform/slot'
 
 /** The tile list of this build and the tile cache, as the page sees them. */
 export interface OfflineFiles {
@@ -31,14 +32,6 @@ function browserOfflineFiles(): OfflineFiles {
   }
 }
 
-let current: OfflineFiles | null = null
+const slot = serviceSlot<OfflineFiles>(browserOfflineFiles)
 
-export function useOfflineFiles(): OfflineFiles {
-  current ??= browserOfflineFiles()
-  return current
-}
-
-/** Tests swap in fakes; the app never calls this. */
-export function setOfflineFilesForTests(files: OfflineFiles | null): void {
-  current = files
-}
+export const useOfflineFiles = (): OfflineFiles => slot.use()

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window'
 import { WORKER_URL } from './workerStart'
+import { serviceSlot } from './slot'
 
 export type WorkerMessage = { type: string } & Record<string, unknown>
 
@@ -115,14 +116,6 @@ function browserAppWorker(): AppWorker {
   }
 }
 
-let current: AppWorker | null = null
+const slot = serviceSlot<AppWorker>(browserAppWorker)
 
-export function useAppWorker(): AppWorker {
-  current ??= browserAppWorker()
-  return current
-}
-
-/** Tests swap in fakes; the app never calls this. */
-export function setAppWorkerForTests(worker: AppWorker | null): void {
-  current = worker
-}
+export const useAppWorker = (): AppWorker => slot.use()

@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** A short synthesised chime; silent until a tap has unlocked audio. */
 export interface Chime {
   /** Call from a tap: browsers only let audio start from one. */
@@ -57,13 +58,6 @@ export function browserChime(): Chime {
   }
 }
 
-let current: Chime | null = null
+const slot = serviceSlot<Chime>(browserChime)
 
-export function useChime(): Chime {
-  current ??= browserChime()
-  return current
-}
-
-export function setChimeForTests(chime: Chime | null): void {
-  current = chime
-}
+export const useChime = (): Chime => slot.use()

@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** The device's heading, in degrees clockwise from north, where it has a compass. */
 export interface Compass {
   /**
@@ -68,13 +69,6 @@ export function browserCompass(): Compass {
   }
 }
 
-let current: Compass | null = null
+const slot = serviceSlot<Compass>(browserCompass)
 
-export function useCompass(): Compass {
-  current ??= browserCompass()
-  return current
-}
-
-export function setCompassForTests(compass: Compass | null): void {
-  current = compass
-}
+export const useCompass = (): Compass => slot.use()

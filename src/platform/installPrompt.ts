@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /**
  * How this browser lets the visitor install the app: its own prompt, the
  * Share menu of Safari on iPhone and iPad, already installed, or not at all.
@@ -72,15 +73,7 @@ function browserInstallPrompt(): InstallPrompt {
   }
 }
 
-let current: InstallPrompt | null = null
+const slot = serviceSlot<InstallPrompt>(browserInstallPrompt)
 
 /** The first call starts listening for the browser's offer: make it at start-up. */
-export function useInstallPrompt(): InstallPrompt {
-  current ??= browserInstallPrompt()
-  return current
-}
-
-/** Tests swap in fakes; the app never calls this. */
-export function setInstallPromptForTests(prompt: InstallPrompt | null): void {
-  current = prompt
-}
+export const useInstallPrompt = (): InstallPrompt => slot.use()

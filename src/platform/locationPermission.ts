@@ -1,4 +1,4 @@
-import type { PermissionState } from '@/platform/platform'
+import type { PermissionState } from './permissionState'
 
 // The browser side of the location permission, loaded with the map screens.
 

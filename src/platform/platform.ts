@@ -1,17 +1,11 @@
-/** Raw key-value storage as the browser offers it; any call may throw. */
-export interface KeyValueStorage {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-  removeItem(key: string): void
-}
+import type { PermissionState } from './permissionState'
+
+export type { PermissionState } from './permissionState'
 
 /** Answers once, on a later turn, whether the device is online. */
 export interface ConnectivityProbe {
   ask(): Promise<boolean>
 }
-
-/** What the device tells of the fine-location permission without asking; 'prompt' when it cannot tell. */
-export type PermissionState = 'granted' | 'denied' | 'prompt'
 
 /** The fine-location permission: its state, a request to the visitor, and word of its withdrawal. */
 export interface PermissionService {
@@ -31,7 +25,6 @@ export interface ConfirmationDialog {
 }
 
 export interface Platform {
-  storage(): KeyValueStorage | null
   deviceLanguage(): string
   reload(): void
   random(): number
@@ -42,19 +35,16 @@ export interface Platform {
   confirmation: ConfirmationDialog
 }
 
-function browserStorage(): KeyValueStorage | null {
-  try {
-    return window.localStorage ?? null
-  } catch {
-    // Disabled storage throws on mere access.
-    return null
-  }
+// The dialog is furniture drawn above this floor: the shell hands it in at start.
+let confirmationDialog: ConfirmationDialog | null = null
+
+export function provideConfirmation(dialog: ConfirmationDialog): void {
+  confirmationDialog = dialog
 }
 
 const laterTurn = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0))
 
 export const browserPlatform: Platform = {
-  storage: browserStorage,
   deviceLanguage: () => navigator.language ?? '',
   reload: () => window.location.reload(),
   random: () => Math.random(),
@@ -85,9 +75,8 @@ export const browserPlatform: Platform = {
     },
   },
   confirmation: {
-    // The dialog's code comes with the first question, not with Home.
-    ask: (message, title, buttons) =>
-      import('../ui/confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
+    // Without a dialog nothing is confirmed: the safe answer.
+    ask: (message, title, buttons) => confirmationDialog?.ask(message, title, buttons) ?? Promise.resolve(0),
   },
 }
 

@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** A voice the device offers, as the app needs to know it. */
 export interface SpeechVoice {
   readonly name: string
@@ -115,14 +116,6 @@ function browserSpeech(): SpeechService {
   }
 }
 
-let current: SpeechService | null = null
+const slot = serviceSlot<SpeechService>(browserSpeech)
 
-export function useSpeech(): SpeechService {
-  current ??= browserSpeech()
-  return current
-}
-
-/** Tests swap in a fake; the app never calls this. */
-export function setSpeechForTests(service: SpeechService | null): void {
-  current = service
-}
+export const useSpeech = (): SpeechService => slot.use()

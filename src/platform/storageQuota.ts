@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** The browser's account of the space the app uses, and whether it keeps it for good. */
 export interface StorageQuota {
   /** Bytes used and allowed; null where the browser does not say. */
@@ -37,13 +38,6 @@ const browserStorageQuota: StorageQuota = {
   },
 }
 
-let current: StorageQuota = browserStorageQuota
+const slot = serviceSlot<StorageQuota>(() => browserStorageQuota)
 
-export function useStorageQuota(): StorageQuota {
-  return current
-}
-
-/** Tests swap in fakes; the app never calls this. */
-export function setStorageQuotaForTests(quota: StorageQuota | null): void {
-  current = quota ?? browserStorageQuota
-}
+export const useStorageQuota = (): StorageQuota => slot.use()

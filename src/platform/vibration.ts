@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** A short buzz, where the device has one. */
 export interface Vibration {
   buzz(pattern: readonly number[]): void
@@ -13,12 +14,6 @@ export const browserVibration: Vibration = {
   },
 }
 
-let current: Vibration = browserVibration
+const slot = serviceSlot<Vibration>(() => browserVibration)
 
-export function useVibration(): Vibration {
-  return current
-}
-
-export function setVibrationForTests(vibration: Vibration): void {
-  current = vibration
-}
+export const useVibration = (): Vibration => slot.use()

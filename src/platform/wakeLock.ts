@@ -1,3 +1,4 @@
+import { serviceSlot } from './slot'
 /** Keeps the screen on while held; quietly does nothing where the browser cannot. */
 export interface ScreenWakeLock {
   /** Asks for the lock; true when it is held. */
@@ -70,13 +71,6 @@ export function browserWakeLock(
   }
 }
 
-let current: ScreenWakeLock | null = null
+const slot = serviceSlot<ScreenWakeLock>(browserWakeLock)
 
-export function useWakeLock(): ScreenWakeLock {
-  current ??= browserWakeLock()
-  return current
-}
-
-export function setWakeLockForTests(lock: ScreenWakeLock | null): void {
-  current = lock
-}
+export const useWakeLock = (): ScreenWakeLock => slot.use()

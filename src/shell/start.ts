@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { setAppLocale, settleAppLocale } from '../core/locale'
+import { startLocale } from '../core/locale'
 import { whenIdle } from '../core/idle'
 import { createAppRouter } from './navigation'
-import { usePlatform } from '../platform/platform'
+import { provideConfirmation, usePlatform } from '../platform/platform'
 import { useSettings } from '../core/settings'
 import { useInstallPrompt } from '@/platform/installPrompt'
 import { startWorkerInstall } from '@/platform/workerStart'
@@ -26,7 +26,12 @@ function hideFailedPictures(): void {
 /** Start-up: the app-wide Locale, the routes, then the first navigation. */
 export function startApp(mountPoint = '#app'): void {
   hideFailedPictures()
-  setAppLocale(settleAppLocale(useSettings(), usePlatform().deviceLanguage()))
+  startLocale(useSettings(), usePlatform().deviceLanguage())
+  provideConfirmation({
+    // The dialog's code comes with the first question, not with Home.
+    ask: (message, title, buttons) =>
+      import('../ui/confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
+  })
   // Listening from the start: the browser offers installation early, once.
   useInstallPrompt()
   const router = createAppRouter()

@@ -1,7 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserPlatform, setPlatform, type KeyValueStorage, type Platform } from '@/platform/platform'
-import { createSettingsStore, resetSettingsForTests, STORE_KEYS } from '@/core/settings'
+import { browserPlatform, setPlatform, type Platform } from '@/platform/platform'
+import { switchLocale } from '@/core/locale'
+import { createSettingsStore, resetSettingsForTests, STORE_KEYS, type KeyValueStorage } from '@/core/settings'
 import type { QuizDefinition } from './catalogue'
 import QuizScreen from './QuizScreen.vue'
 
@@ -78,7 +79,6 @@ beforeEach(() => {
   answerDialog = () => 2
   platform = {
     ...browserPlatform,
-    storage,
     confirmation: { ask: async (...args) => answerDialog(...args) },
   }
   setPlatform(platform)
@@ -91,6 +91,7 @@ afterEach(() => {
   mounted = null
   document.body.replaceChildren()
   setPlatform(browserPlatform)
+  switchLocale('en')
   resetSettingsForTests()
 })
 
@@ -136,7 +137,7 @@ describe('opening a quiz', () => {
   })
 
   it('looks its texts up in the stored language, rich text formatted', async () => {
-    data.set('locale', 'fr')
+    switchLocale('fr')
     const wrapper = await openQuiz('correct')
     expect(wrapper.find('#header .title').text()).toBe('Quiz (fr)')
     expect(
@@ -200,7 +201,7 @@ describe('playing', () => {
   })
 
   it('keeps playing for the session when the store throws', async () => {
-    platform.storage = () => ({
+    const refusing: KeyValueStorage = {
       getItem: () => {
         throw new Error('denied')
       },
@@ -210,8 +211,8 @@ describe('playing', () => {
       removeItem: () => {
         throw new Error('denied')
       },
-    })
-    resetSettingsForTests(createSettingsStore(platform.storage()))
+    }
+    resetSettingsForTests(createSettingsStore(refusing))
     const wrapper = await openQuiz()
     await currentPage(wrapper).findAll('.choice')[0]!.trigger('click')
     expect(looks(wrapper)).toEqual(['correct', 'locked'])
