@@ -9,6 +9,8 @@ import { imageSources, isOwnTemplate } from './tools/lib/tileOrigin.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 import { mapCentre } from './src/screens/maps/startView.ts'
+import { tours } from './src/screens/itineraries/tours.ts'
+import { quizzes } from './src/screens/quizzes/quizzes.ts'
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).
@@ -40,13 +42,13 @@ const startScreens: StartScreen[] = [
     fonts: [...headerFonts, font(300), font(400), font(400, 'italic'), font(700)],
   },
   {
-    paths: ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'],
+    paths: tours.map((tour) => tour.route),
     module: 'src/screens/itineraries/itineraryScreens.ts',
     pictures: [pins[0] as string, './static/img/markers/marker-shadow.png'],
     fonts: [...headerFonts, font(300), font(400), font(700)],
   },
   {
-    paths: ['/belleepoque', '/emblems', '/regimevallorme', '/figures', '/sport', '/nowadays'],
+    paths: quizzes.map((quiz) => quiz.path),
     module: 'src/screens/quizzes/quizScreens.ts',
     fonts: [...headerFonts, font(400)],
   },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { applyStoredLocale, resolveLocale, settleAppLocale, startLocale, switchLocale, useLocale } from './locale'
+import {
+  applyStoredLocale,
+  resolveLocale,
+  settleAppLocale,
+  startLocale,
+  switchLocale,
+  useLocale,
+} from './locale'
 import { createSettingsStore } from './settings'
 
 function memoryStore(initial: Record<string, string> = {}) {

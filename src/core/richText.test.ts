@@ -3,7 +3,9 @@ import { parseRichText, richTextToPlain } from './richText'
 
 describe('parseRichText', () => {
   it('builds paragraphs with their classes and inline spans', () => {
-    expect(parseRichText('<p class="strong">Bienvenue <em>à</em> Vallorme</p><p>Le <strong>maire</strong></p>')).toEqual([
+    expect(
+      parseRichText('<p class="strong">Bienvenue <em>à</em> Vallorme</p><p>Le <strong>maire</strong></p>'),
+    ).toEqual([
       {
         kind: 'element',
         tag: 'p',

@@ -54,7 +54,11 @@ export function parseRichText(source: string): RichNode[] {
     } else if (tag === 'p') {
       // A paragraph never nests: a new one closes whatever is open.
       while (stack.length > 0) close()
-      stack.push({ tag: 'p', className: (className as 'strong' | 'italic' | undefined) ?? null, children: [] })
+      stack.push({
+        tag: 'p',
+        className: (className as 'strong' | 'italic' | undefined) ?? null,
+        children: [],
+      })
     } else if (className) {
       pushText(token)
     } else {

@@ -1,13 +1,5 @@
-/** The groups of texts a glossary file serves: the five tours and the Infos screen. */
-export const glossGroups = [
-  'architecture',
-  'hydrotherapy',
-  'famouspeople',
-  'shopping',
-  'war',
-  'infos',
-] as const
-export type GlossGroup = (typeof glossGroups)[number]
+/** The group of texts a glossary file serves, named as its file: a tour's id, or "infos". */
+export type GlossGroup = string
 
 /** One word or expression of a French text that a learner may not know. */
 export interface GlossEntry {

@@ -1,15 +1,8 @@
-import {
-  createRouter,
-  createWebHashHistory,
-  type Router,
-  type RouteRecordRaw,
-  type RouterHistory,
-} from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { whenIdle } from '../core/idle'
 import { usePlatform } from '../platform/platform'
-import { routeTable, type AppPath } from './routes'
-
-let router: Router | null = null
+import { bindNavigation } from '@/ui/navigate'
+import { routeRecords } from './routes'
 
 function isChunkLoadError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error)
@@ -44,11 +37,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   const created = createRouter({
     history,
     routes: [
-      ...routeTable.map((entry): RouteRecordRaw => ({
-        path: entry.path,
-        name: entry.name,
-        component: entry.component,
-      })),
+      ...routeRecords,
       // An address the app does not know (an old bookmark, a typo) opens Home
       // rather than an empty page.
       { path: '/:unknown(.*)*', redirect: '/' },
@@ -73,17 +62,6 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   // When the page is idle: the session store's first use takes time that a
   // screen's first showing should not wait for.
   created.afterEach(() => whenIdle(forgetReload, 1000, 0))
-  router = created
+  bindNavigation(created)
   return created
-}
-
-/** Asks the shell for the screen of a path; the current screen's leave check may hold it. */
-export function navigateTo(path: AppPath): void {
-  // A held or repeated navigation is not an error for the app.
-  router?.push(path).catch(() => undefined)
-}
-
-/** Discards every screen and starts the app again at the current path. */
-export function restartApp(): void {
-  usePlatform().reload()
 }

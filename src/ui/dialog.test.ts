@@ -24,15 +24,24 @@ describe('remToPx', () => {
 
 describe('dialog sizing', () => {
   it.each([
-    ['a short dialog keeps its natural height', 450, { maxHeight: 600, marginTop: -225, contentHeight: null }],
-    ['a tall dialog fills the window and scrolls', 900, { maxHeight: 600, marginTop: -300, contentHeight: 560 }],
+    [
+      'a short dialog keeps its natural height',
+      450,
+      { maxHeight: 600, marginTop: -225, contentHeight: null },
+    ],
+    [
+      'a tall dialog fills the window and scrolls',
+      900,
+      { maxHeight: 600, marginTop: -300, contentHeight: 560 },
+    ],
     ['a dialog exactly as high as the space', 600, { maxHeight: 600, marginTop: -300, contentHeight: null }],
   ])('%s (640 px window, 8 px rem)', (_, natural, layout) => {
     expect(dialogLayout(640, 40, natural)).toEqual(layout)
   })
 
   it('changes nothing while no dialog is open', () => {
-    document.body.innerHTML = '<div class="modal" style="margin-top: -12px"><div class="modal-content"></div></div>'
+    document.body.innerHTML =
+      '<div class="modal" style="margin-top: -12px"><div class="modal-content"></div></div>'
     resize()
     expect(document.querySelector<HTMLElement>('.modal')!.style.marginTop).toBe('-12px')
   })

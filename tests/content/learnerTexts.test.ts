@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { glossGroups, parseGlossary } from '@/learn/glossary'
+import { parseGlossary } from '@/learn/glossary'
+import { tours } from '@/screens/itineraries/tours'
 import { richTextSentences, segmentRichText } from '@/learn/segments'
 import { learnerTexts } from './learnerTexts'
-import { parseRichText } from '../../src/core/richText'
+import { parseRichText } from '@/core/richText'
 
 const texts = learnerTexts()
 const glossaryFiles = import.meta.glob<unknown>('/src/learn/glossary/*.json', {
@@ -32,7 +33,7 @@ describe('the texts of the learner’s tools', () => {
 describe('the glossary files', () => {
   it.each(Object.entries(glossaryFiles))('%s is well formed and names texts of its group', (path, value) => {
     const group = /([a-z]+)\.json$/.exec(path)?.[1]
-    expect(glossGroups).toContain(group)
+    expect([...tours.map((tour) => tour.id), 'infos']).toContain(group)
     const { glossary, faults } = parseGlossary(value)
     expect(faults).toEqual([])
     const keys = new Set(texts.filter((text) => text.group === group).map((text) => text.key))

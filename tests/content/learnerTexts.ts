@@ -25,7 +25,7 @@ export interface LearnerText {
 export function learnerTexts(): LearnerText[] {
   const texts: LearnerText[] = []
   for (const tour of itineraryCatalogue) {
-    const group = tour.screenName.toLowerCase() as GlossGroup
+    const group = tour.id
     for (const step of tour.stepList) {
       const key = step.descriptionKey
       texts.push({

@@ -3,7 +3,8 @@
 // connectivity probe, a missing or failing Permissions API, and walks over
 // every screen.
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { appPaths, type AppPath } from '@/core/paths'
+import type { AppPath } from '@/core/paths'
+import { appPaths } from '@/shell/screens'
 import { baseURL } from './browser'
 
 /** The paths of the route table, in order. */

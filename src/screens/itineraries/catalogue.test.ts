@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { containsPoint, townBounds } from '@/core/geo/geo'
-import { routeTable } from '@/shell/routes'
 import {
   architectureTour,
   famousPeopleTour,
@@ -79,11 +78,6 @@ describe('the five tours', () => {
       'Shopping',
       'War',
     ])
-    for (const tour of itineraryCatalogue) {
-      const entry = routeTable.find((route) => route.path === tour.route)
-      expect(entry?.screen, tour.route).toBe(tour.screenName)
-      expect(entry?.keepAlive, tour.route).toBe(true)
-    }
   })
 
   it.each(tours)('%s agrees with its table', (_, tour, steps, keys, hours, [lat, lng], controlId) => {

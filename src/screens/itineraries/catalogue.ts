@@ -6,6 +6,7 @@ import hydrotherapy from './content/hydrotherapy.json'
 import shopping from './content/shopping.json'
 import war from './content/war.json'
 import type { Itinerary, ItineraryStep, StepContent } from './itinerary'
+import { tours, type TourIdentity } from './tours'
 import { walksOf, type Walk } from './walks'
 
 export type { Itinerary, ItineraryStep, StepContent } from './itinerary'
@@ -93,69 +94,60 @@ const famousPeopleWalks = walksOf('famousPeople')
 const shoppingWalks = walksOf('shopping')
 const warWalks = walksOf('war')
 
+function identity(id: TourIdentity['id']): TourIdentity {
+  return tours.find((tour) => tour.id === id) as TourIdentity
+}
+
 // FamousPeople and War start from the same view.
 const parkCentre: GeoPoint = { lat: 46.1242374353218, lng: 3.41911582937551 }
 
 export const architectureTour: Itinerary = {
-  screenName: 'Architecture',
-  route: '/architecture',
-  titleKey: 'architecture',
+  ...identity('architecture'),
   centre: { lat: 46.1235147489757, lng: 3.42224350037267 },
-  positionControlId: 'mypositarchi',
   stepList: joinSteps(architectureRows, architecture.steps, architectureWalks),
   walks: architectureWalks,
   messages: defineCatalogue(architecture.messages),
 }
 
 export const hydrotherapyTour: Itinerary = {
-  screenName: 'Hydrotherapy',
-  route: '/hydrotherapy',
-  titleKey: 'hydrotherapy',
+  ...identity('hydrotherapy'),
   centre: { lat: 46.1236211835169, lng: 3.4216365654593 },
-  positionControlId: 'myposithydro',
   stepList: joinSteps(hydrotherapyRows, hydrotherapy.steps, hydrotherapyWalks),
   walks: hydrotherapyWalks,
   messages: defineCatalogue(hydrotherapy.messages),
 }
 
 export const famousPeopleTour: Itinerary = {
-  screenName: 'FamousPeople',
-  route: '/famouspeople',
-  titleKey: 'famouspeople',
+  ...identity('famouspeople'),
   centre: parkCentre,
-  positionControlId: 'mypositpeople',
   stepList: joinSteps(famousPeopleRows, famouspeople.steps, famousPeopleWalks),
   walks: famousPeopleWalks,
   messages: defineCatalogue(famouspeople.messages),
 }
 
 export const shoppingTour: Itinerary = {
-  screenName: 'Shopping',
-  route: '/shopping',
-  titleKey: 'shopping',
+  ...identity('shopping'),
   centre: { lat: 46.12751816251, lng: 3.42296444422284 },
-  positionControlId: 'mypositshopping',
   stepList: joinSteps(shoppingRows, shopping.steps, shoppingWalks),
   walks: shoppingWalks,
   messages: defineCatalogue(shopping.messages),
 }
 
 export const warTour: Itinerary = {
-  screenName: 'War',
-  route: '/war',
-  titleKey: 'war',
+  ...identity('war'),
   centre: parkCentre,
-  positionControlId: 'mypositwar',
   stepList: joinSteps(warRows, war.steps, warWalks),
   walks: warWalks,
   messages: defineCatalogue(war.messages),
 }
 
+const byId: Record<TourIdentity['id'], Itinerary> = {
+  architecture: architectureTour,
+  hydrotherapy: hydrotherapyTour,
+  famouspeople: famousPeopleTour,
+  shopping: shoppingTour,
+  war: warTour,
+}
+
 /** The five tours, in the order of the menu. */
-export const itineraryCatalogue: readonly Itinerary[] = [
-  hydrotherapyTour,
-  architectureTour,
-  famousPeopleTour,
-  shoppingTour,
-  warTour,
-]
+export const itineraryCatalogue: readonly Itinerary[] = tours.map((tour) => byId[tour.id])

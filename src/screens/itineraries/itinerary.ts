@@ -1,6 +1,6 @@
 import type { GeoPoint } from '@/core/geo/geo'
 import type { MessageCatalogue } from '@/core/messages'
-import type { AppPath } from '@/core/paths'
+import type { TourIdentity } from './tours'
 import type { Walk } from './walks'
 
 /** One stop of a tour. */
@@ -25,14 +25,10 @@ export interface ItineraryStep {
   readonly walkMetres: number | null
 }
 
-/** One tour: everything that tells the five tour screens apart. */
-export interface Itinerary {
-  readonly screenName: 'Architecture' | 'Hydrotherapy' | 'FamousPeople' | 'Shopping' | 'War'
-  readonly route: AppPath
-  readonly titleKey: string
+/** One tour: its identity, and the content that the tour screen shows. */
+export interface Itinerary extends TourIdentity {
   /** Start view, view at every re-entry and reset view, all at zoom 15. */
   readonly centre: GeoPoint
-  readonly positionControlId: string
   readonly stepList: readonly ItineraryStep[]
   /** The walks from each step to the next, along the streets. */
   readonly walks: readonly Walk[]

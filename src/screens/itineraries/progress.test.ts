@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createSettingsStore } from '@/core/settings'
 import { itineraryCatalogue } from './catalogue'
-import { parseVisited, progressKeys, readVisited, stepCounts, writeVisited } from './progress'
+import { parseVisited, readVisited, writeVisited } from './progress'
+import { tours } from './tours'
 
 describe('the stored progress of a tour', () => {
   it.each<[string, string, number[]]>([
@@ -37,8 +38,7 @@ describe('the stored progress of a tour', () => {
   })
 
   it('counts the steps of every tour as the catalogue has them, under a key of its own', () => {
-    for (const tour of itineraryCatalogue)
-      expect(stepCounts[tour.screenName], tour.screenName).toBe(tour.stepList.length)
-    expect(new Set(Object.values(progressKeys)).size).toBe(5)
+    for (const tour of itineraryCatalogue) expect(tour.stepCount, tour.screenName).toBe(tour.stepList.length)
+    expect(new Set(tours.map((tour) => tour.visitedKey)).size).toBe(tours.length)
   })
 })

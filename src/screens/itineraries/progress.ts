@@ -1,25 +1,5 @@
-import { STORE_KEYS, type SettingsStore, type StoreKey } from '@/core/settings'
-import type { Itinerary } from './itinerary'
-
-type TourName = Itinerary['screenName']
-
-/** Where each tour keeps the step numbers visited. */
-export const progressKeys: Record<TourName, StoreKey> = {
-  Architecture: STORE_KEYS.visitedArchitecture,
-  Hydrotherapy: STORE_KEYS.visitedHydrotherapy,
-  FamousPeople: STORE_KEYS.visitedFamousPeople,
-  Shopping: STORE_KEYS.visitedShopping,
-  War: STORE_KEYS.visitedWar,
-}
-
-/** Steps of each tour, for the menu, which does not load the tours. */
-export const stepCounts: Record<TourName, number> = {
-  Architecture: 7,
-  Hydrotherapy: 5,
-  FamousPeople: 6,
-  Shopping: 7,
-  War: 5,
-}
+import type { SettingsStore } from '@/core/settings'
+import { tourNamed, type TourName } from './tours'
 
 /**
  * The visited steps a stored text names, in ascending order. Anything but a
@@ -39,15 +19,19 @@ export function parseVisited(text: string, steps: number): number[] {
   return (numbers as number[]).slice().sort((a, b) => a - b)
 }
 
-export function readVisited(store: SettingsStore, tour: TourName, steps = stepCounts[tour]): number[] {
-  return parseVisited(store.read(progressKeys[tour]), steps)
+export function readVisited(
+  store: SettingsStore,
+  tour: TourName,
+  steps = tourNamed(tour).stepCount,
+): number[] {
+  return parseVisited(store.read(tourNamed(tour).visitedKey), steps)
 }
 
 /** Written on a visit only, so a foreign value stays until then. */
 export function writeVisited(store: SettingsStore, tour: TourName, visited: readonly number[]): void {
-  store.write(progressKeys[tour], JSON.stringify([...new Set(visited)].sort((a, b) => a - b)))
+  store.write(tourNamed(tour).visitedKey, JSON.stringify([...new Set(visited)].sort((a, b) => a - b)))
 }
 
 export function clearVisited(store: SettingsStore, tour: TourName): void {
-  store.remove(progressKeys[tour])
+  store.remove(tourNamed(tour).visitedKey)
 }

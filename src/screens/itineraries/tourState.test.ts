@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
 import type { Itinerary, ItineraryStep } from './itinerary'
+import { tourNamed } from './tours'
 import { createTourState, type TourMap, type TourMarker } from './tourState'
 
 function step(number: number, walkMinutes: number | null): ItineraryStep {
@@ -18,11 +19,8 @@ function step(number: number, walkMinutes: number | null): ItineraryStep {
 }
 
 const tour: Itinerary = {
-  screenName: 'War',
-  route: '/war',
-  titleKey: 'war',
+  ...tourNamed('War'),
   centre: { lat: 46.124, lng: 3.419 },
-  positionControlId: 'mypositwar',
   stepList: [step(1, 3), step(2, 2), step(3, null)],
   walks: [],
   messages: { en: {}, fr: {} },

@@ -8,7 +8,7 @@ import QuizScreen from './QuizScreen.vue'
 
 // The route table pulls in every screen; the quiz only needs the two calls.
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn(), restartApp: vi.fn() }))
-vi.mock('@/shell/navigation', () => navigation)
+vi.mock('@/ui/navigate', () => navigation)
 
 // A small quiz of the catalogue's shape: texts are their keys, marked by language.
 const choices = [
@@ -45,6 +45,7 @@ const fixture: QuizDefinition = {
   screen: 'Sport',
   path: '/sport',
   routeName: 'Sport',
+  folder: 'sport',
   titleKey: 'title',
   storageKey: STORE_KEYS.sport,
   messages: { en: texts('en'), fr: texts('fr') },

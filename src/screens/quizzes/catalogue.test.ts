@@ -1,12 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parseRichText, richTextToPlain } from '@/core/richText'
-import { routeTable } from '@/shell/routes'
 import { STORE_KEYS } from '@/core/settings'
 import { buildQuestions, questionKeys } from './answers'
 import { quizCatalogue, quizMenuMessages } from './catalogue'
 
 // The route table loads Home eagerly; only its quiz rows matter here.
-vi.mock('@/screens/home/HomeScreen.vue', () => ({ default: {} }))
 
 const plain = (text: string | undefined) => richTextToPlain(parseRichText(text ?? ''))
 
@@ -67,12 +65,6 @@ describe('the six quizzes', () => {
       const quiz = quizCatalogue.find((entry) => entry.screen === screen)!
       expect([quiz.path, quiz.routeName, quiz.titleKey, quiz.storageKey]).toEqual([path, name, title, key])
       expect(quiz.questions.map((q) => `${q.choices}:${q.correctAt}`).join(' ')).toBe(row)
-      expect(routeTable.find((entry) => entry.path === path)).toMatchObject({
-        name,
-        screen,
-        keepAlive: false,
-        back: '/quiz',
-      })
     },
   )
 

@@ -1,7 +1,5 @@
 import { defineCatalogue, type MessageCatalogue } from '@/core/messages'
 import type { Locale } from '@/core/locale'
-import type { AppPath } from '@/core/paths'
-import { STORE_KEYS, type StoreKey } from '@/core/settings'
 import type { QuestionShape } from './answers'
 import belleEpoqueTexts from './content/belleepoque.messages.json'
 import emblemsTexts from './content/emblems.messages.json'
@@ -9,24 +7,17 @@ import figuresTexts from './content/figures.messages.json'
 import nowadaysTexts from './content/nowadays.messages.json'
 import regimeTexts from './content/regimevallorme.messages.json'
 import sportTexts from './content/sport.messages.json'
-import menuTexts from './quiz.messages.json'
+import { quizzes, type QuizIdentity, type QuizScreenName } from './quizzes'
 
-export type QuizScreenName = 'BelleEpoque' | 'Emblems' | 'RegimeVallorme' | 'Figures' | 'Sport' | 'Nowadays'
+export type { QuizScreenName } from './quizzes'
 
 /** Keys every quiz's block holds, with the same texts in all six. */
 export type SharedQuizKey = 'reset' | 'your-score' | 'yes' | 'no'
 
-export interface QuizDefinition {
-  readonly screen: QuizScreenName
-  readonly path: AppPath
-  readonly routeName: string
-  readonly titleKey: string
-  readonly storageKey: StoreKey
+export interface QuizDefinition extends QuizIdentity {
   /** Question keys are built from numbers, so the block is read by plain text keys. */
   readonly messages: { readonly [L in Locale]: Readonly<Record<string, string>> }
   readonly questions: readonly QuestionShape[]
-  /** Picture of the quiz's tile on the menu. */
-  readonly tile: string
 }
 
 type Choices = readonly (readonly [2 | 4, number])[]
@@ -37,40 +28,28 @@ type Choices = readonly (readonly [2 | 4, number])[]
  * checked by the catalogue's test.
  */
 function defineQuiz<K extends string>(quiz: {
-  screen: QuizScreenName
-  path: AppPath
-  routeName: string
-  folder: string
-  titleKey: NoInfer<K>
-  storageKey: StoreKey
-  messages: MessageCatalogue<K | SharedQuizKey>
+  identity: QuizIdentity<K>
+  messages: MessageCatalogue<NoInfer<K> | SharedQuizKey>
   choices: Choices
-  tile?: string
 }): QuizDefinition {
-  const picture = (number: number) => `./static/img/quizzes/${quiz.folder}/q${number}.webp`
+  const { identity } = quiz
+  const picture = (number: number) => `./static/img/quizzes/${identity.folder}/q${number}.webp`
   return {
-    screen: quiz.screen,
-    path: quiz.path,
-    routeName: quiz.routeName,
-    titleKey: quiz.titleKey,
-    storageKey: quiz.storageKey,
+    ...identity,
     messages: quiz.messages,
     questions: quiz.choices.map(([choices, correctAt], index) => ({
       media: picture(index + 1),
       choices,
       correctAt,
     })),
-    tile: quiz.tile ?? `./static/img/quizzes/tiles/${quiz.folder}.webp`,
   }
 }
 
+const identity = <S extends QuizScreenName>(screen: S) =>
+  quizzes.find((quiz): quiz is Extract<(typeof quizzes)[number], { screen: S }> => quiz.screen === screen)!
+
 export const belleEpoque = defineQuiz({
-  screen: 'BelleEpoque',
-  path: '/belleepoque',
-  routeName: 'belleepoque',
-  folder: 'belleepoque',
-  titleKey: 'belleepoque',
-  storageKey: STORE_KEYS.belleEpoque,
+  identity: identity('BelleEpoque'),
   messages: defineCatalogue(belleEpoqueTexts),
   choices: [
     [2, 1],
@@ -87,12 +66,7 @@ export const belleEpoque = defineQuiz({
 })
 
 export const emblems = defineQuiz({
-  screen: 'Emblems',
-  path: '/emblems',
-  routeName: 'Emblems',
-  folder: 'emblems',
-  titleKey: 'emblems',
-  storageKey: STORE_KEYS.emblems,
+  identity: identity('Emblems'),
   messages: defineCatalogue(emblemsTexts),
   choices: [
     [2, 1],
@@ -106,17 +80,10 @@ export const emblems = defineQuiz({
     [4, 1],
     [4, 3],
   ],
-  // The menu shows the picture of question 8.
-  tile: './static/img/quizzes/emblems/q8.webp',
 })
 
 export const regimeVallorme = defineQuiz({
-  screen: 'RegimeVallorme',
-  path: '/regimevallorme',
-  routeName: 'RegimeVallorme',
-  folder: 'regimevallorme',
-  titleKey: 'regime',
-  storageKey: STORE_KEYS.regimeVallorme,
+  identity: identity('RegimeVallorme'),
   messages: defineCatalogue(regimeTexts),
   choices: [
     [2, 1],
@@ -130,17 +97,10 @@ export const regimeVallorme = defineQuiz({
     [4, 1],
     [4, 2],
   ],
-  // The menu shows the picture of question 2.
-  tile: './static/img/quizzes/regimevallorme/q2.webp',
 })
 
 export const figures = defineQuiz({
-  screen: 'Figures',
-  path: '/figures',
-  routeName: 'Figures',
-  folder: 'figures',
-  titleKey: 'figures',
-  storageKey: STORE_KEYS.figures,
+  identity: identity('Figures'),
   messages: defineCatalogue(figuresTexts),
   choices: [
     [2, 1],
@@ -157,12 +117,7 @@ export const figures = defineQuiz({
 })
 
 export const sport = defineQuiz({
-  screen: 'Sport',
-  path: '/sport',
-  routeName: 'Sport',
-  folder: 'sport',
-  titleKey: 'sport',
-  storageKey: STORE_KEYS.sport,
+  identity: identity('Sport'),
   messages: defineCatalogue(sportTexts),
   choices: [
     [2, 1],
@@ -179,12 +134,7 @@ export const sport = defineQuiz({
 })
 
 export const nowadays = defineQuiz({
-  screen: 'Nowadays',
-  path: '/nowadays',
-  routeName: 'Nowadays',
-  folder: 'nowadays',
-  titleKey: 'nowadays',
-  storageKey: STORE_KEYS.nowadays,
+  identity: identity('Nowadays'),
   messages: defineCatalogue(nowadaysTexts),
   choices: [
     [2, 1],
@@ -198,19 +148,18 @@ export const nowadays = defineQuiz({
     [4, 1],
     [4, 3],
   ],
-  // The menu shows the picture of question 1.
-  tile: './static/img/quizzes/nowadays/q1.webp',
 })
 
-/** The six quizzes, in the order of the table of screens. */
-export const quizCatalogue: readonly QuizDefinition[] = [
-  belleEpoque,
-  emblems,
-  regimeVallorme,
-  figures,
-  sport,
-  nowadays,
-]
+const byScreen: Record<QuizScreenName, QuizDefinition> = {
+  BelleEpoque: belleEpoque,
+  Emblems: emblems,
+  RegimeVallorme: regimeVallorme,
+  Figures: figures,
+  Sport: sport,
+  Nowadays: nowadays,
+}
 
-/** The quiz menu's block: its title and the tile labels. */
-export const quizMenuMessages = defineCatalogue(menuTexts)
+/** The six quizzes, in the order of the table of screens. */
+export const quizCatalogue: readonly QuizDefinition[] = quizzes.map((quiz) => byScreen[quiz.screen])
+
+export { quizMenuMessages } from './quizzes'
