@@ -1,5 +1,7 @@
+import { switchLocale } from '@/core/locale'
+import { createSettingsStore } from '@/core/settings'
 import L from 'leaflet'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { browserPlatform, setPlatform, type PermissionState, type Platform } from '@/platform/platform'
 import { createMyPositionControl } from './MyPositionControl'
 
@@ -199,7 +201,8 @@ describe('the my-position control on a map', () => {
 
   it('shows over the map, in the screen language, that a fix lies outside the town', async () => {
     const { map, button } = makeMap()
-    map.getContainer().setAttribute('lang', 'fr')
+    switchLocale('fr', createSettingsStore(null))
+    onTestFinished(() => switchLocale('en', createSettingsStore(null)))
     button.click()
     await settle()
     report(48.8566, 2.3522, 10)

@@ -1,6 +1,6 @@
 import L from 'leaflet'
 import type { GeoPoint } from '@/core/geo/geo'
-import type { Locale } from '@/core/locale'
+import { useLocale } from '@/core/locale'
 import { defineCatalogue, lookup } from '@/core/messages'
 import { usePlatform, type PermissionState } from '@/platform/platform'
 import { controlElement, setPicture } from './mapControl'
@@ -114,7 +114,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   // A short word over the map, in the screen's language, that goes by itself.
   function showOutside(on: L.Map) {
     const container = on.getContainer()
-    const locale: Locale = container.closest('[lang]')?.getAttribute('lang') === 'fr' ? 'fr' : 'en'
+    const locale = useLocale().value
     if (!notice) {
       notice = L.DomUtil.create('div', 'position-notice', container)
       notice.setAttribute('role', 'status')

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { switchLocale } from '@/core/locale'
+import { createSettingsStore } from '@/core/settings'
 import { ask } from './confirmDialog'
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]')
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.confirm-button')]
 
 beforeEach(() => {
+  switchLocale('fr', createSettingsStore(null))
   document.body.innerHTML = '<div id="app"><div lang="fr"><button id="reset">reset</button></div></div>'
   document.getElementById('reset')!.focus()
 })
 afterEach(() => {
+  switchLocale('en', createSettingsStore(null))
   document.body.innerHTML = ''
 })
 

@@ -1,4 +1,5 @@
 import { createApp, h, type App } from 'vue'
+import { useLocale } from '@/core/locale'
 import ConfirmDialog from './ConfirmDialog.vue'
 
 interface Open {
@@ -9,10 +10,8 @@ interface Open {
 
 let open: Open | null = null
 
-/** The language of the screen on show, which the question speaks. */
-function screenLanguage(): string {
-  return document.querySelector('#app [lang]')?.getAttribute('lang') ?? document.documentElement.lang ?? ''
-}
+/** The language of the screens, which the question speaks. */
+const screenLanguage = (): string => useLocale().value
 
 /**
  * Asks in the app's own dialog: resolves with 1 or 2 for the button pressed,
