@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppWorker, WorkerMessage } from '@/platform/appWorker'
+import type { AppWorker, WorkerMessage } from './appWorker'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { createOfflineSaver, hasRoomFor, retryDelay } from './offlineSaver'
@@ -57,8 +57,9 @@ function world(
     async ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void) {
       messages.push(message.type)
       if (message.type === 'APP_STATUS') return { saved: 190, total: 190 } as T
+      if (message.type !== 'SAVE_TILES') return null
       const result = await saveTiles({
-        entries: message.entries as TileEntry[],
+        entries: message.entries,
         keyOf,
         store,
         fetchTile: async (entry) => {

@@ -1,5 +1,6 @@
 import { reactive, readonly } from 'vue'
-import type { AppWorker } from '@/platform/appWorker'
+import type { AppWorker } from './appWorker'
+import type { AppStatus } from './shared/messages'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { isListedTile } from './shared/tileCheck'
@@ -97,10 +98,10 @@ export function createOfflineSaver(services: SaverServices) {
   }
 
   async function refreshScreens(repair: boolean) {
-    let status = await worker.ask<{ saved: number; total: number }>({ type: 'APP_STATUS' })
+    let status = await worker.ask<AppStatus>({ type: 'APP_STATUS' })
     if (status && status.saved < status.total && repair) {
       status =
-        (await worker.ask<{ saved: number; total: number }>({ type: 'APP_REPAIR' }, undefined, 120_000)) ??
+        (await worker.ask<AppStatus>({ type: 'APP_REPAIR' }, undefined, 120_000)) ??
         status
     }
     state.screens = status

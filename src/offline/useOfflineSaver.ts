@@ -1,4 +1,4 @@
-import { useAppWorker } from '@/platform/appWorker'
+import { useAppWorker } from './appWorker'
 import { useOfflineFiles } from '@/offline/offlineFiles'
 import { useStorageQuota } from '@/platform/storageQuota'
 import { createOfflineSaver, type OfflineSaver } from './offlineSaver'

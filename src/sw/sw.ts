@@ -3,6 +3,7 @@ import { runPool } from '../offline/shared/pool'
 import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/shared/tileCache'
 import { isListedTile } from '../offline/shared/tileCheck'
 import { saveTiles } from '../offline/shared/tileQueue'
+import type { PageMessage, WorkerReply } from '../offline/shared/messages'
 import {
   APP_CACHE_PREFIX,
   parseTileList,
@@ -135,9 +136,9 @@ async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) =
 let stopping = false
 
 self.addEventListener('message', (event) => {
-  const data = event.data as { type?: string; entries?: TileEntry[] } | null
+  const data = event.data as PageMessage | null
   const port = event.ports[0]
-  const reply = (value: unknown) => port?.postMessage({ done: true, value })
+  const reply = <T>(value: T) => port?.postMessage({ done: true, value } satisfies WorkerReply<T>)
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
   else if (data?.type === 'STOP_TILES') stopping = true
   else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))

@@ -1,8 +1,9 @@
 import { Workbox } from 'workbox-window'
-import { WORKER_URL } from './workerStart'
-import { serviceSlot } from './slot'
+import { serviceSlot } from '@/platform/slot'
+import { WORKER_URL } from '@/platform/workerStart'
+import type { PageMessage } from './shared/messages'
 
-export type WorkerMessage = { type: string } & Record<string, unknown>
+export type WorkerMessage = PageMessage
 
 /** The service worker that keeps the app's own files for offline use. */
 export interface AppWorker {

@@ -1,0 +1,31 @@
+import type { TileEntry } from './tileList'
+import type { TileProgress, TileRunEnd } from './tileQueue'
+
+/** What the page asks of the worker; a reply comes on the message's port. */
+export type PageMessage =
+  // Sent by Workbox's window side when the visitor restarts into a new version.
+  | { readonly type: 'SKIP_WAITING' }
+  // A restart: stop the tile batch under way so the new version can take over.
+  | { readonly type: 'STOP_TILES' }
+  | { readonly type: 'APP_STATUS' }
+  | { readonly type: 'APP_REPAIR' }
+  | { readonly type: 'SAVE_TILES'; readonly entries: readonly TileEntry[] }
+
+/** How many of the app's own files the worker holds. */
+export interface AppStatus {
+  readonly saved: number
+  readonly total: number
+}
+
+/** The reply to each message that has one. */
+export interface Replies {
+  APP_STATUS: AppStatus
+  APP_REPAIR: AppStatus
+  SAVE_TILES: TileProgress & { end: TileRunEnd }
+}
+
+/** The last message on a port: the reply, after any progress reports. */
+export interface WorkerReply<T> {
+  readonly done: true
+  readonly value: T
+}
