@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseRichText, richTextToPlain } from './richText'
+import { fill, isSingular, plural } from './messages'
 
 type Block = { en?: Record<string, unknown>; fr?: Record<string, unknown> }
 
@@ -31,5 +32,29 @@ describe('message blocks', () => {
         expect(plain, key).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;/i)
       }
     }
+  })
+})
+
+describe('filled texts', () => {
+  it.each([
+    ['{saved} of {total}', { saved: 3, total: 10 }, '3 of 10'],
+    ['{a}{a}', { a: 'x' }, 'xx'],
+    ['{missing} stays', {}, '{missing} stays'],
+    ['{ spaced } and {}', { spaced: 1 }, '{ spaced } and {}'],
+    ['{count}', { count: 0 }, '0'],
+  ])('fill(%j) gives %j', (text, values, expected) => {
+    expect(fill(text, values as Record<string, number>)).toBe(expected)
+  })
+
+  it.each([
+    ['fr', 0, 'one'],
+    ['fr', 1, 'one'],
+    ['fr', 2, 'other'],
+    ['en', 0, 'other'],
+    ['en', 1, 'one'],
+    ['en', 2, 'other'],
+  ] as const)('in %s, %d takes the %s form', (locale, count, form) => {
+    expect(isSingular(locale, count)).toBe(form === 'one')
+    expect(plural(locale, count, { one: 'one {count}', other: 'other {count}' })).toBe(`${form} ${count}`)
   })
 })

@@ -24,6 +24,26 @@ export function lookup<K extends string>(block: MessageCatalogue<K>, locale: Loc
   return block[locale][key]
 }
 
+/** Fills the {name} places of a text; a place without a value stays as it is written. */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
+}
+
+/** French counts 0 and 1 in the singular, English only 1. */
+export function isSingular(locale: Locale, count: number): boolean {
+  return locale === 'fr' ? count <= 1 : count === 1
+}
+
+/** The singular or the plural text of a count, filled: "1 tuile", "2 tiles". */
+export function plural(
+  locale: Locale,
+  count: number,
+  texts: { readonly one: string; readonly other: string },
+  values: Readonly<Record<string, string | number>> = { count },
+): string {
+  return fill(isSingular(locale, count) ? texts.one : texts.other, values)
+}
+
 /** Texts that follow the screen's Locale whenever it changes. */
 export function useMessages<K extends string>(block: MessageCatalogue<K>, locale: Ref<Locale>) {
   const texts = computed(() => block[locale.value])

@@ -3,10 +3,7 @@ import texts from './offline.messages.json'
 
 export const offlineMessages = defineCatalogue(texts)
 
-/** Fills the {name} places of a text. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
-}
+export { fill } from '@/core/messages'
 
 /** Whole per cent, never 100 before the last tile. */
 export function percentOf(saved: number, total: number): number {

@@ -100,9 +100,7 @@ export function createOfflineSaver(services: SaverServices) {
   async function refreshScreens(repair: boolean) {
     let status = await worker.ask<AppStatus>({ type: 'APP_STATUS' })
     if (status && status.saved < status.total && repair) {
-      status =
-        (await worker.ask<AppStatus>({ type: 'APP_REPAIR' }, undefined, 120_000)) ??
-        status
+      status = (await worker.ask<AppStatus>({ type: 'APP_REPAIR' }, undefined, 120_000)) ?? status
     }
     state.screens = status
   }
