@@ -1,3 +1,4 @@
+import type { Locale } from '@/app/locale'
 import { defineCatalogue } from '@/app/messages'
 import texts from './offline.messages.json'
 
@@ -6,6 +7,15 @@ export const offlineMessages = defineCatalogue(texts)
 /** Fills the {name} places of a text. */
 export function fill(text: string, values: Record<string, string | number>): string {
   return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
+}
+
+// French counts 0 and 1 in the singular, English only 1.
+const singular = (locale: Locale, count: number) => (locale === 'fr' ? count <= 1 : count === 1)
+
+/** "1 map tile came back…", "3 tuiles du plan sont arrivées…" */
+export function incompleteText(locale: Locale, failed: number): string {
+  const texts = offlineMessages[locale]
+  return fill(singular(locale, failed) ? texts.mapIncompleteOne : texts.mapIncomplete, { failed })
 }
 
 /** Whole per cent, never 100 before the last tile. */
