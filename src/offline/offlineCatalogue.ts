@@ -1,9 +1,16 @@
-import { defineCatalogue } from '@/core/messages'
+import type { Locale } from '@/core/locale'
+import { defineCatalogue, fill, plural } from '@/core/messages'
 import texts from './offline.messages.json'
 
 export const offlineMessages = defineCatalogue(texts)
 
-export { fill } from '@/core/messages'
+export { fill }
+
+/** "1 map tile came back…", "3 tuiles du plan sont arrivées…" */
+export function incompleteText(locale: Locale, failed: number): string {
+  const texts = offlineMessages[locale]
+  return plural(locale, failed, { one: texts.mapIncompleteOne, other: texts.mapIncomplete }, { failed })
+}
 
 /** Whole per cent, never 100 before the last tile. */
 export function percentOf(saved: number, total: number): number {

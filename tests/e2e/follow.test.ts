@@ -200,7 +200,7 @@ describe('following a tour on foot', () => {
     await expect.poll(() => page.locator('.leaflet-overlay-pane path.route-line').count(), SOON).toBe(4)
     expect(await page.locator('#next-stop').count()).toBe(0)
     await follow(page)
-    await expect.poll(() => cardStop(page), SOON).toBe('Stop 1')
+    await expect.poll(() => cardStop(page), SOON).toBe('Step 1')
     expect(await lockHeld(page)).toBe(true)
 
     // Come to stop 1 from 150 m south of it, then walk each leg.
@@ -212,7 +212,7 @@ describe('following a tour on foot', () => {
       const seen: number[] = []
       for (const point of points) {
         await send(page, point)
-        if ((await cardStop(page)) !== `Stop ${number}`) break
+        if ((await cardStop(page)) !== `Step ${number}`) break
         if (await page.locator('#next-stop .to-go').count()) seen.push(await cardMetres(page))
       }
       // Close in on the stop itself, as a walker does.
@@ -223,9 +223,9 @@ describe('following a tour on foot', () => {
       await expect
         .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
         .toBe(warTour.stepList[index]!.popupTitle)
-      if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Stop ${number + 1}`)
+      if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Step ${number + 1}`)
     }
-    await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('every stop')
+    await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('every step')
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3,4,5]')
     // Done, following lets the screen sleep again.
     expect(await lockHeld(page)).toBe(false)
@@ -259,11 +259,11 @@ describe('following a tour on foot', () => {
     expect(await page.locator('.leaflet-marker-icon.visited').count()).toBe(2)
     await follow(page)
     // The first stop not visited is the one walked to.
-    await expect.poll(() => cardStop(page), SOON).toBe('Stop 3')
+    await expect.poll(() => cardStop(page), SOON).toBe('Step 3')
     await send(page, warTour.stepList[2]!.position)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
     // The card's tap opens its stop in the list.
-    await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
+    await expect.poll(() => cardStop(page), SOON).toBe('Step 4')
     await page.locator('#next-stop').tap()
     await page.waitForSelector('#steps.visible')
     await expect
@@ -286,7 +286,7 @@ describe('following a tour on foot', () => {
     await page.locator('#war').click()
     await page.waitForSelector('#tour-progress', { state: 'visible' })
     await page.locator('#start-again').click()
-    expect(await page.locator('#confirm-message').textContent()).toContain('Forget the stops')
+    expect(await page.locator('#confirm-message').textContent()).toContain('Forget the steps')
     await page.locator('.confirm-button.safe').click()
     await page.waitForSelector('.confirm', { state: 'detached' })
     expect(await page.locator('.step.visited').count()).toBe(3)
@@ -334,7 +334,7 @@ describe('following a tour on foot', () => {
     await openWar(page)
     const baseline = (await seen(page)).listeners
     await follow(page)
-    await expect.poll(() => cardStop(page), SOON).toBe('Stop 4')
+    await expect.poll(() => cardStop(page), SOON).toBe('Step 4')
     // Back and forth on the middle of the walk to stop 4, with a step off the route now and then.
     const middle = along(warTour.walks[2]!.path, 2).slice(30, -30)
     const fixes: [number, number, number][] = []
@@ -365,7 +365,7 @@ describe('following a tour on foot', () => {
     const before = await heap()
     await run(60, 1800)
     const after = await heap()
-    expect(await cardStop(page)).toBe('Stop 4')
+    expect(await cardStop(page)).toBe('Step 4')
     expect(after - before).toBeLessThan(1024 * 1024)
 
     await page.locator('#back').click()

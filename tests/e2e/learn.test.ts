@@ -419,7 +419,7 @@ describe('the glossary and my words', () => {
     expect(await page.locator('.review-meaning').count()).toBe(0)
     await page.locator('.reveal').click()
     expect(await page.locator('.review-meaning').innerText()).toBe(backRoom.en)
-    await page.getByRole('button', { name: 'je savais' }).click()
+    await page.getByRole('button', { name: 'Je savais' }).click()
     await page.locator('.review-done').waitFor()
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[],

@@ -274,7 +274,7 @@ describe('the Offline section', () => {
       const section = await openInfosOffline(page)
       await expect
         .poll(() => section.locator('#offline-map-status').textContent())
-        .toMatch(/^\d+ map tiles came back damaged or refused/)
+        .toMatch(/^\d+ map tiles? came back damaged or refused/)
       const saved = await savedTiles(page)
       expect(saved.filter((path) => refused.has(path))).toEqual([])
       expect(saved.length).toBeLessThan(TILE_COUNT)
