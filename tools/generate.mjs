@@ -54,6 +54,7 @@ const generators = [
     inputs: () => [
       ...filesUnder(join(root, 'tools/tiles')),
       ...filesUnder(join(root, 'tools/lib')),
+      join(root, 'src/core/geo/townFrame.mjs'),
       join(root, 'src/screens/maps/places.ts'),
       join(root, 'package-lock.json'),
     ],
@@ -67,6 +68,7 @@ const generators = [
       ...filesUnder(join(root, 'tools/routes')),
       ...filesUnder(join(root, 'tools/tiles/plan')),
       ...filesUnder(join(root, 'tools/lib')),
+      join(root, 'src/core/geo/townFrame.mjs'),
       join(root, 'src/screens/maps/places.ts'),
       join(root, 'src/screens/itineraries/catalogue.ts'),
     ],

@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas'
+import { ORIGIN } from '../../src/core/geo/townFrame.mjs'
 import { TILE_SIZE, latToTileY, lonToTileX, metresPerPixel } from './tileMath.mjs'
 import {
   COLOURS as C,
@@ -29,7 +30,6 @@ export function registerFonts() {
   fontsReady = true
 }
 
-const ORIGIN_LAT = 46.1235
 
 // ---------------------------------------------------------------- projection
 
@@ -61,7 +61,7 @@ export function sceneFor(plan, z) {
   if (perPlan.has(z)) return perPlan.get(z)
   // Label placement measures text: the fonts must be in before the first measurement.
   registerFonts()
-  const ppm = 1 / metresPerPixel(ORIGIN_LAT, z)
+  const ppm = 1 / metresPerPixel(ORIGIN.lat, z)
   const P = (coords, props = {}) => ({ ...projectLine(coords, z), ...props })
   const scene = {
     z,

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { toMetres } from '../../../src/core/geo/townFrame.mjs'
 import { SegmentIndex, distToRing, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
 
 // Names for the estate streets, none of them used by the hand-drawn plan.
@@ -101,8 +102,6 @@ function placePositions(toMetres) {
 }
 
 export function generate(base) {
-  const ORIGIN_LAT = 46.1235
-  const toMetres = ([lng, lat]) => [(lng - 3.42) * 77150, (lat - ORIGIN_LAT) * 111195]
   const pins = placePositions(toMetres)
 
   const blockers = base.areas.filter((a) => a.kind !== 'meadow').map((a) => a.ring)
