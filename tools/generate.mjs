@@ -55,7 +55,7 @@ const generators = [
       ...filesUnder(join(root, 'tools/tiles')),
       ...filesUnder(join(root, 'tools/lib')),
       join(root, 'src/core/geo/townFrame.mjs'),
-      join(root, 'src/screens/maps/places.ts'),
+      join(root, 'src/screens/maps/places.json'),
       join(root, 'package-lock.json'),
     ],
     // The town's pyramid at 256 and 512 px, and the region's tiles.
@@ -69,7 +69,7 @@ const generators = [
       ...filesUnder(join(root, 'tools/tiles/plan')),
       ...filesUnder(join(root, 'tools/lib')),
       join(root, 'src/core/geo/townFrame.mjs'),
-      join(root, 'src/screens/maps/places.ts'),
+      join(root, 'src/screens/maps/places.json'),
       join(root, 'src/screens/itineraries/catalogue.ts'),
     ],
     output: 'src/screens/itineraries/walks.json',

@@ -1,9 +1,7 @@
 // Grows the plan's filler from the hand-drawn features: estate streets in the
 // suburbs, detached houses along the streets, trees, and the fields beyond town.
 // Seeded, so the same plan comes out every time.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import places from '../../../src/screens/maps/places.json' with { type: 'json' }
 import { toMetres } from '../../../src/core/geo/townFrame.mjs'
 import { SegmentIndex, distToRing, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
 
@@ -81,28 +79,16 @@ const ESTATE_NAMES = [
   'rue des Charrons',
 ]
 
-/** The app's places, read from its list: no house is built over a pin, and numbered addresses get a door. */
-export function readPlaces(toMetres) {
-  const text = readFileSync(
-    join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'),
-    'utf8',
-  )
-  return [
-    ...text.matchAll(
-      /address:\s*(null|'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"),\s*position:\s*\{\s*lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g,
-    ),
-  ].map((m) => ({
-    address: m[1] === 'null' ? null : (m[2] ?? m[3]).replace(/\\(.)/g, '$1'),
-    at: toMetres([Number(m[5]), Number(m[4])]),
+/** The app's places, from its list: no house is built over a pin, and numbered addresses get a door. */
+export function placesInMetres() {
+  return places.map((place) => ({
+    address: place.address,
+    at: toMetres([place.position.lng, place.position.lat]),
   }))
 }
 
-function placePositions(toMetres) {
-  return readPlaces(toMetres).map((p) => p.at)
-}
-
 export function generate(base) {
-  const pins = placePositions(toMetres)
+  const pins = placesInMetres().map((p) => p.at)
 
   const blockers = base.areas.filter((a) => a.kind !== 'meadow').map((a) => a.ring)
   const landmarks = base.buildings.map((b) => b.ring)

@@ -15,8 +15,8 @@ import {
   rect,
   smooth,
 } from './geometry.mjs'
-import { generate, readPlaces } from './generate.mjs'
-import { toLonLat, toMetres } from '../../../src/core/geo/townFrame.mjs'
+import { generate, placesInMetres } from './generate.mjs'
+import { toLonLat } from '../../../src/core/geo/townFrame.mjs'
 
 // The frame is the app's own (src/core/geo/townFrame.mjs).
 export { ORIGIN, toLonLat, toMetres } from '../../../src/core/geo/townFrame.mjs'
@@ -1193,7 +1193,7 @@ function nearestOn(line, p) {
  */
 function addressedBuildings() {
   const out = []
-  for (const place of readPlaces(toMetres)) {
+  for (const place of placesInMetres()) {
     const m = /^(\d+(?: ?(?:bis|ter))?)\s+(.+)$/.exec(place.address ?? '')
     if (!m) continue
     const [, number, name] = m
