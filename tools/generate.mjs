@@ -70,7 +70,7 @@ const generators = [
       ...filesUnder(join(root, 'tools/lib')),
       join(root, 'src/core/geo/townFrame.mjs'),
       join(root, 'src/screens/maps/places.json'),
-      join(root, 'src/screens/itineraries/catalogue.ts'),
+      join(root, 'src/screens/itineraries/stops.json'),
     ],
     output: 'src/screens/itineraries/walks.json',
   },
