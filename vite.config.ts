@@ -9,7 +9,7 @@ import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { isOwnTemplate, ownOnlineTemplate } from './src/map/tileTemplates.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
-import { mapCentre } from './src/screens/maps/startView.ts'
+import mapCentre from './src/screens/maps/startView.json' with { type: 'json' }
 import { tours } from './src/screens/itineraries/tours.ts'
 import { quizzes } from './src/screens/quizzes/quizzes.ts'
 
