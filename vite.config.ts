@@ -5,16 +5,17 @@ import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { imageSources, isOwnTemplate } from './tools/lib/tileOrigin.mjs'
+import { imageSources } from './tools/lib/tileOrigin.mjs'
+import { isOwnTemplate, ownOnlineTemplate } from './src/map/tileTemplates.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
-import { mapCentre } from './src/screens/maps/startView.ts'
+import mapCentre from './src/screens/maps/startView.json' with { type: 'json' }
 import { tours } from './src/screens/itineraries/tours.ts'
 import { quizzes } from './src/screens/quizzes/quizzes.ts'
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).
-const onlineTiles = process.env.VITE_ONLINE_TILES ?? './static/img/{set}/{z}/{x}/{y}.png'
+const onlineTiles = process.env.VITE_ONLINE_TILES ?? ownOnlineTemplate
 
 // Every screen's header draws its icons and title in these; the other fonts
 // of a screen are those its first frame draws.

@@ -54,7 +54,8 @@ const generators = [
     inputs: () => [
       ...filesUnder(join(root, 'tools/tiles')),
       ...filesUnder(join(root, 'tools/lib')),
-      join(root, 'src/screens/maps/places.ts'),
+      join(root, 'src/core/geo/townFrame.mjs'),
+      join(root, 'src/screens/maps/places.json'),
       join(root, 'package-lock.json'),
     ],
     // The town's pyramid at 256 and 512 px, and the region's tiles.
@@ -67,8 +68,9 @@ const generators = [
       ...filesUnder(join(root, 'tools/routes')),
       ...filesUnder(join(root, 'tools/tiles/plan')),
       ...filesUnder(join(root, 'tools/lib')),
-      join(root, 'src/screens/maps/places.ts'),
-      join(root, 'src/screens/itineraries/catalogue.ts'),
+      join(root, 'src/core/geo/townFrame.mjs'),
+      join(root, 'src/screens/maps/places.json'),
+      join(root, 'src/screens/itineraries/stops.json'),
     ],
     output: 'src/screens/itineraries/walks.json',
   },

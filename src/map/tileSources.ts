@@ -1,4 +1,5 @@
 import { regionBounds, townBounds, type GeoBounds } from '@/core/geo/geo'
+import { isOwnTemplate, ownOnlineTemplate } from './tileTemplates.mjs'
 
 /** Where one map takes its tiles from, chosen once when the map is built. */
 export interface TileSource {
@@ -37,8 +38,7 @@ export const tileAttribution =
 /** The credit line of the project's own plan of the town. */
 export const planAttribution = 'Plan © Tarvenne'
 
-/** The project's own tiles, served beside the app: the region at zooms 10–14, the town's pyramid from 15. */
-export const ownOnlineTemplate = './static/img/{set}/{z}/{x}/{y}.png'
+export { isOwnTemplate, ownOnlineTemplate }
 
 /** The same for screens of high density: the town's pyramid drawn at 512 px a tile. */
 export const ownDenseTemplate = './static/img/{denseSet}/{z}/{x}/{y}.png'
@@ -46,9 +46,6 @@ export const ownDenseTemplate = './static/img/{denseSet}/{z}/{x}/{y}.png'
 /** The folder of the own tiles that holds a zoom, for a screen of normal or high density. */
 export const ownTileSet = (zoom: number, dense = false): 'region' | 'map' | 'map-hd' =>
   zoom < 15 ? 'region' : dense ? 'map-hd' : 'map'
-
-/** A template without a scheme and host points beside the app: the project's own tiles. */
-export const isOwnTemplate = (template: string): boolean => !/^[a-z][a-z\d+.-]*:\/\//i.test(template)
 
 // A build-time setting: a deployment may point it at an OpenStreetMap server or its own.
 const onlineTemplate: string = import.meta.env.VITE_ONLINE_TILES ?? ownOnlineTemplate

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { townBounds } from '@/core/geo/geo'
 import { places } from '@/screens/maps/places'
+import { mapCentre } from '@/screens/maps/startView'
 import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
 
 let browser: Browser
@@ -12,13 +14,6 @@ afterAll(async () => {
   await browser.close()
 })
 
-const townBounds = {
-  south: 46.104990674308425,
-  west: 3.3965431110924427,
-  north: 46.14845091415145,
-  east: 3.445626041881794,
-}
-const startCentre = { lat: 46.1249402136138, lng: 3.42467091975574 }
 const inTown = { latitude: 46.1236, longitude: 3.4182, accuracy: 30 }
 const pin = (index: number) => {
   const place = places[index]!
@@ -208,7 +203,7 @@ describe('offline, first visit', () => {
     // A 3× phone: the 512 px pyramid.
     expect(tiles.every((url) => /\/static\/img\/map-hd\/15\/\d+\/\d+\.png$/.test(url))).toBe(true)
     await closeLegend(page)
-    await expectCentre(page, startCentre, 15)
+    await expectCentre(page, mapCentre, 15)
     expect(await page.getByRole('button', { name: 'Afficher ma position' }).count()).toBe(1)
     expect(await page.getByRole('button', { name: 'Revenir à la vue de départ' }).count()).toBe(1)
     expect(await page.getByRole('button', { name: 'Ouvrir la légende' }).count()).toBe(1)
@@ -227,12 +222,12 @@ describe('offline, first visit', () => {
     await drag(page, 3000, 3000)
     // Dragged toward the north-west as far as it goes: the corner of the town is the corner of the map.
     let seen = await view(page)
-    const northWest = worldPixel(townBounds.north, townBounds.west, 15)
+    const northWest = worldPixel(townBounds.northEast.lat, townBounds.southWest.lng, 15)
     expect(Math.abs(seen.origin.x - northWest.x)).toBeLessThan(2)
     expect(Math.abs(seen.origin.y - northWest.y)).toBeLessThan(2)
     await drag(page, -3000, -3000)
     seen = await view(page)
-    const southEast = worldPixel(townBounds.south, townBounds.east, 15)
+    const southEast = worldPixel(townBounds.southWest.lat, townBounds.northEast.lng, 15)
     expect(Math.abs(seen.origin.x + seen.width - southEast.x)).toBeLessThan(2)
     expect(Math.abs(seen.origin.y + seen.height - southEast.y)).toBeLessThan(2)
     for (let step = 0; step < 3; step++) {
@@ -431,7 +426,7 @@ describe('popups and the reset control', () => {
     await drag(page, 250, -200)
     expect((await view(page)).zoom).toBe(17)
     await page.locator('#resetposition').click()
-    await expectCentre(page, startCentre, 15)
+    await expectCentre(page, mapCentre, 15)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -557,7 +552,7 @@ describe('my position', () => {
     expect((await background(page, 'myposition')).colour).toBe(IDLE)
     expect(await page.locator('.pos-marker').count()).toBe(0)
     expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(withoutAddress.title)
-    await expectCentre(page, startCentre, 15)
+    await expectCentre(page, mapCentre, 15)
 
     // The location service now has nothing to say: only the kept fix can draw the dot.
     await context.setGeolocation(null)
@@ -632,7 +627,7 @@ describe('the connectivity probe', () => {
     expect(await page.locator('.leaflet-container').count()).toBe(1)
     expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(1)
     await closeLegend(page)
-    await expectCentre(page, startCentre, 15)
+    await expectCentre(page, mapCentre, 15)
     // Sized for the screen: tiles reach the right and bottom edges.
     const covered = await page.evaluate(() => {
       const map = document.querySelector('#map')!.getBoundingClientRect()

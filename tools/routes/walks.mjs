@@ -1,24 +1,19 @@
 #!/usr/bin/env node
 // Computes every tour's walks from step to step along the streets of the town
 // plan and writes them beside the tour catalogue, which imports them.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildPlan, toLonLat, toMetres } from '../tiles/plan/vallorme.mjs'
+import stopTables from '../../src/screens/itineraries/stops.json' with { type: 'json' }
 import { buildStreetGraph, polylineLength, shortestWalk } from './streetGraph.mjs'
 
-const catalogue = fileURLToPath(new URL('../../src/screens/itineraries/catalogue.ts', import.meta.url))
 export const walksFile = fileURLToPath(new URL('../../src/screens/itineraries/walks.json', import.meta.url))
 
-/** The step positions of each tour, read from the catalogue's tables (`<tour>Rows`). */
-export function tourStops(text = readFileSync(catalogue, 'utf8')) {
-  const tours = {}
-  for (const table of text.matchAll(/const (\w+)Rows: StepRow\[\] = \[([\s\S]*?)\n\]/g)) {
-    tours[table[1]] = [...table[2].matchAll(/\[\s*([\d.]+),\s*([\d.]+),/g)].map((row) => ({
-      lat: Number(row[1]),
-      lng: Number(row[2]),
-    }))
-  }
-  return tours
+/** The step positions of each tour, from its table (`[lat, lng, hours, walkMinutes]` rows). */
+export function tourStops(tables = stopTables) {
+  return Object.fromEntries(
+    Object.entries(tables).map(([tour, rows]) => [tour, rows.map(([lat, lng]) => ({ lat, lng }))]),
+  )
 }
 
 /** The plan's walkable network: every street and path, and the squares. */

@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas'
+import { ORIGIN } from '../../src/core/geo/townFrame.mjs'
 import { TILE_SIZE, latToTileY, lonToTileX, metresPerPixel } from './tileMath.mjs'
 import {
   COLOURS as C,
@@ -29,7 +30,6 @@ export function registerFonts() {
   fontsReady = true
 }
 
-const ORIGIN_LAT = 46.1235
 
 // ---------------------------------------------------------------- projection
 
@@ -61,7 +61,7 @@ export function sceneFor(plan, z) {
   if (perPlan.has(z)) return perPlan.get(z)
   // Label placement measures text: the fonts must be in before the first measurement.
   registerFonts()
-  const ppm = 1 / metresPerPixel(ORIGIN_LAT, z)
+  const ppm = 1 / metresPerPixel(ORIGIN.lat, z)
   const P = (coords, props = {}) => ({ ...projectLine(coords, z), ...props })
   const scene = {
     z,
@@ -625,6 +625,7 @@ export function windowPainter(ctx, x0, y0, w, h) {
  * Draws the scene over the world-pixel window [x0, x0+w) × [y0, y0+h) and returns the canvas,
  * of `scale` device pixels to each world pixel.
  * Coordinates are shifted to the window in double precision before they reach the canvas.
+ * The layers go down in order, each one step: what comes later covers what came before.
  */
 export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   registerFonts()
@@ -632,55 +633,21 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   const ctx = canvas.getContext('2d')
   // A dense set is the same drawing at a finer grain: every width and size stays in tile pixels.
   ctx.scale(scale, scale)
-  const z = scene.z
-  const zi = z - 15
-  const ppm = scene.ppm
-  const { visible, trace, fillAll, strokeAll } = windowPainter(ctx, x0, y0, w, h)
-  const dots = (list, fill, stroke, minR) => {
-    ctx.beginPath()
-    let any = false
-    for (const t of list) {
-      if (!visible(t.bbox)) continue
-      const r = Math.max(t.r, minR)
-      ctx.moveTo(t.x - x0 + r, t.y - y0)
-      ctx.arc(t.x - x0, t.y - y0, r, 0, Math.PI * 2)
-      any = true
-    }
-    if (!any) return
-    ctx.fillStyle = fill
-    ctx.fill()
-    if (stroke) {
-      ctx.strokeStyle = stroke
-      ctx.lineWidth = 0.7
-      ctx.stroke()
-    }
-  }
-  // Meadows carry the printed sign of grass: small tufts on a jittered lattice laid in world
-  // pixels, so that neighbouring tiles agree at their seams.
-  const grassTufts = (list) => {
-    const shown = list.filter((a) => visible(a.bbox))
-    if (!shown.length) return
-    ctx.save()
-    ctx.beginPath()
-    for (const a of shown) trace(a, true)
-    ctx.clip()
-    const step = [0, 22, 26, 30][zi]
-    const arm = [0, 1.6, 2, 2.4][zi]
-    ctx.beginPath()
-    for (let i = Math.floor(x0 / step) - 1; i <= Math.ceil((x0 + w) / step); i++)
-      for (let j = Math.floor(y0 / step) - 1; j <= Math.ceil((y0 + h) / step); j++) {
-        const r = lattice(i, j)
-        const x = (i + 0.5 + (r[0] - 0.5) * 0.8) * step - x0
-        const y = (j + 0.5 + (r[1] - 0.5) * 0.8) * step - y0
-        for (const dx of [-arm, 0, arm]) {
-          ctx.moveTo(x + dx * 0.6, y)
-          ctx.lineTo(x + dx, y - arm * (dx === 0 ? 1.5 : 1.1))
-        }
-      }
-    ctx.strokeStyle = C.meadowTuft
-    ctx.lineWidth = 0.8
-    ctx.stroke()
-    ctx.restore()
+  const painter = windowPainter(ctx, x0, y0, w, h)
+  const layer = {
+    ...painter,
+    ctx,
+    scene,
+    x0,
+    y0,
+    w,
+    h,
+    z: scene.z,
+    zi: scene.z - 15,
+    ppm: scene.ppm,
+    areasOf: (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind)),
+    // The streets that take a carriageway: cut out of the blocks, then drawn over them.
+    carriageways: scene.streets.filter((s) => s.cls !== 'footpath' && painter.visible(s.bbox)),
   }
   ctx.lineJoin = 'round'
   ctx.lineCap = 'round'
@@ -688,7 +655,75 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
   ctx.fillStyle = C.ground
   ctx.fillRect(0, 0, w, h)
 
-  // Land cover: fields with their hedges, meadows, woods with a texture of crowns.
+  paintLandCover(layer)
+  paintGardens(layer)
+  paintBlocks(layer)
+  paintGrounds(layer)
+  paintFootpaths(layer)
+  paintBuildings(layer)
+  paintTrees(layer)
+  paintWater(layer)
+  paintStreets(layer)
+  paintBridges(layer)
+  paintRailway(layer)
+  drawLabels(ctx, scene.labels, x0, y0, painter.visible)
+  return canvas
+}
+
+/** Round crowns of trees, each at least minR across, as one path. */
+function dots({ ctx, visible, x0, y0 }, list, fill, stroke, minR) {
+  ctx.beginPath()
+  let any = false
+  for (const t of list) {
+    if (!visible(t.bbox)) continue
+    const r = Math.max(t.r, minR)
+    ctx.moveTo(t.x - x0 + r, t.y - y0)
+    ctx.arc(t.x - x0, t.y - y0, r, 0, Math.PI * 2)
+    any = true
+  }
+  if (!any) return
+  ctx.fillStyle = fill
+  ctx.fill()
+  if (stroke) {
+    ctx.strokeStyle = stroke
+    ctx.lineWidth = 0.7
+    ctx.stroke()
+  }
+}
+
+/**
+ * Meadows carry the printed sign of grass: small tufts on a jittered lattice laid in world
+ * pixels, so that neighbouring tiles agree at their seams.
+ */
+function grassTufts({ ctx, visible, trace, x0, y0, w, h, zi }, list) {
+  const shown = list.filter((a) => visible(a.bbox))
+  if (!shown.length) return
+  ctx.save()
+  ctx.beginPath()
+  for (const a of shown) trace(a, true)
+  ctx.clip()
+  const step = [0, 22, 26, 30][zi]
+  const arm = [0, 1.6, 2, 2.4][zi]
+  ctx.beginPath()
+  for (let i = Math.floor(x0 / step) - 1; i <= Math.ceil((x0 + w) / step); i++)
+    for (let j = Math.floor(y0 / step) - 1; j <= Math.ceil((y0 + h) / step); j++) {
+      const r = lattice(i, j)
+      const x = (i + 0.5 + (r[0] - 0.5) * 0.8) * step - x0
+      const y = (j + 0.5 + (r[1] - 0.5) * 0.8) * step - y0
+      for (const dx of [-arm, 0, arm]) {
+        ctx.moveTo(x + dx * 0.6, y)
+        ctx.lineTo(x + dx, y - arm * (dx === 0 ? 1.5 : 1.1))
+      }
+    }
+  ctx.strokeStyle = C.meadowTuft
+  ctx.lineWidth = 0.8
+  ctx.stroke()
+  ctx.restore()
+}
+
+/** Land cover: fields with their hedges, meadows, woods with a texture of crowns. */
+function paintLandCover(layer) {
+  const { scene, z, fillAll, areasOf } = layer
   for (let t = 0; t < 4; t++)
     fillAll(
       scene.fields.filter((f) => f.tone === t),
@@ -696,18 +731,20 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       z >= 16 ? C.hedge : null,
       z >= 17 ? 1.5 : 1,
     )
-  const areasOf = (...kinds) => scene.areas.filter((a) => kinds.includes(a.kind))
   fillAll(areasOf('meadow'), C.meadow)
-  if (z >= 16) grassTufts(areasOf('meadow'))
+  if (z >= 16) grassTufts(layer, areasOf('meadow'))
   fillAll(areasOf('wood'), C.wood, C.woodEdge, 1)
   dots(
+    layer,
     scene.trees.filter((t) => t.kind === 'wood'),
     C.woodTree,
     null,
     z === 15 ? 0.9 : 1.2,
   )
+}
 
-  // Suburban gardens: the land between the houses is greener than the open ground.
+/** Suburban gardens: the land between the houses is greener than the open ground. */
+function paintGardens({ scene, fillAll }) {
   fillAll(
     scene.suburbs.filter((g) => !g.villas),
     C.gardens,
@@ -716,11 +753,12 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     scene.suburbs.filter((g) => g.villas),
     C.villaGardens,
   )
+}
 
-  // Built-up blocks: the dense zones, cut back from every street by a pavement.
+/** Built-up blocks: the dense zones, cut back from every street by a pavement. */
+function paintBlocks({ ctx, scene, ppm, visible, trace, fillAll, carriageways }) {
   fillAll(scene.denseZones, C.block, C.blockEdge, 1)
   const gap = Math.max(1, 3 * ppm)
-  const carriageways = scene.streets.filter((s) => s.cls !== 'footpath' && visible(s.bbox))
   ctx.save()
   ctx.beginPath()
   for (const d of scene.denseZones) if (visible(d.bbox)) trace(d, true)
@@ -738,36 +776,51 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     }
   }
   ctx.restore()
+}
 
-  // Grounds, parks, squares
+/** Grounds, parks, squares, each with its sign: crosses, a track, pitch lines. */
+function paintGrounds(layer) {
+  const { z, fillAll, areasOf } = layer
   fillAll(areasOf('golf'), C.golf, C.parkEdge, 1)
   fillAll(areasOf('fairway'), C.fairway)
   fillAll(areasOf('green'), C.golfGreen)
   fillAll(areasOf('bunker'), C.bunker)
   fillAll(areasOf('camping'), C.camping, C.parkEdge, 1)
   fillAll(areasOf('cemetery'), C.cemetery, C.cemeteryEdge, 1)
-  if (z >= 17)
-    for (const a of areasOf('cemetery')) {
-      if (!visible(a.bbox)) continue
-      // Rows of small crosses, the usual sign of a cemetery.
-      ctx.strokeStyle = C.cemeteryEdge
-      ctx.lineWidth = 1
-      ctx.beginPath()
-      const step = 14
-      for (let x = a.bbox[0] + step / 2; x < a.bbox[2]; x += step)
-        for (let y = a.bbox[1] + step / 2; y < a.bbox[3]; y += step) {
-          ctx.moveTo(x - x0 - 2.5, y - y0)
-          ctx.lineTo(x - x0 + 2.5, y - y0)
-          ctx.moveTo(x - x0, y - y0 - 3.5)
-          ctx.lineTo(x - x0, y - y0 + 2.5)
-        }
-      ctx.stroke()
-    }
+  if (z >= 17) cemeteryCrosses(layer)
   fillAll(areasOf('park', 'garden'), C.park, C.parkEdge, 1)
+  racecourses(layer)
+  fillAll(areasOf('sports'), C.sports, C.parkEdge, 1)
+  if (z >= 16) pitchLines(layer)
+  fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
+  fillAll(areasOf('railyard'), C.railyard, C.railyardEdge, 1)
+  fillAll(areasOf('square'), C.square, C.squareEdge, 1)
+}
+
+/** Rows of small crosses, the usual sign of a cemetery. */
+function cemeteryCrosses({ ctx, x0, y0, visible, areasOf }) {
+  for (const a of areasOf('cemetery')) {
+    if (!visible(a.bbox)) continue
+    ctx.strokeStyle = C.cemeteryEdge
+    ctx.lineWidth = 1
+    ctx.beginPath()
+    const step = 14
+    for (let x = a.bbox[0] + step / 2; x < a.bbox[2]; x += step)
+      for (let y = a.bbox[1] + step / 2; y < a.bbox[3]; y += step) {
+        ctx.moveTo(x - x0 - 2.5, y - y0)
+        ctx.lineTo(x - x0 + 2.5, y - y0)
+        ctx.moveTo(x - x0, y - y0 - 3.5)
+        ctx.lineTo(x - x0, y - y0 + 2.5)
+      }
+    ctx.stroke()
+  }
+}
+
+/** The racecourse's ground, and its track: a ring 22 m wide inside the outer rail. */
+function racecourses({ ctx, z, ppm, x0, y0, visible, fillAll, areasOf }) {
   for (const a of areasOf('racecourse')) {
     if (!visible(a.bbox)) continue
     fillAll([a], C.racecourse, C.parkEdge, 1)
-    // The track: a ring 22 m wide inside the outer rail.
     const [cx, cy] = centroid(a.pts)
     const rx = (a.bbox[2] - a.bbox[0]) / 2
     const ry = (a.bbox[3] - a.bbox[1]) / 2
@@ -785,26 +838,27 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
       ctx.stroke()
     }
   }
-  fillAll(areasOf('sports'), C.sports, C.parkEdge, 1)
-  if (z >= 16)
-    for (const a of areasOf('sports')) {
-      if (!visible(a.bbox)) continue
-      const [bx0, by0, bx1, by1] = a.bbox
-      const ix = 28 * ppm
-      const iy = 14 * ppm
-      ctx.strokeStyle = C.sportsLine
-      ctx.lineWidth = z >= 17 ? 1.5 : 1
-      ctx.strokeRect(bx0 + ix - x0, by0 + iy - y0, bx1 - bx0 - 2 * ix, by1 - by0 - 2 * iy)
-      ctx.beginPath()
-      ctx.moveTo((bx0 + bx1) / 2 - x0, by0 + iy - y0)
-      ctx.lineTo((bx0 + bx1) / 2 - x0, by1 - iy - y0)
-      ctx.stroke()
-    }
-  fillAll(areasOf('tennis'), C.tennis, z >= 17 ? '#ffffff' : null, 1)
-  fillAll(areasOf('railyard'), C.railyard, C.railyardEdge, 1)
-  fillAll(areasOf('square'), C.square, C.squareEdge, 1)
+}
 
-  // Alleys of the parks and paths of the woods, under the trees.
+/** A pitch's touch lines and halfway line on each sports ground. */
+function pitchLines({ ctx, z, ppm, x0, y0, visible, areasOf }) {
+  for (const a of areasOf('sports')) {
+    if (!visible(a.bbox)) continue
+    const [bx0, by0, bx1, by1] = a.bbox
+    const ix = 28 * ppm
+    const iy = 14 * ppm
+    ctx.strokeStyle = C.sportsLine
+    ctx.lineWidth = z >= 17 ? 1.5 : 1
+    ctx.strokeRect(bx0 + ix - x0, by0 + iy - y0, bx1 - bx0 - 2 * ix, by1 - by0 - 2 * iy)
+    ctx.beginPath()
+    ctx.moveTo((bx0 + bx1) / 2 - x0, by0 + iy - y0)
+    ctx.lineTo((bx0 + bx1) / 2 - x0, by1 - iy - y0)
+    ctx.stroke()
+  }
+}
+
+/** Alleys of the parks and paths of the woods, under the trees. */
+function paintFootpaths({ scene, z, ppm, visible, strokeAll }) {
   const paths = scene.streets.filter((s) => s.cls === 'footpath' && visible(s.bbox))
   if (z >= 17) {
     for (const p of paths) strokeAll([p], C.alleyEdge, Math.max(2.2, 3.2 * ppm) + 1.4)
@@ -813,67 +867,84 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     for (const p of paths) strokeAll([p], C.alley, p.px + 0.6)
     for (const p of paths) strokeAll([p], C.footpath, p.px * 0.6, [p.px * 2.2, p.px * 1.8])
   }
+}
 
-  // Houses and the centre's buildings; landmarks a tone stronger.
-  // At 15 a house is a few pixels: drawn a little fatter, neighbours run together into the
-  // built-up strips along the streets that printed plans show at this scale, not a spray of dots.
+// Each kind of building: its fill and its edge.
+const BUILDING_COLOURS = {
+  address: [C.front, C.frontEdge],
+  landmark: [C.landmark, C.landmarkEdge],
+  church: [C.church, C.landmarkEdge],
+  dome: [C.church, C.landmarkEdge],
+  station: [C.station, C.landmarkEdge],
+  industrial: [C.industrial, '#a9a196'],
+  glasshouse: [C.glasshouse, '#8fb5c0'],
+  gallery: [C.gallery, C.landmarkEdge],
+  shed: [C.shed, '#8f877c'],
+  stand: [C.landmark, C.landmarkEdge],
+  kiosk: [C.landmark, C.landmarkEdge],
+  monument: [C.landmarkEdge, C.landmarkEdge],
+}
+
+/**
+ * Houses and the centre's buildings; landmarks a tone stronger.
+ * At 15 a house is a few pixels: drawn a little fatter, neighbours run together into the
+ * built-up strips along the streets that printed plans show at this scale, not a spray of dots.
+ */
+function paintBuildings(layer) {
+  const { scene, z, fillAll } = layer
   if (z === 15) fillAll(scene.houses, C.houseStrip, C.houseStrip, 2)
   else fillAll(scene.houses, C.house, C.houseEdge, z >= 17 ? 0.8 : 0.6)
   fillAll(scene.fronts, C.front, z >= 16 ? C.frontEdge : null, z >= 17 ? 0.8 : 0.6)
-  const kinds = {
-    address: [C.front, C.frontEdge],
-    landmark: [C.landmark, C.landmarkEdge],
-    church: [C.church, C.landmarkEdge],
-    dome: [C.church, C.landmarkEdge],
-    station: [C.station, C.landmarkEdge],
-    industrial: [C.industrial, '#a9a196'],
-    glasshouse: [C.glasshouse, '#8fb5c0'],
-    gallery: [C.gallery, C.landmarkEdge],
-    shed: [C.shed, '#8f877c'],
-    stand: [C.landmark, C.landmarkEdge],
-    kiosk: [C.landmark, C.landmarkEdge],
-    monument: [C.landmarkEdge, C.landmarkEdge],
-  }
-  for (const [kind, [fill, edge]] of Object.entries(kinds))
+  for (const [kind, [fill, edge]] of Object.entries(BUILDING_COLOURS))
     fillAll(
       scene.buildings.filter((b) => b.kind === kind),
       fill,
       edge,
       z >= 17 ? 1.2 : 1,
     )
-  // Churches carry a small cross from zoom 17.
-  if (z >= 17)
-    for (const b of scene.buildings) {
-      if (b.kind !== 'church' || !visible(b.bbox)) continue
-      const [cx, cy] = centroid(b.pts)
-      const arm = z >= 18 ? 4 : 3
-      ctx.strokeStyle = '#ffffff'
-      ctx.lineWidth = z >= 18 ? 1.6 : 1.2
-      ctx.lineCap = 'butt'
-      ctx.beginPath()
-      ctx.moveTo(cx - x0, cy - y0 - arm * 1.3)
-      ctx.lineTo(cx - x0, cy - y0 + arm * 1.3)
-      ctx.moveTo(cx - x0 - arm, cy - y0 - arm * 0.4)
-      ctx.lineTo(cx - x0 + arm, cy - y0 - arm * 0.4)
-      ctx.stroke()
-      ctx.lineCap = 'round'
-    }
+  if (z >= 17) churchCrosses(layer)
+}
 
-  // Trees of gardens, parks and streets: crowns with a darker rim, lighter in gardens.
+/** Churches carry a small cross from zoom 17. */
+function churchCrosses({ ctx, scene, z, x0, y0, visible }) {
+  for (const b of scene.buildings) {
+    if (b.kind !== 'church' || !visible(b.bbox)) continue
+    const [cx, cy] = centroid(b.pts)
+    const arm = z >= 18 ? 4 : 3
+    ctx.strokeStyle = '#ffffff'
+    ctx.lineWidth = z >= 18 ? 1.6 : 1.2
+    ctx.lineCap = 'butt'
+    ctx.beginPath()
+    ctx.moveTo(cx - x0, cy - y0 - arm * 1.3)
+    ctx.lineTo(cx - x0, cy - y0 + arm * 1.3)
+    ctx.moveTo(cx - x0 - arm, cy - y0 - arm * 0.4)
+    ctx.lineTo(cx - x0 + arm, cy - y0 - arm * 0.4)
+    ctx.stroke()
+    ctx.lineCap = 'round'
+  }
+}
+
+/** Trees of gardens, parks and streets: crowns with a darker rim, lighter in gardens. */
+function paintTrees(layer) {
+  const { scene, z } = layer
   dots(
+    layer,
     scene.trees.filter((t) => t.kind === 'garden'),
     C.gardenTree,
     null,
     z === 15 ? 0.8 : 1.1,
   )
   dots(
+    layer,
     scene.trees.filter((t) => t.kind !== 'wood' && t.kind !== 'garden'),
     C.parkTree,
     z >= 17 ? C.parkTreeEdge : null,
     z === 15 ? 1 : z === 16 ? 1.3 : 1.6,
   )
+}
 
-  // Water: a green bank, then the river with a firm edge.
+/** Water: a green bank, then the river with a firm edge; the basins; the weir. */
+function paintWater({ scene, z, ppm, visible, fillAll, strokeAll }) {
   strokeAll([scene.river], C.bank, Math.max(3, 8 * ppm))
   fillAll([scene.river], C.water, C.waterEdge, z >= 17 ? 1.4 : 1)
   fillAll(scene.basins, C.water, C.waterEdge, 1)
@@ -881,26 +952,30 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     strokeAll([scene.weir], C.weir, Math.max(1.5, 3 * ppm))
     strokeAll([scene.weir], C.waterEdge, Math.max(0.8, 0.8 * ppm), [2, 2])
   }
+}
 
-  // A street square at the ends that stop on another street, round at a dead end.
-  const streetStroke = (s, style, width) => {
-    ctx.lineCap = 'butt'
-    strokeAll([s], style, width)
-    ctx.lineCap = 'round'
-    ctx.beginPath()
-    const n = s.pts.length
-    for (const [k, i] of [
-      [0, 0],
-      [1, n - 2],
-    ]) {
-      if (s.joined?.[k] ?? true) continue
-      ctx.moveTo(s.pts[i] - x0 + width / 2, s.pts[i + 1] - y0)
-      ctx.arc(s.pts[i] - x0, s.pts[i + 1] - y0, width / 2, 0, Math.PI * 2)
-    }
-    ctx.fillStyle = style
-    ctx.fill()
+/** One street's stroke: square at the ends that stop on another street, round at a dead end. */
+function streetStroke({ ctx, x0, y0, strokeAll }, s, style, width) {
+  ctx.lineCap = 'butt'
+  strokeAll([s], style, width)
+  ctx.lineCap = 'round'
+  ctx.beginPath()
+  const n = s.pts.length
+  for (const [k, i] of [
+    [0, 0],
+    [1, n - 2],
+  ]) {
+    if (s.joined?.[k] ?? true) continue
+    ctx.moveTo(s.pts[i] - x0 + width / 2, s.pts[i + 1] - y0)
+    ctx.arc(s.pts[i] - x0, s.pts[i + 1] - y0, width / 2, 0, Math.PI * 2)
   }
-  // Streets: every casing, then the fills by rank.
+  ctx.fillStyle = style
+  ctx.fill()
+}
+
+/** Streets: every casing, then the fills by rank. */
+function paintStreets(layer) {
+  const { z, carriageways } = layer
   const order = (s) => (s.cls === 'pedestrian' ? 0 : s.generated ? 1 : s.cls === 'secondary' ? 2 : 3)
   const ranked = carriageways.slice().sort((a, b) => order(a) - order(b))
   const cw = casingWidth(z)
@@ -913,14 +988,16 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
           : s.generated && z <= 16
             ? C.estateCasing
             : C.secondaryCasing
-    streetStroke(s, casing, s.px + 2 * cw)
+    streetStroke(layer, s, casing, s.px + 2 * cw)
   }
   for (const s of ranked) {
     const fill = s.cls === 'main' ? C.main : s.cls === 'pedestrian' ? C.pedestrian : C.secondary
-    streetStroke(s, fill, s.px)
+    streetStroke(layer, s, fill, s.px)
   }
+}
 
-  // Bridges over the streets they carry: a deck with a parapet each side and splayed ends.
+/** Bridges over the streets they carry: a deck with a parapet each side and splayed ends. */
+function paintBridges({ ctx, scene, zi, ppm, x0, y0, visible }) {
   for (const b of scene.bridges) {
     if (!visible(b.bbox)) continue
     const [ax, ay, bx, by] = [b.pts[0] - x0, b.pts[1] - y0, b.pts[2] - x0, b.pts[3] - y0]
@@ -960,17 +1037,16 @@ export function drawWindow(scene, x0, y0, w, h, scale = 1) {
     ctx.stroke()
     ctx.lineCap = 'round'
   }
+}
 
-  // Railway above the streets, which pass under it.
+/** Railway above the streets, which pass under it. */
+function paintRailway({ ctx, scene, zi, strokeAll }) {
   const rw = [2.2, 2.8, 3.6, 4.6][zi]
   strokeAll([scene.railway, ...scene.sidings], 'rgba(255,255,255,0.85)', rw + 2)
   strokeAll([scene.railway, ...scene.sidings], C.railway, rw)
   ctx.lineCap = 'butt'
   strokeAll([scene.railway, ...scene.sidings], C.railwayDash, rw * 0.45, [rw * 2.5, rw * 2.5])
   ctx.lineCap = 'round'
-
-  drawLabels(ctx, scene.labels, x0, y0, visible)
-  return canvas
 }
 
 /** Draws placed labels that meet the window: every halo first, then the letters. */

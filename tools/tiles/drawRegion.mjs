@@ -15,9 +15,9 @@ import {
   straight,
 } from './draw.mjs'
 import { COLOURS as C, FONTS } from './style.mjs'
+import { ORIGIN } from '../../src/core/geo/townFrame.mjs'
 import { TILE_SIZE, latToTileY, lonToTileX, metresPerPixel } from './tileMath.mjs'
 
-const ORIGIN_LAT = 46.1235
 // Sizes by zoom 10..14.
 const at = (table, z) => table[z - 10]
 const ROAD_PX = {
@@ -45,7 +45,7 @@ export function regionSceneFor(plan, z) {
   if (!perPlan) scenes.set(plan, (perPlan = new Map()))
   if (perPlan.has(key)) return perPlan.get(key)
   registerFonts()
-  const ppm = 1 / metresPerPixel(ORIGIN_LAT, z)
+  const ppm = 1 / metresPerPixel(ORIGIN.lat, z)
   const P = (coords, props = {}) => ({ ...projectLine(coords, z), ...props })
   const pt = (ll) => ({ x: lonToTileX(ll[0], z) * TILE_SIZE, y: latToTileY(ll[1], z) * TILE_SIZE })
   const t = plan.town

@@ -60,8 +60,8 @@ function pngSize(file: string): [number, number] | null {
 
 describe('tile sets', () => {
   it('renders the rectangles the app confines its maps to', () => {
-    expect(pyramidBounds).toEqual(townBounds)
-    expect(regionTileBounds).toEqual(regionBounds)
+    expect(pyramidBounds).toBe(townBounds)
+    expect(regionTileBounds).toBe(regionBounds)
   })
 
   describe.each(sets)('%s', (name, zooms, bounds, size, count) => {

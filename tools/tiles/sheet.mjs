@@ -1,15 +1,17 @@
 #!/usr/bin/env node
 // Writes a contact sheet of the map's fixed views, cut from the generated tiles, so that a
 // change to the plan can be looked at in one picture before it ships:
-//   node tools/tiles/sheet.mjs [--out .generated/sheet.png] [--hd]
+//   node tools/tiles/sheet.mjs [--out .generated/sheet.png] [--hd] [--tiles static/img]
 // The views are the town map's start view, each tour's start view and two views at zoom 18,
 // each as a phone's map area shows it (360 × 520 CSS px), and two views of the region's tiles.
 // With --hd the town's views come from the high-density set, at two device pixels per CSS pixel.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
 import sharp from 'sharp'
+import tourViews from '../../src/screens/itineraries/startViews.json' with { type: 'json' }
+import mapCentre from '../../src/screens/maps/startView.json' with { type: 'json' }
 import { registerFonts } from './draw.mjs'
 import { FONTS } from './style.mjs'
 import { TILE_SIZE, latToTileY, lonToTileX } from './tileMath.mjs'
@@ -19,24 +21,16 @@ const root = resolve(here, '../..')
 const VIEW = { w: 360, h: 520 }
 const CAPTION = 26
 
-/** A `{ lat: …, lng: … }` literal that follows `marker` in a source file. */
-function pointAfter(file, marker) {
-  const text = readFileSync(join(root, file), 'utf8')
-  const i = text.indexOf(marker)
-  const m = i >= 0 ? /lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/.exec(text.slice(i)) : null
-  if (!m) throw new Error(`sheet: no centre after "${marker}" in ${file}`)
-  return { lat: Number(m[1]), lng: Number(m[2]) }
-}
-
-/** The fixed views: read from the app's sources, so the sheet follows the screens. */
+/** The fixed views: the screens' own start views (their JSON), so the sheet follows the screens. */
 export function sheetViews() {
-  const tours = 'src/screens/itineraries/catalogue.ts'
   return [
-    { title: 'Town map (15)', z: 15, ...pointAfter('src/screens/maps/townMap.ts', 'export const mapCentre') },
-    { title: 'Architecture (15)', z: 15, ...pointAfter(tours, 'export const architectureTour') },
-    { title: 'Hydrotherapy (15)', z: 15, ...pointAfter(tours, 'export const hydrotherapyTour') },
-    { title: 'Famous people, War (15)', z: 15, ...pointAfter(tours, 'const parkCentre') },
-    { title: 'Shopping (15)', z: 15, ...pointAfter(tours, 'export const shoppingTour') },
+    { title: 'Town map (15)', z: 15, ...mapCentre },
+    // One view a tour start; tours that share a view share its entry.
+    ...Object.entries(tourViews).map(([name, centre]) => ({
+      title: `Tour start: ${name} (15)`,
+      z: 15,
+      ...centre,
+    })),
     { title: 'Parc des Sources (18)', z: 18, lat: 46.1248, lng: 3.4199 },
     { title: 'Vieux Bourg (18)', z: 18, lat: 46.1214, lng: 3.4219 },
     { title: 'Gare (17)', z: 17, lat: 46.1248, lng: 3.4262 },
@@ -79,14 +73,13 @@ async function cutView(dir, view, scale) {
     .toBuffer()
 }
 
-async function main() {
-  const args = process.argv.slice(2)
-  const hd = args.includes('--hd')
-  const i = args.indexOf('--out')
-  const out = resolve(i >= 0 ? args[i + 1] : join(root, '.generated', hd ? 'sheet-hd.png' : 'sheet.png'))
-  const dir = join(root, 'static/img', hd ? 'map-hd' : 'map')
+/**
+ * Writes the sheet of `views` to `out`, cut from the tile folders under `tiles`
+ * (map/ or map-hd/, and region/), and returns its size in pixels.
+ */
+export async function writeSheet({ out, tiles = join(root, 'static/img'), hd = false, views = sheetViews() }) {
+  const dir = join(tiles, hd ? 'map-hd' : 'map')
   const scale = hd ? 2 : 1
-  const views = sheetViews()
   const cols = 5
   const rows = Math.ceil(views.length / cols)
   const cellW = VIEW.w * scale
@@ -108,7 +101,7 @@ async function main() {
     const top = gap + Math.floor(n / cols) * (cellH + gap)
     ctx.fillText(view.title, left + 4 * scale, top + (CAPTION * scale) / 2)
     const cut = view.region
-      ? await sharp(await cutView(join(root, 'static/img/region'), view, 1))
+      ? await sharp(await cutView(join(tiles, 'region'), view, 1))
           .resize(VIEW.w * scale, VIEW.h * scale, { kernel: 'nearest' })
           .toBuffer()
       : await cutView(dir, view, scale)
@@ -119,6 +112,20 @@ async function main() {
     .composite(composites)
     .png()
     .toFile(out)
+  return { width, height }
+}
+
+async function main() {
+  const args = process.argv.slice(2)
+  const opt = (name) => {
+    const i = args.indexOf(name)
+    return i >= 0 ? args[i + 1] : undefined
+  }
+  const hd = args.includes('--hd')
+  const out = resolve(opt('--out') ?? join(root, '.generated', hd ? 'sheet-hd.png' : 'sheet.png'))
+  const tiles = opt('--tiles') && resolve(opt('--tiles'))
+  const views = sheetViews()
+  await writeSheet({ out, tiles, hd, views })
   console.log(`sheet: ${views.length} views → ${out}`)
 }
 

@@ -1,3 +1,5 @@
+import * as frame from './townFrame.mjs'
+
 /** Latitude and longitude in decimal degrees (WGS 84). */
 export interface GeoPoint {
   readonly lat: number
@@ -20,12 +22,5 @@ export function containsPoint(bounds: GeoBounds, point: GeoPoint): boolean {
   )
 }
 
-export const townBounds: GeoBounds = {
-  southWest: { lat: 46.104990674308425, lng: 3.3965431110924427 },
-  northEast: { lat: 46.14845091415145, lng: 3.445626041881794 },
-}
-
-export const regionBounds: GeoBounds = {
-  southWest: { lat: 46.0674736348106, lng: 3.27748139881425 },
-  northEast: { lat: 46.1828642165261, lng: 3.60666896401974 },
-}
+export const townBounds: GeoBounds = frame.townBounds
+export const regionBounds: GeoBounds = frame.regionBounds

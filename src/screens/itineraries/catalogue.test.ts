@@ -6,6 +6,7 @@ import {
   hydrotherapyTour,
   itineraryCatalogue,
   joinSteps,
+  stepRows,
   shoppingTour,
   warTour,
   type Itinerary,
@@ -203,5 +204,29 @@ describe('joinSteps', () => {
 
   it('refuses content that does not match its table', () => {
     expect(() => joinSteps(rows, words.slice(0, 1))).toThrow(/2 steps, its content 1/)
+  })
+})
+
+describe('stepRows', () => {
+  it('takes well-formed rows as they are', () => {
+    expect(
+      stepRows([
+        [46.12, 3.42, true, 4],
+        [46.13, 3.41, false, null],
+      ]),
+    ).toEqual([
+      [46.12, 3.42, true, 4],
+      [46.13, 3.41, false, null],
+    ])
+  })
+
+  it.each([
+    ['a missing walk', [46.12, 3.42, true]],
+    ['an extra field', [46.12, 3.42, true, 4, 5]],
+    ['the hours as a number', [46.12, 3.42, 1, 4]],
+    ['a latitude that is no number', [null, 3.42, true, 4]],
+    ['a walk that is a flag', [46.12, 3.42, true, false]],
+  ])('refuses a row with %s, naming the row', (_, row) => {
+    expect(() => stepRows([[46.12, 3.42, false, 2], row])).toThrow(/row 2 of a tour table/)
   })
 })

@@ -1,9 +1,8 @@
 // Grows the plan's filler from the hand-drawn features: estate streets in the
 // suburbs, detached houses along the streets, trees, and the fields beyond town.
 // Seeded, so the same plan comes out every time.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import places from '../../../src/screens/maps/places.json' with { type: 'json' }
+import { toMetres } from '../../../src/core/geo/townFrame.mjs'
 import { SegmentIndex, distToRing, lineLength, pointAlong, pointInRing, rng } from './geometry.mjs'
 
 // Names for the estate streets, none of them used by the hand-drawn plan.
@@ -80,30 +79,34 @@ const ESTATE_NAMES = [
   'rue des Charrons',
 ]
 
-/** The app's places, read from its list: no house is built over a pin, and numbered addresses get a door. */
-export function readPlaces(toMetres) {
-  const text = readFileSync(
-    join(dirname(fileURLToPath(import.meta.url)), '../../../src/screens/maps/places.ts'),
-    'utf8',
-  )
-  return [
-    ...text.matchAll(
-      /address:\s*(null|'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"),\s*position:\s*\{\s*lat:\s*([\d.]+),\s*lng:\s*([\d.]+)/g,
-    ),
-  ].map((m) => ({
-    address: m[1] === 'null' ? null : (m[2] ?? m[3]).replace(/\\(.)/g, '$1'),
-    at: toMetres([Number(m[5]), Number(m[4])]),
+/** The app's places, from its list: no house is built over a pin, and numbered addresses get a door. */
+export function placesInMetres() {
+  return places.map((place) => ({
+    address: place.address,
+    at: toMetres([place.position.lng, place.position.lat]),
   }))
 }
 
-function placePositions(toMetres) {
-  return readPlaces(toMetres).map((p) => p.at)
+/**
+ * Grows the plan's filler from the hand-drawn base: estate streets, then the houses along
+ * every street, the street fronts of the dense centre, the trees and the fields. Each step
+ * draws from its own seeded generator, in this order.
+ */
+export function generate(base) {
+  const site = obstaclesOf(base)
+  const streets = [...base.streets, ...estateStreets(base, site)]
+  const allStreets = new SegmentIndex(40)
+  for (const s of streets) allStreets.addLine(s.points, s)
+  const { houses, gardenTrees } = buildHouses(base, streets, allStreets, site)
+  const fronts = buildFronts(base, streets, allStreets, site)
+  const trees = plantTrees(base, streets, allStreets, gardenTrees, site)
+  const fields = layFields(base, site)
+  return { streets, houses, fronts, trees, fields }
 }
 
-export function generate(base) {
-  const ORIGIN_LAT = 46.1235
-  const toMetres = ([lng, lat]) => [(lng - 3.42) * 77150, (lat - ORIGIN_LAT) * 111195]
-  const pins = placePositions(toMetres)
+/** What new features keep clear of: the places' pins, areas, landmarks, the river and the railway. */
+function obstaclesOf(base) {
+  const pins = placesInMetres().map((p) => p.at)
 
   const blockers = base.areas.filter((a) => a.kind !== 'meadow').map((a) => a.ring)
   const landmarks = base.buildings.map((b) => b.ring)
@@ -139,88 +142,107 @@ export function generate(base) {
         distToRing(p, r) <= margin,
     )
 
+  return { pins, blockers, landmarks, inRiver, nearRail, inAny }
+}
+
+/** The estate streets of the suburbs laid out on a grid, longest first, named from ESTATE_NAMES. */
+function estateStreets(base, site) {
   const streetIndex = new SegmentIndex(50)
   for (const s of base.streets) if (s.cls !== 'footpath') streetIndex.addLine(s.points, s)
-
-  // ---- estate streets
   const estates = []
-  for (const zone of base.suburbs) {
-    if (!zone.grid) continue
-    const rand = rng(zone.seed)
-    const th = (zone.grid.angle * Math.PI) / 180
-    const u = [Math.cos(th), Math.sin(th)]
-    const v = [-u[1], u[0]]
-    const proj = (p, d) => p[0] * d[0] + p[1] * d[1]
-    const along = zone.ring.map((p) => proj(p, u))
-    const across = zone.ring.map((p) => proj(p, v))
-    const families = [
-      {
-        dir: u,
-        off: v,
-        spacing: zone.grid.a,
-        lo: Math.min(...across),
-        hi: Math.max(...across),
-        from: Math.min(...along),
-        to: Math.max(...along),
-      },
-      {
-        dir: v,
-        off: u,
-        spacing: zone.grid.b,
-        lo: Math.min(...along),
-        hi: Math.max(...along),
-        from: Math.min(...across),
-        to: Math.max(...across),
-      },
-    ]
-    for (const [fi, fam] of families.entries()) {
-      for (
-        let k = fam.lo + fam.spacing * (0.5 + rand() * 0.3);
-        k < fam.hi;
-        k += fam.spacing * (0.85 + rand() * 0.3)
-      ) {
-        if (fi === 1 && rand() < 0.2) continue
-        const tilt = (rand() - 0.5) * 0.06
-        const dir = [fam.dir[0] - fam.off[0] * tilt, fam.dir[1] - fam.off[1] * tilt]
-        const dl = Math.hypot(dir[0], dir[1])
-        dir[0] /= dl
-        dir[1] /= dl
-        const start = [fam.off[0] * k + fam.dir[0] * fam.from, fam.off[1] * k + fam.dir[1] * fam.from]
-        const length = fam.to - fam.from
-        let run = []
-        const flush = () => {
-          if (run.length > 1 && lineLength(run) >= 60) estates.push({ points: run, zone })
-          run = []
-        }
-        // A slow wave, so that estate streets follow the lie of the land rather than a ruler.
-        const amp = 6 + rand() * 14
-        const wave = 350 + rand() * 400
-        const phase = rand() * Math.PI * 2
-        for (let s = 0; s <= length; s += 5) {
-          const bend = amp * Math.sin((s / wave) * Math.PI * 2 + phase)
-          const p = [start[0] + dir[0] * s + fam.off[0] * bend, start[1] + dir[1] * s + fam.off[1] * bend]
-          const ok =
-            pointInRing(p, zone.ring) &&
-            !base.denseZones.some((r) => pointInRing(p, r)) &&
-            !inRiver(p, 25) &&
-            !nearRail(p, 14) &&
-            !inAny(p, blockers, 8) &&
-            !inAny(p, landmarks, 8) &&
-            !streetIndex.near(p, 32).some(({ seg, d }) => {
-              // Alongside an existing street is no place for a new one; crossing it is.
-              const sx = seg.b[0] - seg.a[0]
-              const sy = seg.b[1] - seg.a[1]
-              const cos = Math.abs(sx * dir[0] + sy * dir[1]) / (Math.hypot(sx, sy) || 1)
-              return cos > 0.8 || d < seg.data.width / 2 + 2 - 100 * (1 - cos)
-            })
-          if (ok) run.push(p)
-          else flush()
-        }
-        flush()
+  for (const zone of base.suburbs) if (zone.grid) estates.push(...estateRuns(base, zone, streetIndex, site))
+  joinLooseEnds(estates, streetIndex, site)
+  estates.sort((a, b) => lineLength(b.points) - lineLength(a.points))
+  return estates.map((e, i) => ({
+    name: ESTATE_NAMES[i] ?? null,
+    cls: 'secondary',
+    width: 7,
+    points: e.points,
+    generated: true,
+  }))
+}
+
+/** The runs of street that one suburb's grid leaves where the land is free. */
+function estateRuns(base, zone, streetIndex, { inRiver, nearRail, inAny, blockers, landmarks }) {
+  const estates = []
+  const rand = rng(zone.seed)
+  const th = (zone.grid.angle * Math.PI) / 180
+  const u = [Math.cos(th), Math.sin(th)]
+  const v = [-u[1], u[0]]
+  const proj = (p, d) => p[0] * d[0] + p[1] * d[1]
+  const along = zone.ring.map((p) => proj(p, u))
+  const across = zone.ring.map((p) => proj(p, v))
+  const families = [
+    {
+      dir: u,
+      off: v,
+      spacing: zone.grid.a,
+      lo: Math.min(...across),
+      hi: Math.max(...across),
+      from: Math.min(...along),
+      to: Math.max(...along),
+    },
+    {
+      dir: v,
+      off: u,
+      spacing: zone.grid.b,
+      lo: Math.min(...along),
+      hi: Math.max(...along),
+      from: Math.min(...across),
+      to: Math.max(...across),
+    },
+  ]
+  for (const [fi, fam] of families.entries()) {
+    for (
+      let k = fam.lo + fam.spacing * (0.5 + rand() * 0.3);
+      k < fam.hi;
+      k += fam.spacing * (0.85 + rand() * 0.3)
+    ) {
+      if (fi === 1 && rand() < 0.2) continue
+      const tilt = (rand() - 0.5) * 0.06
+      const dir = [fam.dir[0] - fam.off[0] * tilt, fam.dir[1] - fam.off[1] * tilt]
+      const dl = Math.hypot(dir[0], dir[1])
+      dir[0] /= dl
+      dir[1] /= dl
+      const start = [fam.off[0] * k + fam.dir[0] * fam.from, fam.off[1] * k + fam.dir[1] * fam.from]
+      const length = fam.to - fam.from
+      let run = []
+      const flush = () => {
+        if (run.length > 1 && lineLength(run) >= 60) estates.push({ points: run, zone })
+        run = []
       }
+      // A slow wave, so that estate streets follow the lie of the land rather than a ruler.
+      const amp = 6 + rand() * 14
+      const wave = 350 + rand() * 400
+      const phase = rand() * Math.PI * 2
+      for (let s = 0; s <= length; s += 5) {
+        const bend = amp * Math.sin((s / wave) * Math.PI * 2 + phase)
+        const p = [start[0] + dir[0] * s + fam.off[0] * bend, start[1] + dir[1] * s + fam.off[1] * bend]
+        const ok =
+          pointInRing(p, zone.ring) &&
+          !base.denseZones.some((r) => pointInRing(p, r)) &&
+          !inRiver(p, 25) &&
+          !nearRail(p, 14) &&
+          !inAny(p, blockers, 8) &&
+          !inAny(p, landmarks, 8) &&
+          !streetIndex.near(p, 32).some(({ seg, d }) => {
+            // Alongside an existing street is no place for a new one; crossing it is.
+            const sx = seg.b[0] - seg.a[0]
+            const sy = seg.b[1] - seg.a[1]
+            const cos = Math.abs(sx * dir[0] + sy * dir[1]) / (Math.hypot(sx, sy) || 1)
+            return cos > 0.8 || d < seg.data.width / 2 + 2 - 100 * (1 - cos)
+          })
+        if (ok) run.push(p)
+        else flush()
+      }
+      flush()
     }
   }
-  // Join each loose end to a street close by, so that the estates hang together.
+  return estates
+}
+
+/** Joins each loose end to a street close by, so that the estates hang together. */
+function joinLooseEnds(estates, streetIndex, { inRiver, nearRail }) {
   for (const e of estates) streetIndex.addLine(e.points, { width: 7 })
   for (const e of estates) {
     for (const end of [0, 1]) {
@@ -244,21 +266,10 @@ export function generate(base) {
       }
     }
   }
-  estates.sort((a, b) => lineLength(b.points) - lineLength(a.points))
-  const streets = [
-    ...base.streets,
-    ...estates.map((e, i) => ({
-      name: ESTATE_NAMES[i] ?? null,
-      cls: 'secondary',
-      width: 7,
-      points: e.points,
-      generated: true,
-    })),
-  ]
+}
 
-  // ---- houses
-  const allStreets = new SegmentIndex(40)
-  for (const s of streets) allStreets.addLine(s.points, s)
+/** Detached houses along the suburbs' streets, and the trees of the villas' gardens. */
+function buildHouses(base, streets, allStreets, { pins, inRiver, nearRail, inAny, blockers, landmarks }) {
   const houses = []
   const houseIndex = new Map()
   const hkey = (x, y) => Math.floor(x / 30) * 100003 + Math.floor(y / 30)
@@ -365,7 +376,11 @@ export function generate(base) {
     }
   }
 
-  // ---- street-front buildings in the dense centre, leaving courtyards behind
+  return { houses, gardenTrees }
+}
+
+/** Street-front buildings in the dense centre, leaving courtyards behind. */
+function buildFronts(base, streets, allStreets, { pins, nearRail, inAny, blockers, landmarks }) {
   const xsD = base.denseZones.flat().map((q) => q[0])
   const ysD = base.denseZones.flat().map((q) => q[1])
   const gx0 = Math.floor(Math.min(...xsD)) - 5
@@ -470,7 +485,11 @@ export function generate(base) {
     }
   }
 
-  // ---- trees
+  return fronts
+}
+
+/** Trees of the woods, parks and camping, the lines of street trees, and a few set by hand. */
+function plantTrees(base, streets, allStreets, gardenTrees, { pins, inRiver, inAny, landmarks }) {
   const trees = [...gardenTrees]
   const treeRand = rng(4321)
   const fill = (ring, spacing, r0, r1, kind, keep = () => true) => {
@@ -526,7 +545,11 @@ export function generate(base) {
     trees.push({ at: [x, y], r: 3.5, kind: 'street' })
   trees.push({ at: [-25, 120], r: 9, kind: 'park' }, { at: [240, -580], r: 8, kind: 'park' })
 
-  // ---- fields
+  return trees
+}
+
+/** The fields beyond the town: a jittered grid of cells, some split in two strips. */
+function layFields(base, { inRiver, nearRail, inAny }) {
   const fieldRand = rng(base.countryside.seed)
   const cell = base.countryside.cell
   const x0 = -1900
@@ -571,5 +594,5 @@ export function generate(base) {
       } else fields.push({ tone, ring: shrink(q, 4) })
     }
 
-  return { streets, houses, fronts, trees, fields }
+  return fields
 }

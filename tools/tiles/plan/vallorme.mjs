@@ -15,18 +15,11 @@ import {
   rect,
   smooth,
 } from './geometry.mjs'
-import { generate, readPlaces } from './generate.mjs'
+import { generate, placesInMetres } from './generate.mjs'
+import { toLonLat } from '../../../src/core/geo/townFrame.mjs'
 
-export const ORIGIN = { lat: 46.1235, lng: 3.42 }
-// Metres per degree at the origin, as content/streets.md counts them.
-export const M_PER_DEG_LAT = 111195
-export const M_PER_DEG_LNG = 77150
-
-export const toLonLat = ([e, n]) => [ORIGIN.lng + e / M_PER_DEG_LNG, ORIGIN.lat + n / M_PER_DEG_LAT]
-export const toMetres = ([lng, lat]) => [
-  (lng - ORIGIN.lng) * M_PER_DEG_LNG,
-  (lat - ORIGIN.lat) * M_PER_DEG_LAT,
-]
+// The frame is the app's own (src/core/geo/townFrame.mjs).
+export { ORIGIN, toLonLat, toMetres } from '../../../src/core/geo/townFrame.mjs'
 
 // ---------------------------------------------------------------- water
 
@@ -1200,7 +1193,7 @@ function nearestOn(line, p) {
  */
 function addressedBuildings() {
   const out = []
-  for (const place of readPlaces(toMetres)) {
+  for (const place of placesInMetres()) {
     const m = /^(\d+(?: ?(?:bis|ter))?)\s+(.+)$/.exec(place.address ?? '')
     if (!m) continue
     const [, number, name] = m

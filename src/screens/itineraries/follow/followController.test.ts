@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
+import { toLonLat } from '@/core/geo/townFrame.mjs'
 import { createFollowController, type FollowServices } from './followController'
 
-const at = (north: number, east: number): GeoPoint => ({
-  lat: 46.1235 + north / 111195,
-  lng: 3.42 + east / 77150,
-})
+const at = (north: number, east: number): GeoPoint => {
+  const [lng, lat] = toLonLat([east, north])
+  return { lat, lng }
+}
 const plan = {
   stops: [
     { number: 1, position: at(0, 0) },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
+import { toLonLat } from '@/core/geo/townFrame.mjs'
 import {
   followFix,
   startFollowing,
@@ -8,12 +9,11 @@ import {
   type FollowState,
 } from './followRules'
 
-// Metres north and east of a point in the town, as a position.
-const base = { lat: 46.1235, lng: 3.42 }
-const at = (north: number, east: number): GeoPoint => ({
-  lat: base.lat + north / 111195,
-  lng: base.lng + east / 77150,
-})
+// Metres north and east of the town origin, as a position.
+const at = (north: number, east: number): GeoPoint => {
+  const [lng, lat] = toLonLat([east, north])
+  return { lat, lng }
+}
 
 // Three stops: 300 m north, then 300 m east, the walks straight between them.
 const stops = [
