@@ -28,8 +28,6 @@ export const interestIcon = pinIcon('red', 'red-marker')
 export const shopIcon = pinIcon('blue', 'blue-marker')
 /** Green pin of a service. */
 export const serviceIcon = pinIcon('green', 'green-marker')
-/** Red pin of an itinerary step, with no class of its own. */
-export const stepIcon = pinIcon('red')
 
 /** The visitor's position: a 12 px dot centred on the point, no shadow. */
 export const positionIcon = L.icon({
