@@ -54,6 +54,16 @@ describe('the app’s Leaflet entry', () => {
     ]).addTo(map)
     const circle = L.circle([46.12, 3.42], { radius: 20 }).addTo(map)
     for (const path of [line, circle]) expect(path.getElement()?.closest('svg')).toBeTruthy()
+    // Its renderer choice keeps one renderer per pane where the map's own code keeps them.
+    map.createPane('route')
+    const routed = L.polyline(
+      [
+        [46.12, 3.42],
+        [46.13, 3.42],
+      ],
+      { pane: 'route' },
+    ).addTo(map)
+    expect(routed.getElement()?.closest('svg')?.parentElement).toBe(map.getPane('route'))
     expect(map.touchZoom).toBeDefined()
     expect(map.dragging).toBeDefined()
     map.remove()
