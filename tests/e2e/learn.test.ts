@@ -4,6 +4,7 @@ import { parseRichText } from '@/core/richText'
 import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
+import { spokenForm } from '@/learn/spoken'
 import { warTour } from '@/screens/itineraries/catalogue'
 import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 
@@ -149,6 +150,9 @@ const readingIndex = (page: Page, scope: string) =>
 
 const sentencesOf = (locale: 'fr' | 'en', key: string) =>
   richTextSentences(parseRichText(warTour.messages[locale][key] ?? ''), locale)
+/** What the voice is given for a text's sentences: the words to say. */
+const spokenOf = (locale: 'fr' | 'en', key: string) =>
+  sentencesOf(locale, key).map((sentence) => spokenForm(sentence, locale))
 const pharmacy = warTour.stepList[2]!
 const backRoom = (warGlossary as Glossary)[pharmacy.descriptionKey]!.find(
   (entry) => entry.form === 'arrière-boutique',
@@ -158,7 +162,7 @@ describe('reading aloud', () => {
   it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
     const { page, errors, context } = await phone('fr')
     await openScreen(page, '/war')
-    const expected = sentencesOf('fr', pharmacy.descriptionKey)
+    const expected = spokenOf('fr', pharmacy.descriptionKey)
     const listen = page.locator('#step3 .listen')
     expect(await listen.getAttribute('aria-label')).toBe('Écouter')
     await listen.click()
@@ -221,9 +225,7 @@ describe('reading aloud', () => {
     expect(await page.locator('#step2 .listen-speed').innerText()).toBe('0.75×')
     await page.locator('#step2 .listen').click()
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
-    expect((await speechLog(page)).spoken).toEqual([
-      sentencesOf('en', warTour.stepList[1]!.descriptionKey)[0],
-    ])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('en', warTour.stepList[1]!.descriptionKey)[0]])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -253,7 +255,7 @@ describe('reading aloud', () => {
     expect((await speechLog(page)).spoken).toEqual([])
     await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
     await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
-    expect((await speechLog(page)).spoken).toEqual([sentencesOf('fr', 'grandhotel-desc')[0]])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('fr', 'grandhotel-desc')[0]])
 
     // Never listed: after a wait, the button says so.
     await page.reload()
@@ -264,6 +266,11 @@ describe('reading aloud', () => {
       .poll(() => page.locator('#step1 .listen').innerText(), { timeout: 5000 })
       .toContain('Aucune voix française n’est installée sur cet appareil')
     expect((await speechLog(page)).spoken).toEqual([])
+    // Listed at last: the message gives way to the reading, without a second tap.
+    await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
+    await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
+    expect(await page.locator('#step1 .listen-message').count()).toBe(0)
+    expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
     expect(errors).toEqual([])
     await context.close()
   })
