@@ -190,6 +190,30 @@ describe('the reader', () => {
     expect(reader.state).toBe('idle')
   })
 
+  it('reads on from a sentence chosen while reading or paused, and ignores one out of the text', () => {
+    const speech = createFakeSpeech(french)
+    const reader = createReader(speech, manualClock().timer)
+    const { reading, log } = job(['Un.', 'Deux.', 'Trois.'])
+    reader.start(reading)
+    speech.finish()
+    speech.finish()
+    reader.seek(1)
+    reader.pause()
+    reader.seek(0)
+    reader.seek(7)
+    speech.finish()
+    expect(speech.spoken.map((line) => line.text)).toEqual([
+      'Un.',
+      'Deux.',
+      'Trois.',
+      'Deux.',
+      'Un.',
+      'Deux.',
+    ])
+    expect(log.sentences).toEqual([0, 1, 2, 1, 0, 1])
+    expect(log.states).toEqual(['playing', 'paused', 'playing'])
+  })
+
   it('takes a new pace from the start of the sentence being read', () => {
     const speech = createFakeSpeech(french)
     const reader = createReader(speech, manualClock().timer)

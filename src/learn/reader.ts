@@ -200,6 +200,13 @@ export function createReader(speech: SpeechService, timer: Timer) {
         speakAt(index)
       }
     },
+    /** Reads on from another sentence of the same text: one sentence heard again without starting over. */
+    seek(position: number) {
+      if (!job || !voice || position < 0 || position >= job.sentences.length) return
+      silence()
+      if (state !== 'playing') setState('playing')
+      speakAt(position)
+    },
     /** A new pace takes effect at once, from the start of the sentence being read. */
     setRate(rate: number) {
       if (!job) return

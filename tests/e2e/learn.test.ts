@@ -317,6 +317,62 @@ describe('reading aloud', () => {
   })
 })
 
+describe('both languages by ear', () => {
+  it('reads the French from the English screen under the sentence shown and its French line, and hears a tapped sentence again', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/war')
+    const key = pharmacy.descriptionKey
+    const french = spokenOf('fr', key)
+    const other = page.locator('#step3 .listen-other')
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Listen in French')
+    await page.locator('#step3 .translate').click()
+    await other.click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([french[0]])
+    expect(await page.locator('#step3 .translation.reading').allInnerTexts()).toEqual([
+      sentencesOf('fr', key)[0],
+    ])
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Pause')
+    expect(await page.locator('#step3 .listen').getAttribute('aria-label')).toBe('Listen')
+    await endLine(page)
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
+
+    // A tap on a sentence while reading says it again, and reading goes on from there.
+    await page.locator('#step3 .description .sentence[data-sentence="0"]').first().click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([french[0], french[1], french[0]])
+    expect(await page.locator('#step3 .translation').count()).toBe(french.length)
+    await endLine(page)
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
+
+    // The text's own language takes over from the other.
+    await page.locator('#step3 .listen').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe(spokenOf('en', key)[0])
+    expect(await page.locator('#step3 .translation.reading').count()).toBe(0)
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Listen in French')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reads the English from the French screen, and names the missing voice on the control asked', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'] })
+    await openScreen(page, '/war')
+    const other = page.locator('#step2 .listen-other')
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Écouter en anglais')
+    await other.click()
+    await expect
+      .poll(() => other.innerText())
+      .toContain('Aucune voix anglaise n’est installée sur cet appareil')
+    expect(await page.locator('#step2 .listen .listen-message').count()).toBe(0)
+    expect((await speechLog(page)).spoken).toEqual([])
+    await page.locator('#step2 .listen').click()
+    await expect.poll(() => readingIndex(page, '#step2')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('fr', warTour.stepList[1]!.descriptionKey)[0]])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the other language', () => {
   it('shows every sentence’s translation under it, or one sentence’s alone when tapped', async () => {
     const { page, errors, context } = await phone('en')
