@@ -85,3 +85,10 @@ export function withArticle(entry: Pick<GlossEntry, 'article' | 'lemma'>): strin
   if (entry.article === '') return entry.lemma
   return entry.article.endsWith('’') ? `${entry.article}${entry.lemma}` : `${entry.article} ${entry.lemma}`
 }
+
+/** Every word of every group's glossary: the review's wrong answers come from them. */
+export async function loadAllGlossaryWords(): Promise<GlossEntry[]> {
+  const groups = Object.keys(files).map((path) => path.replace(/^.*\/|\.json$/g, ''))
+  const all = await Promise.all(groups.map(loadGlossary))
+  return all.flatMap((glossary) => Object.values(glossary).flat())
+}

@@ -469,6 +469,8 @@ describe('the glossary and my words', () => {
 
     await page.goto(`${baseURL()}#/`)
     await page.reload()
+    // Home counts the word due today on its pill.
+    expect(await page.locator('#words-link .words-due').innerText()).toContain('1')
     await page.locator('#words-link').click()
     await page.waitForURL(/#\/words$/)
     expect(await page.locator('#header .title').innerText()).toBe('MES MOTS')
@@ -477,12 +479,20 @@ describe('the glossary and my words', () => {
     expect(await word.locator('.word-lemma').innerText()).toBe('l’arrière-boutique')
     expect(await word.innerText()).toContain('Pharmacie Lavergne')
 
+    // The first question asks the meaning among four, with the word's place and gender.
     await page.locator('.start-review').click()
     expect(await page.locator('.review-word').innerText()).toBe('l’arrière-boutique')
+    expect(await page.locator('.review-gender').innerText()).toBe('féminin')
+    expect(await page.locator('.review-place').innerText()).toContain('Pharmacie Lavergne')
+    const choices = page.locator('.review-choice')
+    expect(await choices.count()).toBe(4)
     expect(await page.locator('.review-meaning').count()).toBe(0)
-    await page.locator('.reveal').click()
+    await choices.filter({ hasText: backRoom.en }).click()
+    expect(await page.locator('.review-verdict').innerText()).toBe('Bonne réponse\u00a0!')
     expect(await page.locator('.review-meaning').innerText()).toBe(backRoom.en)
-    await page.getByRole('button', { name: 'Je savais' }).click()
+    // The answer says the word.
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe('l’arrière-boutique')
+    await page.locator('.review-next').click()
     await page.locator('.review-done').waitFor()
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[],
@@ -495,11 +505,121 @@ describe('the glossary and my words', () => {
         .join('-')
     })
     expect(stored.map(({ streak, due }) => ({ streak, due }))).toEqual([{ streak: 1, due: tomorrow }])
-    await page.locator('.reveal').click()
+    await page.locator('.review-finish').click()
     expect(await page.locator('.start-review').count()).toBe(0)
     expect(await axeViolations(page)).toEqual([])
+
+    // Back to its place: the tour opens at the step it was met in.
+    await page.locator('.word-open').click()
+    await page.waitForURL(/#\/war$/)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const step = document.getElementById('step3')!.getBoundingClientRect()
+          const body = document.getElementById('body')!.getBoundingClientRect()
+          return Math.round(step.top - body.top)
+        }),
+      )
+      .toBeLessThan(40)
     await page.locator('#back').click()
-    await page.waitForURL(/#\/$/)
+    await page.waitForURL(/#\/itineraries$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reviews by turns, listening then choosing, removes with an undo, marks as known, and merges with another window', async () => {
+    const { page, errors, context } = await phone('en')
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      const word = (lemma: string, article: string, gender: string, en: string) => ({
+        lemma,
+        article,
+        gender,
+        en,
+        sentence: `Voici ${lemma}.`,
+        place: { fr: 'Parc des Sources', en: 'Parc des Sources' },
+        from: { path: '/infos', spot: 'nature-info' },
+        kept: '2026-01-01',
+        streak: 2,
+        due: '2026-01-01',
+        // Written by a later version: kept as it is.
+        colour: 'blue',
+      })
+      localStorage.setItem(
+        'my-words',
+        JSON.stringify([
+          word('buvette', 'la', 'f', 'pump room'),
+          word('kiosque', 'le', 'm', 'bandstand'),
+          word('verrière', 'la', 'f', 'glass roof'),
+        ]),
+      )
+    })
+    await openScreen(page, '/words')
+    expect(await page.locator('.review-start').innerText()).toContain('3 to review today')
+
+    await page.locator('.start-review').click()
+    await page.locator('.review-choice').first().waitFor()
+    // First by meaning: a wrong answer starts the word over, due tomorrow.
+    const first = (await page.locator('.review-word').innerText()).replace(/^(la|le) /, '')
+    const meaning = { buvette: 'pump room', kiosque: 'bandstand', verrière: 'glass roof' }[first]!
+    await page.locator('.review-choice', { hasNotText: meaning }).first().click()
+    expect(await page.locator('.review-choice.wrong').count()).toBe(1)
+    expect(await page.locator('.review-choice.right').innerText()).toBe(meaning)
+    await page.locator('.review-next').click()
+    // Then by ear: the word is said, and not shown until answered.
+    expect(await page.locator('.review-word').count()).toBe(0)
+    const heard = (await speechLog(page)).spoken.at(-1)!
+    expect(await page.locator('.review-ask').innerText()).toContain('Listen')
+    await page.locator('.review-choice', { hasText: heard }).click()
+    expect(await page.locator('.review-choice.right').innerText()).toBe(heard)
+    const after = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('my-words') ?? '[]') as {
+          lemma: string
+          streak: number
+          colour: string
+        }[],
+    )
+    const byLemma = Object.fromEntries(after.map((kept) => [kept.lemma, kept]))
+    expect(byLemma[first]!.streak).toBe(0)
+    expect(byLemma[heard.replace(/^(la|le) /, '')]!.streak).toBe(3)
+    expect(after.map((kept) => kept.colour)).toEqual(['blue', 'blue', 'blue'])
+    await page.locator('.review-next').click()
+    await page.locator('.review-choice').first().click()
+    await page.locator('.review-next').click()
+    await page.locator('.review-finish').click()
+
+    // Removed, then put back where it stood.
+    const lemmas = () => page.locator('.word-lemma').allInnerTexts()
+    const before = await lemmas()
+    await page.locator('.word').nth(1).locator('.word-remove').click()
+    expect(await lemmas()).toEqual([before[0], before[2]])
+    expect(await page.locator('.words-undo').innerText()).toContain(`“${before[1]}” was removed`)
+    await page.locator('.undo').click()
+    expect(await lemmas()).toEqual(before)
+
+    // Known: out of the reviews, and back in on demand.
+    await page.locator('.word').first().locator('.word-known-toggle').click()
+    expect(await page.locator('.word').first().locator('.word-known').innerText()).toBe('Known')
+
+    // Another window keeps a word and removes one: this one follows, and its next change keeps theirs.
+    const other = await context.newPage()
+    await other.goto(`${baseURL()}#/words`)
+    await other.locator('.word').first().waitFor()
+    await other.locator('.word').nth(2).locator('.word-remove').click()
+    await expect.poll(() => lemmas()).toEqual(before.slice(0, 2))
+    await page.locator('.word').nth(1).locator('.word-known-toggle').click()
+    const merged = await other.evaluate(
+      () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { lemma: string; known?: boolean }[],
+    )
+    expect(merged.map((kept) => [kept.lemma, kept.known === true])).toEqual(
+      before.slice(0, 2).map((lemma) => [lemma.replace(/^(la|le) /, ''), true]),
+    )
+    // The place it came from: the Infos section opens.
+    await page.locator('.word').first().locator('.word-open').click()
+    await page.waitForURL(/#\/infos$/)
+    await page.locator('#info-nature.active').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })
