@@ -41,6 +41,7 @@ describe('French for the ear', () => {
     [`La rue du 2-Septembre-1944.`, 'La rue du 2 Septembre 1944.'],
     [`On l’appelle «${nb}la Perle${nb}» – à juste titre${nb}!`, 'On l’appelle la Perle, à juste titre !'],
     [`Du sel & du poivre (bien sûr).`, 'Du sel et du poivre, bien sûr.'],
+    [`le/la curiste`, 'le ou la curiste'],
   ])('%s', (written, spoken) => {
     expect(spokenForm(written, 'fr')).toBe(spoken)
   })

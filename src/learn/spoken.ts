@@ -197,6 +197,8 @@ function signs(text: string, locale: Locale): string {
       .replace(/\s*[()]\s*/g, ', ')
       .replace(/\s+[–—]\s+/g, ', ')
       .replace(/&/g, locale === 'fr' ? ' et ' : ' and ')
+      // "le/la curiste": either word.
+      .replace(/(\p{L})\/(\p{L})/gu, locale === 'fr' ? '$1 ou $2' : '$1 or $2')
       .replace(/×/g, locale === 'fr' ? ' fois ' : ' times ')
       .replace(/…/g, '...')
   )

@@ -1,3 +1,4 @@
+import type { Gender } from './glossary'
 import { isDay, type ReviewState } from './review'
 
 /** Where a text stands in the app: a screen's path and the spot on it (a step, a section). */
@@ -18,7 +19,7 @@ export interface WordPlace {
 export interface KeptWord extends ReviewState {
   readonly lemma: string
   readonly article: string
-  readonly gender: 'm' | 'f' | ''
+  readonly gender: Gender
   readonly en: string
   /** The French sentence it was met in. */
   readonly sentence: string
@@ -42,7 +43,7 @@ function parseWord(value: unknown): KeptWord | null {
   const place = word.place as Record<string, unknown> | null | undefined
   if (!text(word.lemma) || word.lemma === '' || !text(word.article) || !text(word.en) || !text(word.sentence))
     return null
-  if (word.gender !== 'm' && word.gender !== 'f' && word.gender !== '') return null
+  if (word.gender !== 'm' && word.gender !== 'f' && word.gender !== 'mf' && word.gender !== '') return null
   if (typeof place !== 'object' || place === null || !text(place.fr) || !text(place.en)) return null
   if (!text(word.kept) || !isDay(word.kept) || !text(word.due) || !isDay(word.due)) return null
   if (typeof word.streak !== 'number' || !Number.isInteger(word.streak) || word.streak < 0) return null

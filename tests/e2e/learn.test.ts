@@ -168,6 +168,23 @@ describe('reading aloud', () => {
     await listen.click()
     await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
     expect((await speechLog(page)).spoken).toEqual([expected[0]])
+    // A sentence is drawn in pieces cut at its glossary words: the highlight of
+    // one piece never spreads sideways over the last letter of the one before.
+    const sideways = await page.evaluate(() =>
+      [...document.querySelectorAll('#step3 .sentence.reading')].flatMap((span) =>
+        getComputedStyle(span)
+          .boxShadow.split(/,(?![^(]*\))/)
+          .map((shadow) =>
+            shadow
+              .replace(/rgba?\([^)]*\)/, '')
+              .trim()
+              .split(/\s+/)
+              .map(parseFloat),
+          )
+          .filter(([x = 0, , , spread = 0]) => x !== 0 || spread > 0),
+      ),
+    )
+    expect(sideways).toEqual([])
     await endLine(page)
     await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
     expect((await speechLog(page)).spoken).toEqual(expected.slice(0, 2))
