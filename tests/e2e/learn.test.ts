@@ -5,7 +5,7 @@ import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
 import { spokenForm } from '@/learn/spoken'
-import { warTour } from '@/screens/itineraries/catalogue'
+import { hydrotherapyTour, warTour } from '@/screens/itineraries/catalogue'
 import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 
 let browser: Browser
@@ -127,7 +127,8 @@ async function openScreen(page: Page, path: string) {
   await page.waitForSelector('#header')
   await loaderGone(page)
   // A tour brings its learner's tools in once its pictures and map are in.
-  if (path === '/war') await page.locator('#step1 .translate').waitFor({ state: 'attached' })
+  if (path === '/war' || path === '/hydrotherapy')
+    await page.locator('#step1 .translate').waitFor({ state: 'attached' })
 }
 
 const speechLog = (page: Page) =>
@@ -454,6 +455,125 @@ describe('the other language', () => {
     await page.locator('#info-vallorme').click()
     await expect.poll(() => readingIndex(page, '#infoBoxA')).toEqual([])
     expect((await speechLog(page)).cancels).toBeGreaterThan(cancels)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** Taps a word of a text where it stands, as a finger would: the n-th time it is written there. */
+async function tapWord(page: Page, scope: string, word: string, nth = 0) {
+  const point = await page.evaluate(
+    ({ scope, word, nth }) => {
+      let seen = 0
+      for (const root of document.querySelectorAll(scope)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? ''
+          for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+            const before = text[at - 1] ?? ' '
+            const after = text[at + word.length] ?? ' '
+            if (/\p{L}/u.test(before) || /\p{L}/u.test(after)) continue
+            if (seen++ < nth) continue
+            const range = document.createRange()
+            range.setStart(node, at)
+            range.setEnd(node, at + word.length)
+            range.startContainer.parentElement!.scrollIntoView({ block: 'center' })
+            const box = range.getClientRects()[0]!
+            return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+          }
+        }
+      }
+      throw new Error(`no «${word}» in ${scope}`)
+    },
+    { scope, word, nth },
+  )
+  await page.mouse.click(point.x, point.y)
+}
+
+describe('every word', () => {
+  it('opens any French word of a step on its card: word, lemma, gender, kind, meaning, sentence, voice, keep', async () => {
+    const { page, errors, context } = await phone('fr')
+    await openScreen(page, '/hydrotherapy')
+    const card = page.locator('.gloss-card')
+    const sentences = richTextSentences(
+      parseRichText(hydrotherapyTour.messages.fr['thermes-desc'] ?? ''),
+      'fr',
+    )
+
+    await tapWord(page, '#step1 .description', 'dôme')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('le dôme')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('nom · masculin')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe('dome')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentences[1])
+    await card.locator('.gloss-say').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe('dôme')
+    await card.locator('.gloss-keep').click()
+    await card.locator('.gloss-close').click()
+
+    // A form leads to its lemma; a verb has no gender.
+    await tapWord(page, '#step1 .description', 'bains', 1)
+    await card.waitFor()
+    expect(await card.locator('.gloss-form').innerText()).toBe('bains')
+    expect(await card.locator('.gloss-word').innerText()).toBe('le bain')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('nom · masculin')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentences[5])
+    await card.locator('.gloss-close').click()
+    await tapWord(page, '#step1 .description', 'soignent')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('soigner')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('verbe')
+    await card.locator('.gloss-close').click()
+
+    // The place's key words stay underlined, whole, and say so on their card.
+    expect(await page.locator('#step1 .description .gloss').allInnerTexts()).toContain('prennent les eaux')
+    await page.locator('#step1 .description .gloss', { hasText: 'curistes' }).click()
+    await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Mot clé nom · masculin ou féminin')
+    expect(await card.locator('.gloss-word').innerText()).toBe('le/la curiste')
+    await card.locator('.gloss-close').click()
+
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { lemma: string; pos: string }[],
+    )
+    expect(stored.map(({ lemma, pos }) => [lemma, pos])).toEqual([['dôme', 'n']])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the French words of the translation lines on the English screen, and a word no lexicon holds with its sentences', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/hydrotherapy')
+    const card = page.locator('.gloss-card')
+    await page.locator('#step2 .translate').click()
+    await tapWord(page, '#step2 .translation', 'troubles')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('le trouble')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('noun · masculine')
+    await card.locator('.gloss-close').click()
+    // A key word takes its part of speech from the lexicon too.
+    await page.locator('#step2 .translation .gloss', { hasText: 'foie' }).click()
+    await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Key word noun · masculine')
+    await card.locator('.gloss-close').click()
+    // English words are not looked up.
+    await tapWord(page, '#step2 .description', 'colonnaded')
+    expect(await card.count()).toBe(0)
+
+    // A tour whose words the lexicon does not hold yet: the sentence and its English.
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/itineraries$/)
+    await openScreen(page, '/war')
+    await page.locator('#step3 .translate').click()
+    await tapWord(page, '#step3 .translation', 'imprimait')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('imprimait')
+    expect(await card.locator('.gloss-meaning').count()).toBe(0)
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(
+      sentencesOf('fr', pharmacy.descriptionKey)[2],
+    )
+    expect(await card.locator('.gloss-english').innerText()).toBe(
+      sentencesOf('en', pharmacy.descriptionKey)[2],
+    )
+    expect(await card.locator('.gloss-keep').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
