@@ -32,7 +32,7 @@ describe('looking a word up', () => {
       bad: ['bad', 'le', 'x', 'n', 'no gender'],
     },
     forms: { est: 'être', eaux: 'eau', nowhere: 'missing' },
-    texts: { 'thermes-desc': { '4:est': 'est#n', '1:x': 'missing' } },
+    texts: { 'thermes-desc': { '4:est': 'est#n', '5:est:2': 'est#n', '1:x': 'missing' } },
   })
 
   it('names each fault of a file and keeps the rest', () => {
@@ -49,11 +49,26 @@ describe('looking a word up', () => {
     ['est', 'thermes-desc', 3, 'être'],
     ['est', 'thermes-desc', 4, 'est#n'],
     ['est', 'other-desc', 4, 'être'],
+    ['est', 'thermes-desc', 5, 'être'],
     ['Vallorme', 'thermes-desc', 0, 'Vallorme'],
     ['vallorme', 'thermes-desc', 0, null],
     ['source', 'thermes-desc', 0, null],
   ])('«%s» in %s, sentence %i, is %s', (form, key, sentence, id) => {
     expect(resolveWord(lexicon, form, key, sentence)).toBe(id)
+  })
+
+  it('tells one time of a form in a sentence from the others', () => {
+    expect([1, 2, 3].map((nth) => resolveWord(lexicon, 'est', 'thermes-desc', 5, nth))).toEqual([
+      'être',
+      'est#n',
+      'être',
+    ])
+  })
+
+  it('leads a group’s forms to the shared words', () => {
+    const { lexicon: own, faults: none } = parseLexicon({ words: {}, forms: { étaient: 'être' } }, lexicon)
+    expect(none).toEqual([])
+    expect(own.forms.get('étaient')).toBe('être')
   })
 
   it('gives the word with its lemma, article, gender, kind and meaning', () => {

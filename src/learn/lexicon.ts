@@ -36,7 +36,8 @@ export interface LexiconWord {
  * A group's file, kept small: `words` by id as [lemma, article, gender, pos,
  * en]; `forms` leads a written form to its id when the form is not an id
  * itself; `texts` gives, for a text's key, "sentence:form" pairs whose word
- * differs from the form's usual one there ("est" the verb, "est" the east).
+ * differs from the form's usual one there ("est" the verb, "est" the east),
+ * or "sentence:form:n" for its n-th time in the sentence only.
  */
 export interface LexiconFile {
   readonly words: Readonly<Record<string, readonly string[]>>
@@ -146,9 +147,19 @@ export function wordsOf(text: string): WordSpot[] {
   return spots
 }
 
-/** The id of the word a form stands for in one sentence of one text, or null when the lexicon lacks it. */
-export function resolveWord(lexicon: Lexicon, form: string, key: string, sentence: number): string | null {
-  const here = lexicon.texts.get(key)?.get(`${sentence}:${form}`)
+/**
+ * The id of the word a form stands for in one sentence of one text (its n-th
+ * time there, from 1), or null when the lexicon lacks it.
+ */
+export function resolveWord(
+  lexicon: Lexicon,
+  form: string,
+  key: string,
+  sentence: number,
+  nth = 1,
+): string | null {
+  const inText = lexicon.texts.get(key)
+  const here = inText?.get(`${sentence}:${form}:${nth}`) ?? inText?.get(`${sentence}:${form}`)
   if (here) return here
   const lower = form.toLocaleLowerCase('fr')
   for (const candidate of lower === form ? [form] : [form, lower]) {
@@ -159,8 +170,14 @@ export function resolveWord(lexicon: Lexicon, form: string, key: string, sentenc
 }
 
 /** The word a form stands for, or null. */
-export function lookUp(lexicon: Lexicon, form: string, key: string, sentence: number): LexiconWord | null {
-  const id = resolveWord(lexicon, form, key, sentence)
+export function lookUp(
+  lexicon: Lexicon,
+  form: string,
+  key: string,
+  sentence: number,
+  nth = 1,
+): LexiconWord | null {
+  const id = resolveWord(lexicon, form, key, sentence, nth)
   return id === null ? null : (lexicon.words.get(id) ?? null)
 }
 

@@ -27,9 +27,14 @@ function wordsOfGroup(group: string) {
   return texts
     .filter((text) => text.words.group === group)
     .flatMap((text) =>
-      segmentRichText(parseRichText(text.fr), 'fr').sentences.flatMap((sentence, index) =>
-        wordsOf(sentence).map((spot) => ({ key: text.words.key, sentence: index, form: spot.form })),
-      ),
+      segmentRichText(parseRichText(text.fr), 'fr').sentences.flatMap((sentence, index) => {
+        const seen = new Map<string, number>()
+        return wordsOf(sentence).map((spot) => {
+          const nth = (seen.get(spot.form) ?? 0) + 1
+          seen.set(spot.form, nth)
+          return { key: text.words.key, sentence: index, form: spot.form, nth }
+        })
+      }),
     )
 }
 
@@ -71,7 +76,7 @@ describe('every French word of a text group', () => {
     const lexicon = lexiconOf(group)!
     const missing = new Set(
       wordsOfGroup(group)
-        .filter((word) => resolveWord(lexicon, word.form, word.key, word.sentence) === null)
+        .filter((word) => resolveWord(lexicon, word.form, word.key, word.sentence, word.nth) === null)
         .map((word) => `${word.key}#${word.sentence}: ${word.form}`),
     )
     expect([...missing]).toEqual([])

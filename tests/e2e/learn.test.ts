@@ -540,7 +540,7 @@ describe('every word', () => {
     await context.close()
   })
 
-  it('opens the French words of the translation lines on the English screen, and a word no lexicon holds with its sentences', async () => {
+  it('opens the French words of the translation lines on the English screen, and a word it cannot look up with its sentences', async () => {
     const { page, errors, context } = await phone('en')
     await openScreen(page, '/hydrotherapy')
     const card = page.locator('.gloss-card')
@@ -558,10 +558,11 @@ describe('every word', () => {
     await tapWord(page, '#step2 .description', 'colonnaded')
     expect(await card.count()).toBe(0)
 
-    // A tour whose words the lexicon does not hold yet: the sentence and its English.
+    // The lexicon's chunks cannot come (a half-saved app offline): the sentence and its English instead.
     await page.locator('#back').click()
     await page.waitForURL(/#\/itineraries$/)
     await openScreen(page, '/war')
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
     await page.locator('#step3 .translate').click()
     await tapWord(page, '#step3 .translation', 'imprimait')
     await card.waitFor()
@@ -574,7 +575,14 @@ describe('every word', () => {
       sentencesOf('en', pharmacy.descriptionKey)[2],
     )
     expect(await card.locator('.gloss-keep').count()).toBe(0)
-    expect(errors).toEqual([])
+    await card.locator('.gloss-close').click()
+    // Once the chunks come again, the next tap finds the word.
+    await page.unroute(/\/assets\/.*\.js$/)
+    await tapWord(page, '#step3 .translation', 'imprimait')
+    await expect.poll(() => card.locator('.gloss-word').innerText()).toBe('imprimer')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe('printed (imprimer)')
+    // Only the chunks held back, and nothing the app threw.
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([])
     await context.close()
   })
 })
