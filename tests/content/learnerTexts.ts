@@ -79,3 +79,19 @@ export function learnerTexts(): LearnerText[] {
   }
   return texts
 }
+
+/**
+ * The quizzes' choices, each a short French text of one sentence: looked up
+ * word by word once a question is answered. Their English is not needed.
+ */
+export function quizChoiceTexts(): { name: string; fr: string; words: { group: string; key: string } }[] {
+  return quizCatalogue.flatMap((quiz) =>
+    quiz.questions.flatMap((shape, index) =>
+      questionKeys(index + 1, shape.choices).labels.map((key) => ({
+        name: `quiz ${quiz.titleKey}/${key}`,
+        fr: quiz.messages.fr[key] ?? '',
+        words: { group: QUIZ_WORDS, key: `${quiz.titleKey}/${key}` },
+      })),
+    ),
+  )
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { parseRichText } from '@/core/richText'
 import { COMMON, mergeLexicons, parseLexicon, resolveWord, wordsOf, type Lexicon } from '@/learn/lexicon'
 import { segmentRichText } from '@/learn/segments'
-import { learnerTexts } from './learnerTexts'
+import { learnerTexts, quizChoiceTexts } from './learnerTexts'
 
 const files = import.meta.glob<unknown>('/src/learn/lexicon/*.json', { eager: true, import: 'default' })
 const raw = import.meta.glob<string>('/src/learn/lexicon/*.json', {
@@ -21,7 +21,7 @@ const groups = [...parsed.keys()].filter((name) => name !== COMMON)
 const lexiconOf = (group: string): Lexicon | null =>
   mergeLexicons(parsed.get(COMMON)?.lexicon ?? null, parsed.get(group)?.lexicon ?? null)
 
-const texts = learnerTexts()
+const texts = [...learnerTexts(), ...quizChoiceTexts()]
 /** Every word of a group's French texts: text, sentence and form. */
 function wordsOfGroup(group: string) {
   return texts

@@ -587,6 +587,36 @@ describe('every word', () => {
   })
 })
 
+describe('every word of a quiz', () => {
+  it('opens the words of a question, and those of its choices once it is answered', async () => {
+    const { page, errors, context } = await phone('fr')
+    await page.goto(`${baseURL()}#/belleepoque`)
+    await loaderGone(page)
+    await page.waitForSelector('#nav-quiz', { state: 'visible' })
+    const card = page.locator('.gloss-card')
+    const question = '#quiz .quiz-page.current'
+    await tapWord(page, `${question} .question`, 'conçu')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('concevoir')
+    await card.locator('.gloss-close').click()
+    // Before the answer, a tap on a choice chooses it; after, it looks its words up.
+    await tapWord(page, `${question} .choice`, 'Vrai')
+    await page.locator(`${question} .verdict`).filter({ hasText: /./ }).waitFor()
+    expect(await card.count()).toBe(0)
+    await tapWord(page, `${question} .choice`, 'Faux')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('faux')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('adjectif')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe('Faux')
+    await card.locator('.gloss-close').click()
+    await tapWord(page, `${question} .explanation`, 'signature')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('la signature')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the glossary and my words', () => {
   it('keeps an underlined word and finds it in My words after a reload, then reviews it', async () => {
     const { page, errors, context } = await phone('fr')
