@@ -1,10 +1,11 @@
 import { reactive, readonly } from 'vue'
+import { TOWN_TILE_SETS, townTileSet } from '@/core/geo/tileSets.mjs'
 import type { AppWorker } from './appWorker'
 import type { AppStatus } from './shared/messages'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { isListedTile } from './shared/tileCheck'
-import type { TileEntry } from './shared/tileList'
+import { tileSetOf, type TileEntry } from './shared/tileList'
 import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './shared/tileQueue'
 
 /** Tiles per message to the worker: a batch takes seconds even on a slow link. */
@@ -37,11 +38,38 @@ export interface SaverServices {
   onOnline(callback: () => void): () => void
   /** Calls back after a while; answers how to cancel it. */
   later(callback: () => void, ms: number): () => void
+  /** Device pixels to the CSS pixel of the screen the window is on now. */
+  pixelRatio(): number
+  /** Calls back each time the window's pixel ratio changes (moved to another screen). */
+  onPixelRatioChange(callback: () => void): () => void
 }
 
 /** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
 export function retryDelay(failures: number): number {
   return Math.min(30_000 * 2 ** Math.max(0, failures - 1), 300_000)
+}
+
+const densitySets: ReadonlySet<string> = new Set(Object.values(TOWN_TILE_SETS))
+
+/**
+ * The listed tiles a device saves: of the town's two sets, the one its screen
+ * draws and any it has saved tiles of (it drew that one too, on another
+ * screen); every other set whatever the screen.
+ */
+export function tilesToSave(
+  entries: readonly TileEntry[],
+  pixelRatio: number,
+  heldKeys: Iterable<string>,
+): TileEntry[] {
+  const drawn = new Set<string>([townTileSet(pixelRatio)])
+  for (const key of heldKeys) {
+    const set = tileSetOf(key)
+    if (set !== null) drawn.add(set)
+  }
+  return entries.filter((entry) => {
+    const set = tileSetOf(entry.path)
+    return set === null || !densitySets.has(set) || drawn.has(set)
+  })
 }
 
 /** Room for the tiles still missing, with a margin for what the browser adds per entry. */
@@ -73,6 +101,27 @@ export function createOfflineSaver(services: SaverServices) {
   let retryPending = false
   let persistAsked = false
   let restarting = false
+  let started = false
+  let drawnSet = townTileSet(services.pixelRatio())
+
+  /** The listed tiles of the sets this device draws. */
+  async function wantedTiles(): Promise<{ listed: number; entries: TileEntry[] }> {
+    const listed = await files.tileList()
+    if (listed.length === 0) return { listed: 0, entries: [] }
+    return {
+      listed: listed.length,
+      entries: tilesToSave(listed, services.pixelRatio(), await files.store.keys()),
+    }
+  }
+
+  // A window moved to a screen of the other density draws the other set from
+  // now on: that set is saved too, after the run under way.
+  services.onPixelRatioChange(() => {
+    const set = townTileSet(services.pixelRatio())
+    if (set === drawnSet) return
+    drawnSet = set
+    if (started) void (running ?? Promise.resolve()).then(resume)
+  })
 
   const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
     isListedTile(bytes, entry, files.digest)
@@ -106,8 +155,8 @@ export function createOfflineSaver(services: SaverServices) {
   }
 
   async function runTiles() {
-    const entries = await files.tileList()
-    if (entries.length === 0) {
+    const { listed, entries } = await wantedTiles()
+    if (listed === 0) {
       state.tilesState = 'no-list'
       return
     }
@@ -194,7 +243,10 @@ export function createOfflineSaver(services: SaverServices) {
   return {
     state: readonly(state),
     /** Registers the worker and saves what is missing. */
-    start: resume,
+    start() {
+      started = true
+      return resume()
+    },
     /** Checks every saved file against the build's lists and fetches again what is missing or damaged. */
     async repair() {
       if (state.repairing) return
@@ -202,7 +254,7 @@ export function createOfflineSaver(services: SaverServices) {
       try {
         await running
         if (files.available && state.worker === 'ready') {
-          const entries = await files.tileList()
+          const { entries } = await wantedTiles()
           await dropDamagedTiles({ entries, keyOf: files.keyOf, store: files.store, check })
         }
         await resume()

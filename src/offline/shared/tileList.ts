@@ -22,6 +22,11 @@ export const APP_CACHE_PREFIX = 'brisavel-app-'
  */
 export const SAVED_TILE = /\/static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
 
+/** The tile folder under static/img/ that a tile's path, address or cache key names, or null. */
+export function tileSetOf(address: string): string | null {
+  return /(?:^|\/)static\/img\/([\w-]+)\/\d+\/\d+\/\d+\.png(?:\?|$)/.exec(address)?.[1] ?? null
+}
+
 type RawSet = { folder: unknown; tiles: unknown }
 
 /** Reads the build's list; anything malformed gives an empty list rather than a half-read one. */
