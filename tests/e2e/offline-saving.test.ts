@@ -258,9 +258,11 @@ describe('the Offline section', () => {
       expect(setsOf(requested)).toEqual(new Set(['map-hd']))
 
       requested.length = 0
+      // The window moves to an ordinary screen. The emulator tells media
+      // queries of a new density only along with a new size: one pixel more.
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setDeviceMetricsOverride', {
-        width: PHONE_CONTEXT.viewport.width,
+        width: PHONE_CONTEXT.viewport.width + 1,
         height: PHONE_CONTEXT.viewport.height,
         deviceScaleFactor: 1,
         mobile: true,
