@@ -159,8 +159,15 @@ describe('a screen whose code fails to load', () => {
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await page.goto(server.url)
     await loaderGone(page)
+    // The chunk is missing until the page is fetched again (a new version is
+    // then in place): the screen's own import and any preload of it both fail.
     let failed = 0
-    server.failWith((relative) => (chunk.test(relative) && failed++ < failures ? 500 : null))
+    let pageFetched = false
+    const missing = (relative: string) => chunk.test(relative) && (failures === Infinity || !pageFetched)
+    server.failWith((relative) => {
+      if (relative === '' || relative === 'index.html') pageFetched = true
+      return missing(relative) ? (failed++, 500) : null
+    })
     let loads = 0
     page.on('load', () => loads++)
     await page.locator('.tile').nth(2).click()

@@ -117,10 +117,9 @@ describe('updates', () => {
     const server = await serveFolder(outDir, '/')
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
-    await page.evaluate(() => {
-      localStorage.setItem('emblems-data', 'correct,false1,,correct')
-      localStorage.setItem('locale', 'fr')
-    })
+    await page.evaluate(() => localStorage.setItem('emblems-data', 'correct,false1,,correct'))
+    // Through Home's switch, as a visitor would: every screen and the bar follow it.
+    await page.locator('#languages button[lang="fr"]').click()
     const appCaches = () =>
       page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('brisavel-app-')))
     const [cacheA] = await appCaches()
