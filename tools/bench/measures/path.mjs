@@ -5,7 +5,7 @@
 //   PREVIOUS_DIST=<built folder>  or  PREVIOUS_REF=<git ref> (built here)
 //   PATH_PAIRS=20  PATH_VIEWS=first,repeat
 import { spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, symlinkSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -152,6 +152,7 @@ export default {
       }
     } finally {
       for (const [, { server }] of builds) server.close()
+      if (!process.env.PREVIOUS_DIST) rmSync(resolve(previous, '..'), { recursive: true, force: true })
     }
     return rows
   },

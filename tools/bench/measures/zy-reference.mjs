@@ -206,7 +206,8 @@ export default {
   name: 'Side by side with the reference pages (9+ alternating runs, ratios of pairs)',
   async run({ browser, newPhonePage, baseURL, root, median }) {
     const rows = []
-    const dist = join(root, 'dist')
+    // BENCH_DIST measures another build (a previous one, say) in the same way.
+    const dist = resolve(process.env.BENCH_DIST ?? join(root, 'dist'))
     const perf = harness(root)
     if (!perf) rows.push(['reference pages', 'skipped: no shared/perf (set PERF_DIR)', ''])
     for (const start of perf && part('starts') ? starts : []) {
