@@ -4,7 +4,8 @@ import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { createOfflineSaver, hasRoomFor, retryDelay, tilesToSave } from './offlineSaver'
 import { isListedTile } from './shared/tileCheck'
-import { tileSetOf, type TileEntry } from './shared/tileList'
+import { screensDrawing } from '@/core/geo/tileSets.mjs'
+import { tileFolderOf, type TileEntry, type TileSet } from './shared/tileList'
 import { saveTiles, TileFetchError, type TileStore } from './shared/tileQueue'
 
 const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
@@ -12,15 +13,21 @@ const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
   size: 1000,
   hash: `h${index}`,
 }))
-/** The town's two sets, `count` tiles each: the 512 px tiles twice the size of the 256 px ones. */
-const townSets = (count: number): TileEntry[] =>
-  (['map', 'map-hd'] as const).flatMap((set) =>
-    Array.from({ length: count }, (_, index) => ({
-      path: `static/img/${set}/16/${index}/0.png`,
-      size: set === 'map' ? 1000 : 2000,
-      hash: `${set}${index}`,
+/**
+ * The town's two sets as the build lists them, with the screens that draw
+ * each, `count` tiles a set: the 512 px tiles twice the size of the 256 px ones.
+ */
+const townSets = (count: number): TileSet[] =>
+  (['map', 'map-hd'] as const).map((name) => ({
+    folder: `static/img/${name}/`,
+    screens: screensDrawing(name),
+    entries: Array.from({ length: count }, (_, index) => ({
+      path: `static/img/${name}/16/${index}/0.png`,
+      size: name === 'map' ? 1000 : 2000,
+      hash: `${name}${index}`,
     })),
-  )
+  }))
+const setOf = (path: string) => tileFolderOf(path)?.split('/')[2]
 const keyOf = (entry: TileEntry) => `${entry.path}?v=${entry.hash}`
 /** A whole PNG of the listed size: signature, header chunk, padding, end chunk. */
 const bytesOf = (entry: TileEntry) => {
@@ -50,7 +57,7 @@ function world(
     supported?: boolean
     installs?: boolean
     quota?: { usage: number; quota: number } | null
-    entries?: TileEntry[]
+    sets?: TileSet[]
     ratio?: number
   } = {},
 ) {
@@ -95,7 +102,7 @@ function world(
   }
   const files: OfflineFiles = {
     available: true,
-    tileList: async () => options.entries ?? entries,
+    tileSets: async () => options.sets ?? [{ folder: 'static/img/map/', screens: null, entries }],
     keyOf,
     store,
     digest: async () => null,
@@ -254,7 +261,11 @@ describe('the offline saver', () => {
 })
 
 describe('the tiles a device saves', () => {
-  const otherSet: TileEntry = { path: 'static/img/paths/16/0/0.png', size: 500, hash: 'p0' }
+  const otherSet: TileSet = {
+    folder: 'static/img/paths/',
+    screens: null,
+    entries: [{ path: 'static/img/paths/16/0/0.png', size: 500, hash: 'p0' }],
+  }
 
   it.each([
     [1, 'map'],
@@ -264,36 +275,36 @@ describe('the tiles a device saves', () => {
     [3, 'map-hd'],
   ])('at a pixel ratio of %d: the town in %s, and every set that is not the town', (ratio, set) => {
     const chosen = tilesToSave([...townSets(3), otherSet], ratio, [])
-    expect(chosen.map((entry) => tileSetOf(entry.path))).toEqual([set, set, set, 'paths'])
+    expect(chosen.map((entry) => setOf(entry.path))).toEqual([set, set, set, 'paths'])
   })
 
   it('keeps the set a device saved tiles of before, on a screen of the other density, even from an older list', () => {
     const held = ['https://guide.example/static/img/map-hd/18/1/1.png?v=older', 'https://guide.example/sw.js']
-    expect(tilesToSave(townSets(2), 1, held)).toEqual(townSets(2))
+    expect(tilesToSave(townSets(2), 1, held)).toEqual(townSets(2).flatMap((set) => set.entries))
   })
 
   it.each([
     [1, 'map', 1000],
     [3, 'map-hd', 2000],
   ])('at a pixel ratio of %d saves the %s set alone and counts it alone', async (ratio, set, size) => {
-    const short = world({ ratio, entries: townSets(250), quota: { usage: 0, quota: 1000 } })
+    const short = world({ ratio, sets: townSets(250), quota: { usage: 0, quota: 1000 } })
     await short.saver.start()
     expect(short.saver.state.tilesState).toBe('no-room')
     expect(short.saver.state.needed).toBe(250 * size)
     expect(short.saver.state.tiles).toEqual({ saved: 0, total: 250, failed: 0 })
 
-    const w = world({ ratio, entries: townSets(250) })
+    const w = world({ ratio, sets: townSets(250) })
     await w.saver.start()
     expect(w.saver.state.tilesState).toBe('done')
     expect(w.saver.state.tiles).toEqual({ saved: 250, total: 250, failed: 0 })
-    expect(new Set(w.requested.map(tileSetOf))).toEqual(new Set([set]))
+    expect(new Set(w.requested.map(setOf))).toEqual(new Set([set]))
     expect(w.requested).toHaveLength(250)
   })
 
   it.each(['after', 'during'])(
     'saves the other set once the window moves to a screen of the other density %s a run, keeping the first',
     async (when) => {
-      const w = world({ ratio: 3, entries: townSets(250) })
+      const w = world({ ratio: 3, sets: townSets(250) })
       if (when === 'during') w.atRequest(100, () => w.moveTo(1))
       await w.saver.start()
       expect(w.saver.state.tiles.total).toBe(250)
@@ -320,13 +331,13 @@ describe('the tiles a device saves', () => {
   )
 
   it('waits for the first start: a move before it only changes the set it will save', async () => {
-    const w = world({ ratio: 3, entries: townSets(250) })
+    const w = world({ ratio: 3, sets: townSets(250) })
     w.moveTo(1)
     await Promise.resolve()
     expect(w.registrations()).toBe(0)
     expect(w.messages).toEqual([])
     await w.saver.start()
-    expect(new Set(w.requested.map(tileSetOf))).toEqual(new Set(['map']))
+    expect(new Set(w.requested.map(setOf))).toEqual(new Set(['map']))
     expect(w.saver.state.tiles.total).toBe(250)
   })
 })

@@ -1,11 +1,10 @@
 import { reactive, readonly } from 'vue'
-import { TOWN_TILE_SETS, townTileSet } from '@/core/geo/tileSets.mjs'
 import type { AppWorker } from './appWorker'
 import type { AppStatus } from './shared/messages'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { isListedTile } from './shared/tileCheck'
-import { tileSetOf, type TileEntry } from './shared/tileList'
+import { drawsAt, tileFolderOf, type TileEntry, type TileSet } from './shared/tileList'
 import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './shared/tileQueue'
 
 /** Tiles per message to the worker: a batch takes seconds even on a slow link. */
@@ -49,27 +48,21 @@ export function retryDelay(failures: number): number {
   return Math.min(30_000 * 2 ** Math.max(0, failures - 1), 300_000)
 }
 
-const densitySets: ReadonlySet<string> = new Set(Object.values(TOWN_TILE_SETS))
-
 /**
- * The listed tiles a device saves: of the town's two sets, the one its screen
- * draws and any it has saved tiles of (it drew that one too, on another
- * screen); every other set whatever the screen.
+ * The listed tiles a device saves: those of the sets its screen draws, and of
+ * any set it has saved tiles of (it drew that one too, on another screen).
  */
 export function tilesToSave(
-  entries: readonly TileEntry[],
+  sets: readonly TileSet[],
   pixelRatio: number,
   heldKeys: Iterable<string>,
 ): TileEntry[] {
-  const drawn = new Set<string>([townTileSet(pixelRatio)])
+  const held = new Set<string>()
   for (const key of heldKeys) {
-    const set = tileSetOf(key)
-    if (set !== null) drawn.add(set)
+    const folder = tileFolderOf(key)
+    if (folder !== null) held.add(folder)
   }
-  return entries.filter((entry) => {
-    const set = tileSetOf(entry.path)
-    return set === null || !densitySets.has(set) || drawn.has(set)
-  })
+  return sets.filter((set) => drawsAt(set, pixelRatio) || held.has(set.folder)).flatMap((set) => set.entries)
 }
 
 /** Room for the tiles still missing, with a margin for what the browser adds per entry. */
@@ -102,24 +95,17 @@ export function createOfflineSaver(services: SaverServices) {
   let persistAsked = false
   let restarting = false
   let started = false
-  let drawnSet = townTileSet(services.pixelRatio())
 
-  /** The listed tiles of the sets this device draws. */
-  async function wantedTiles(): Promise<{ listed: number; entries: TileEntry[] }> {
-    const listed = await files.tileList()
-    if (listed.length === 0) return { listed: 0, entries: [] }
-    return {
-      listed: listed.length,
-      entries: tilesToSave(listed, services.pixelRatio(), await files.store.keys()),
-    }
+  /** The listed tiles of the sets this device draws; null when the list cannot be read. */
+  async function wantedTiles(): Promise<TileEntry[] | null> {
+    const sets = await files.tileSets()
+    if (sets.length === 0) return null
+    return tilesToSave(sets, services.pixelRatio(), await files.store.keys())
   }
 
-  // A window moved to a screen of the other density draws the other set from
-  // now on: that set is saved too, after the run under way.
+  // A window moved to a screen of another density may draw another set from
+  // now on: what it lacks is saved too, after the run under way.
   services.onPixelRatioChange(() => {
-    const set = townTileSet(services.pixelRatio())
-    if (set === drawnSet) return
-    drawnSet = set
     if (started) void (running ?? Promise.resolve()).then(resume)
   })
 
@@ -155,8 +141,8 @@ export function createOfflineSaver(services: SaverServices) {
   }
 
   async function runTiles() {
-    const { listed, entries } = await wantedTiles()
-    if (listed === 0) {
+    const entries = await wantedTiles()
+    if (entries === null) {
       state.tilesState = 'no-list'
       return
     }
@@ -254,7 +240,7 @@ export function createOfflineSaver(services: SaverServices) {
       try {
         await running
         if (files.available && state.worker === 'ready') {
-          const { entries } = await wantedTiles()
+          const entries = (await wantedTiles()) ?? []
           await dropDamagedTiles({ entries, keyOf: files.keyOf, store: files.store, check })
         }
         await resume()

@@ -17,3 +17,14 @@ export function isDenseScreen(pixelRatio) {
 export function townTileSet(pixelRatio) {
   return isDenseScreen(pixelRatio) ? TOWN_TILE_SETS.dense : TOWN_TILE_SETS.plain
 }
+
+/**
+ * The pixel ratios whose screens draw a tile folder (its name under
+ * static/img/), from the first included to the second excluded (null: no
+ * end); null for a folder that every screen draws.
+ */
+export function screensDrawing(folder) {
+  if (folder === TOWN_TILE_SETS.plain) return [0, DENSE_PIXEL_RATIO]
+  if (folder === TOWN_TILE_SETS.dense) return [DENSE_PIXEL_RATIO, null]
+  return null
+}

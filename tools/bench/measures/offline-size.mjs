@@ -3,7 +3,7 @@
 // saves; and what the town map's start view weighs on a 3× phone.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { TOWN_TILE_SETS, townTileSet } from '../../../src/core/geo/tileSets.mjs'
+import { townTileSet } from '../../../src/core/geo/tileSets.mjs'
 
 const GOALS_MB = { 1: 11, 3: 17 }
 const START_TILES_GOAL_KB = 250
@@ -19,7 +19,8 @@ function startTiles({ lat, lng }, zoom = 15, width = 390, height = 844) {
   const h = Math.max(0, height - 56) / 2
   const tiles = []
   for (let y = Math.floor((cy - h) / 256); y <= Math.ceil((cy + h) / 256) - 1; y++)
-    for (let x = Math.floor((cx - w) / 256); x <= Math.ceil((cx + w) / 256) - 1; x++) tiles.push(`${zoom}/${x}/${y}`)
+    for (let x = Math.floor((cx - w) / 256); x <= Math.ceil((cx + w) / 256) - 1; x++)
+      tiles.push(`${zoom}/${x}/${y}`)
   return tiles
 }
 
@@ -27,18 +28,22 @@ export default {
   name: 'Offline copy per screen density (app files + the tiles saved)',
   async run({ root }) {
     const dist = join(root, 'dist')
-    if (!existsSync(join(dist, 'offline-tiles.json'))) return [['no dist/ folder: run npm run build first', 0, '']]
+    if (!existsSync(join(dist, 'offline-tiles.json')))
+      return [['no dist/ folder: run npm run build first', 0, '']]
     const list = JSON.parse(readFileSync(join(dist, 'offline-tiles.json'), 'utf8'))
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8')
     const appFiles = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1])
     const appBytes = appFiles.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0)
-    const density = new Set(Object.values(TOWN_TILE_SETS))
+    // As the list says which screens draw each set.
+    const drawsAt = (set, ratio) =>
+      !set.screens || (ratio >= set.screens[0] && (set.screens[1] === null || ratio < set.screens[1]))
     const setName = (set) => set.folder.replace(/^static\/img\//, '').replace(/\/$/, '')
     const bytesOf = (set) => set.tiles.reduce((sum, tile) => sum + tile[1], 0)
     const rows = [[`app files (${appFiles.length})`, appBytes / MB, 'MB']]
-    for (const set of list.sets) rows.push([`  tile set ${setName(set)} (${set.tiles.length})`, bytesOf(set) / MB, 'MB'])
+    for (const set of list.sets)
+      rows.push([`  tile set ${setName(set)} (${set.tiles.length})`, bytesOf(set) / MB, 'MB'])
     for (const ratio of [1, 1.5, 2, 3]) {
-      const saved = list.sets.filter((set) => !density.has(setName(set)) || setName(set) === townTileSet(ratio))
+      const saved = list.sets.filter((set) => drawsAt(set, ratio))
       const total = appBytes + saved.reduce((sum, set) => sum + bytesOf(set), 0)
       const goal = GOALS_MB[ratio]
       rows.push([
