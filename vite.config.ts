@@ -274,7 +274,7 @@ export default defineConfig({
       // Leaflet as the app uses it (see the file); 'leaflet/dist/…' paths stay the package's.
       {
         find: /^leaflet$/,
-        replacement: fileURLToPath(new URL('./src/map/vendor/leaflet.js', import.meta.url)),
+        replacement: fileURLToPath(new URL('./src/map/leafletLean.js', import.meta.url)),
       },
     ],
   },
