@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes what the town map's search and place cards know of the rest of the app:
 // the tours' steps (and the place each stands at), the Infos sections, the
-// glossary words with the text each comes from, and the plan's named streets.
+// glossary words with the text each comes from, and the plan's named streets and squares.
 // The map's screens may not import the tours, Infos or the plan: this file is
 // their part of it, loaded when the search or a card is first opened.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -87,6 +87,12 @@ export function buildTownIndex(plan = buildPlan()) {
     const lines = byName.get(street.name) ?? []
     lines.push(street.line.map(toMetres))
     byName.set(street.name, lines)
+  }
+  // A square is found like a street and marked by its outline.
+  for (const area of plan.areas) {
+    if (area.kind !== 'square' || !area.name) continue
+    const ring = area.ring.map(toMetres)
+    byName.set(area.name, [...(byName.get(area.name) ?? []), [...ring, ring[0]]])
   }
   const streets = [...byName.entries()]
     .sort(([a], [b]) => a.localeCompare(b, 'fr'))
