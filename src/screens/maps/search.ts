@@ -50,18 +50,35 @@ export function fold(text: string): string {
     .trim()
 }
 
-/** True when a and b differ by at most one letter changed, added, dropped or two swapped. */
-export function withinOne(a: string, b: string): boolean {
-  if (a === b) return true
-  const [short, long] = a.length <= b.length ? [a, b] : [b, a]
-  if (long.length - short.length > 1) return false
+/**
+ * True when a and the first `bLength` letters of b differ by at most one letter
+ * changed, added, dropped, or two swapped. Compares in place: it runs for every
+ * word at every keystroke.
+ */
+export function withinOne(a: string, b: string, bLength = b.length): boolean {
+  const aLength = a.length
+  if (Math.abs(aLength - bLength) > 1) return false
   let i = 0
-  while (i < short.length && short[i] === long[i]) i++
-  if (short.length === long.length) {
-    if (short.slice(i + 1) === long.slice(i + 1)) return true
-    return short[i] === long[i + 1] && short[i + 1] === long[i] && short.slice(i + 2) === long.slice(i + 2)
+  const shortest = Math.min(aLength, bLength)
+  while (i < shortest && a.charCodeAt(i) === b.charCodeAt(i)) i++
+  if (i === aLength && i === bLength) return true
+  // The rest after skipping one letter of a, of b, or of both, must match.
+  const restEqual = (from: number, skipA: number, skipB: number) => {
+    if (aLength - skipA !== bLength - skipB) return false
+    for (let k = from; k + skipA < aLength; k++)
+      if (a.charCodeAt(k + skipA) !== b.charCodeAt(k + skipB)) return false
+    return true
   }
-  return short.slice(i) === long.slice(i + 1)
+  if (aLength === bLength) {
+    if (restEqual(i, 1, 1)) return true
+    return (
+      i + 1 < aLength &&
+      a.charCodeAt(i) === b.charCodeAt(i + 1) &&
+      a.charCodeAt(i + 1) === b.charCodeAt(i) &&
+      restEqual(i, 2, 2)
+    )
+  }
+  return aLength > bLength ? restEqual(i, 1, 0) : restEqual(i, 0, 1)
 }
 
 /** How well one query word matches one word of an entry: 0 for not at all. */
@@ -71,8 +88,8 @@ function wordScore(token: string, word: string): number {
   if (token.length < 4) return 0
   // One wrong letter, in the whole word or in the part typed so far.
   if (withinOne(token, word)) return 2
-  for (const length of [token.length - 1, token.length, token.length + 1]) {
-    if (length >= 3 && length < word.length && withinOne(token, word.slice(0, length))) return 1.5
+  for (let length = token.length - 1; length <= token.length + 1; length++) {
+    if (length >= 3 && length < word.length && withinOne(token, word, length)) return 1.5
   }
   return 0
 }
