@@ -213,7 +213,19 @@ describe('the search', () => {
       () => document.querySelector('.card-name')?.textContent === 'Toilettes de la place de la Gare',
     )
     await page.waitForFunction(() => document.querySelectorAll('img.practical-toilets').length === 4)
-    expect(await page.locator('#layer-toilets').isChecked()).toBe(true)
+    // Its layer is ticked in the legend, under the practical rows.
+    await page.locator('#place-card .card-close').click()
+    await page.locator('#showlegend').click()
+    await page.locator('#legend-practical').click()
+    expect(
+      await page.locator('#practical-rows input:checked').evaluateAll((boxes) => boxes.map((box) => box.id)),
+    ).toEqual(['layer-toilets'])
+    await page.locator('#layer-toilets').uncheck()
+    await page.waitForFunction(() => document.querySelectorAll('img.practical-toilets').length === 0)
+    await page.locator('#layer-pharmacy').check()
+    await page.waitForFunction(() => document.querySelectorAll('img.practical-pharmacy').length === 3)
+    expect(await page.locator('.legend-label').count()).toBe(3)
+    await page.locator('#legend-close').click()
 
     await openSearch(page)
     await typeQuery(page, 'city of art')
@@ -262,25 +274,32 @@ describe('the search', () => {
     await page.locator('.search-result').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const times = await page.evaluate(async () => {
+    // Three passes over the same keystrokes; a keystroke's time is its median, so that a
+    // moment when the shared machine is busy elsewhere does not count as the app's.
+    const passes = await page.evaluate(async () => {
       const field = document.querySelector<HTMLInputElement>('#search-field')!
-      const spent: number[] = []
-      for (const query of ['eglise saint hilaire', 'rue du pont vieux', 'chocolaterie morlet']) {
-        for (let end = 1; end <= query.length; end++) {
-          const started = performance.now()
-          field.value = query.slice(0, end)
-          field.dispatchEvent(new Event('input', { bubbles: true }))
-          // The results are drawn in the microtask after the event.
-          await Promise.resolve()
-          await new Promise((resolve) => setTimeout(resolve, 0))
-          spent.push(performance.now() - started)
+      const all: number[][] = []
+      for (let pass = 0; pass < 3; pass++) {
+        const spent: number[] = []
+        for (const query of ['eglise saint hilaire', 'rue du pont vieux', 'chocolaterie morlet']) {
+          for (let end = 1; end <= query.length; end++) {
+            const started = performance.now()
+            field.value = query.slice(0, end)
+            field.dispatchEvent(new Event('input', { bubbles: true }))
+            // The results are drawn in the microtask queued by the event; reading a size lays them out.
+            await Promise.resolve()
+            void document.querySelector('#search-panel')!.getBoundingClientRect().height
+            spent.push(performance.now() - started)
+          }
         }
+        all.push(spent)
       }
-      return spent
+      return all
     })
+    const times = passes[0]!.map((_, index) => passes.map((pass) => pass[index]!).sort((a, b) => a - b)[1]!)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     expect(times.length).toBe(56)
-    console.log(`slowest keystroke at 4× slow-down: ${Math.max(...times).toFixed(1)} ms`)
+    console.log(`slowest keystroke at 4× slow-down (median of 3): ${Math.max(...times).toFixed(1)} ms`)
     expect(Math.max(...times)).toBeLessThan(50)
     expect(errors).toEqual([])
     await context.close()
