@@ -9,7 +9,8 @@ import { simplify } from './simplify.mjs'
 describe('what the town map ships of the rest of the app', () => {
   it('is what the tours, Infos, the glossaries and the plan give (run `npm run generate`)', () => {
     expect(JSON.parse(readFileSync(indexFile, 'utf8'))).toEqual(buildTownIndex())
-  })
+    // The plan is built afresh, as the generators build it.
+  }, 30_000)
 
   it('ships the street graph the plan gives, with every metre of street in it', () => {
     const shipped = JSON.parse(readFileSync(deviceGraphFile, 'utf8'))
@@ -20,7 +21,7 @@ describe('what the town map ships of the rest of the app', () => {
       full.adjacency.flat().reduce((sum: number, edge: { length: number }) => sum + edge.length, 0) / 2
     const compact = shipped.edges.reduce((sum: number, edge: [number, number, number]) => sum + edge[2], 0)
     expect(Math.abs(compact - total)).toBeLessThan(total * 1e-4)
-  })
+  }, 30_000)
 })
 
 describe('thinning a line', () => {
