@@ -158,6 +158,25 @@ describe('the offline saver', () => {
     expect(w.timers).toEqual([])
   })
 
+  it('waits longer after runs that save nothing, and short again once tiles arrive', async () => {
+    const w = world()
+    w.cutAfter(100)
+    await w.saver.start()
+    const delays = [w.timers[0]!.ms]
+    // Still cut from the first request: nothing arrives.
+    w.timers[0]!.callback()
+    await expect.poll(() => w.timers.length).toBe(1)
+    await expect.poll(() => w.saver.state.tilesState).toBe('offline')
+    delays.push(w.timers[0]!.ms)
+    // A run that gets some tiles before the next cut.
+    w.cutAfter(w.requested.length + 50)
+    w.timers[0]!.callback()
+    await expect.poll(() => w.store.data.size).toBeGreaterThan(100)
+    await expect.poll(() => w.timers.length).toBe(1)
+    delays.push(w.timers[0]!.ms)
+    expect(delays).toEqual([30_000, 60_000, 30_000])
+  })
+
   it('tries a failed install again and again, never holding more than one listener and one timer', async () => {
     const w = world({ installs: false })
     await w.saver.start()

@@ -125,12 +125,13 @@ export function createOfflineSaver(services: SaverServices) {
       return
     }
     state.tilesState = 'saving'
-    const end = await saveInBatches(missing, entries.length - missing.length)
+    const before = entries.length - missing.length
+    const end = await saveInBatches(missing, before)
     state.tilesState = end
-    if (end === 'done') {
-      failures = 0
-      state.justSaved = true
-    } else if (end !== 'quota') retryLater()
+    // Tiles arrived: the link works, so the next try comes soon again.
+    if (state.tiles.saved > before) failures = 0
+    if (end === 'done') state.justSaved = true
+    else if (end !== 'quota') retryLater()
   }
 
   /** The worker saves the tiles, batch after batch; the page keeps count. */
@@ -149,9 +150,12 @@ export function createOfflineSaver(services: SaverServices) {
         (update) => count(update as TileProgress),
       )
       if (!result) return 'incomplete'
+      const savedBefore = saved
       count(result)
       ;({ saved, failed } = state.tiles)
       if (result.end === 'offline' || result.end === 'quota') return result.end
+      // A batch that got nothing but refusals: the server will not serve now.
+      if (result.end === 'incomplete' && saved === savedBefore) return 'incomplete'
     }
     return failed > 0 ? 'incomplete' : 'done'
   }
