@@ -10,10 +10,7 @@ const TIMEOUT = 3
 /** A browser whose permission reads `readings` in turn (the first on query, the rest as changes), then answers the position request. */
 function fakeBrowser(readings: Reading[] | 'no-api' | 'query-fails', outcome: Outcome) {
   const listeners = new Set<() => void>()
-  const status = {
-    state: 'prompt' as Reading,
-    addEventListener: (_: string, f: () => void) => listeners.add(f),
-  }
+  const status = { state: 'prompt' as Reading }
   let onFix: (() => void) | null = null
   let onError: ((error: { code: number; PERMISSION_DENIED: number }) => void) | null = null
   const services: PermissionServices = {
@@ -32,9 +29,8 @@ function fakeBrowser(readings: Reading[] | 'no-api' | 'query-fails', outcome: Ou
         get state() {
           return status.state
         },
-        addEventListener: status.addEventListener as PermissionStatus['addEventListener'],
-        removeEventListener: ((_: string, f: () => void) =>
-          listeners.delete(f)) as PermissionStatus['removeEventListener'],
+        addEventListener: (_: string, f: () => void) => void listeners.add(f),
+        removeEventListener: (_: string, f: () => void) => void listeners.delete(f),
       }
     },
   }

@@ -17,10 +17,17 @@ export async function permissionState(): Promise<PermissionState> {
   return status?.state ?? 'prompt'
 }
 
+/** The permission's reading, as asking needs it. */
+interface StatusReading {
+  readonly state: PermissionState
+  addEventListener(type: 'change', listener: () => void): void
+  removeEventListener(type: 'change', listener: () => void): void
+}
+
 /** The two browser services asking needs; tests hand in fakes. */
 export interface PermissionServices {
   geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined
-  status: () => Promise<Pick<PermissionStatus, 'state' | 'addEventListener' | 'removeEventListener'> | null>
+  status: () => Promise<StatusReading | null>
 }
 
 const browserServices = (): PermissionServices => ({
@@ -38,7 +45,7 @@ const browserServices = (): PermissionServices => ({
 export function requestPermission(services: PermissionServices = browserServices()): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let answered = false
-    let status: Awaited<ReturnType<PermissionServices['status']>> = null
+    let status: StatusReading | null = null
     const answer = (held: boolean) => {
       if (answered) return
       answered = true
