@@ -132,10 +132,12 @@ function leafletWithoutUnused(): Plugin {
   }
 }
 
+// Where this build writes (the browser tests build into folders of their own).
+let outDir = resolve('dist')
+
 // Pictures, tiles and fonts are referenced by relative URL (./static/...), so the
 // build ships the folder beside index.html rather than hashing each file.
 function shipStaticFolder(): Plugin {
-  let outDir = 'dist'
   return {
     name: 'brisavel-ship-static',
     apply: 'build',
@@ -171,6 +173,20 @@ function tileFolders(): string[] {
 const allTileFolders = tileFolders()
 const savedTileFolders = allTileFolders.filter((folder) => !onlineOnlyTileFolders.has(folder))
 
+/** The start of a file's SHA-256 in hex, as the lists give it. */
+const shortHash = (body: Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
+
+// Each precached file's length and hash beside its revision, so the worker
+// keeps only whole, listed copies (read by src/offline/shared/appFiles.ts).
+type ManifestEntry = { url: string; revision: string | null; size: number }
+async function withLengthAndHash(entries: ManifestEntry[]) {
+  const manifest = entries.map((entry) => {
+    const body = readFileSync(join(outDir, entry.url))
+    return { ...entry, bytes: body.length, hash: shortHash(body) }
+  })
+  return { manifest }
+}
+
 function listTiles(folder: string): [string, number, string][] {
   const tiles: [string, number, string][] = []
   const walk = (relative: string) => {
@@ -179,11 +195,7 @@ function listTiles(folder: string): [string, number, string][] {
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.png')) {
         const body = readFileSync(join(folder, path))
-        tiles.push([
-          path.slice(0, -4),
-          body.length,
-          createHash('sha256').update(body).digest('hex').slice(0, 16),
-        ])
+        tiles.push([path.slice(0, -4), body.length, shortHash(body)])
       }
     }
   }
@@ -257,6 +269,7 @@ export default defineConfig({
         // The region's tiles are served online only: the offline map stops at the town.
         globIgnores: ['**/node_modules/**', ...allTileFolders.map((folder) => `${folder}/**`)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [withLengthAndHash],
         rollupFormat: 'iife',
       },
     }),

@@ -10,6 +10,8 @@ export function useOfflineSaver(): OfflineSaver {
   saver ??= createOfflineSaver({
     worker: useAppWorker(),
     files: useOfflineFiles(),
+    // The offline map draws the 512 px set on screens of two device pixels or more.
+    spareTiles: window.devicePixelRatio >= 2 ? 'static/img/map/' : 'static/img/map-hd/',
     quota: useStorageQuota(),
     onOnline(callback) {
       window.addEventListener('online', callback, { once: true })
@@ -18,6 +20,14 @@ export function useOfflineSaver(): OfflineSaver {
     later(callback, ms) {
       const timer = window.setTimeout(callback, ms)
       return () => window.clearTimeout(timer)
+    },
+    every(callback, ms) {
+      window.setInterval(callback, ms)
+    },
+    onForeground(callback) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') callback()
+      })
     },
   })
   return saver
