@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -112,6 +113,8 @@ describe('updates', () => {
     const outDir = inject('outDir')
     const server = await serveFolder(outDir, '/')
     const context = await browser.newContext(PHONE_CONTEXT)
+    // French from the start: the app settles its language once, when it starts.
+    await context.addInitScript(() => localStorage.setItem('locale', 'fr'))
     const page = await installApp(context, server.url)
     await page.evaluate(() => {
       localStorage.setItem('emblems-data', 'correct,false1,,correct')
@@ -121,17 +124,21 @@ describe('updates', () => {
       page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('brisavel-app-')))
     const [cacheA] = await appCaches()
 
-    // Build B: a changed page, named with a new revision in the worker's list.
+    // Build B: a changed page, listed with its new revision, length and hash in the worker's list.
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
-    const revision = /\{"revision":"(\w+)","url":"index.html"\}/.exec(worker)![1]!
-    server.override('sw.js', worker.replace(revision, 'build-b'))
-    server.override(
-      'index.html',
-      readFileSync(join(outDir, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="build" content="B">',
-      ),
+    const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
+      '<head>',
+      '<head><meta name="build" content="B">',
     )
+    const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
+    const entryB = JSON.stringify({
+      bytes: Buffer.byteLength(pageB),
+      hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
+      revision: 'build-b',
+      url: 'index.html',
+    })
+    server.override('sw.js', worker.replace(entryA, entryB))
+    server.override('index.html', pageB)
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
     const notice = page.locator('#update-notice')
     await notice.waitFor({ timeout: 30_000 })
