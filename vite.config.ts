@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -74,11 +74,34 @@ function contentSecurityPolicy(startHash: string): string {
   ].join('; ')
 }
 
+/**
+ * The response headers a host should send, in the `_headers` form that
+ * common static hosts read: the page's policy with what only a header can
+ * say (no framing by other sites), and the worker's own policy. Written
+ * with every build, as the start script's hash changes with each.
+ */
+function hostHeaders(policy: string): string {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
+    '  X-Frame-Options: DENY',
+    '  X-Content-Type-Options: nosniff',
+    // The worker is a script of its own that no tag of the page covers; it fetches only the app's files.
+    '/sw.js',
+    "  Content-Security-Policy: default-src 'self'",
+    '',
+  ].join('\n')
+}
+
 // After Vite's own pass, when the chunks have their names: the start script,
 // allowed by its hash in the content policy (no 'unsafe-inline').
 function startPage(): Plugin {
+  let policy: string | null = null
   return {
     name: 'brisavel-start-page',
+    writeBundle() {
+      if (policy) writeFileSync(join(outDir, '_headers'), hostHeaders(policy))
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -100,9 +123,10 @@ function startPage(): Plugin {
             ? html.replace('</head>', `  ${tag}</head>`)
             : html.slice(0, firstScript) + tag + html.slice(firstScript)
         if (!context.bundle) return withScript
+        policy = contentSecurityPolicy(hash)
         return withScript.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hash)}" />`,
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         )
       },
     },
