@@ -226,3 +226,38 @@ describe('content security', () => {
     await server.close()
   })
 })
+
+describe('the headers the build writes for hosts', () => {
+  it('sends the page policy with no framing, and the worker its own, and the app installs under them', async () => {
+    const outDir = inject('outDir')
+    const rules = readFileSync(join(outDir, '_headers'), 'utf8')
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      readFileSync(join(outDir, 'index.html'), 'utf8'),
+    )![1]!
+    // The same policy as this build's page, start script hash included.
+    expect(rules).toContain(`/*\n  Content-Security-Policy: ${meta}; frame-ancestors 'none'\n`)
+    expect(rules).toContain('  X-Frame-Options: DENY\n')
+    expect(rules).toContain("/sw.js\n  Content-Security-Policy: default-src 'self'\n")
+
+    const server = await serveFolder(outDir, '/', { hostHeaders: true })
+    const context = await browser.newContext(PHONE_CONTEXT)
+    const page = await installApp(context, server.url)
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy|frame-ancestors|X-Frame-Options/i.test(message.text()))
+        violations.push(message.text())
+    })
+    await visit(page, '/quiz', '#wrapper')
+    expect(violations).toEqual([])
+    // Another page cannot show the app in a frame.
+    const framing = await context.newPage()
+    const refused = framing.waitForEvent('console', {
+      predicate: (message) => /frame-ancestors|X-Frame-Options/i.test(message.text()),
+      timeout: 10_000,
+    })
+    await framing.setContent(`<iframe src="${server.url}"></iframe>`)
+    expect((await refused).text()).toMatch(/frame-ancestors 'none'|X-Frame-Options/)
+    await context.close()
+    await server.close()
+  })
+})
