@@ -77,7 +77,7 @@ const truncated = whole.slice(0, 40)
 // The same length, other bytes.
 const altered = whole.map((byte, index) => (index === 20 ? byte ^ 1 : byte))
 
-type Answer = Uint8Array | number
+type Answer = Uint8Array | number | 'no answer'
 /** A network that answers in turn, and an older cache holding `copy`; records every request. */
 function source(answers: Answer[], copy?: Uint8Array) {
   const asked: { fresh: boolean }[] = []
@@ -86,6 +86,7 @@ function source(answers: Answer[], copy?: Uint8Array) {
     async fetch(_, fresh) {
       asked.push({ fresh })
       const answer = answers[Math.min(asked.length - 1, answers.length - 1)]!
+      if (answer === 'no answer') throw new DOMException('timed out', 'TimeoutError')
       return typeof answer === 'number'
         ? new Response('error', { status: answer })
         : new Response(answer as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'text/html' } })
@@ -105,6 +106,7 @@ describe('checking the app files', () => {
     ['500, then whole', [500, whole], undefined, 'kept', 2],
     ['500 twice', [500, 500], undefined, 'refused', 2],
     ['404', [404], undefined, 'refused', 2],
+    ['no answer in time, then whole', ['no answer', whole], undefined, 'kept', 2],
     ['a whole copy of the older version', [500], whole, 'kept', 0],
     ['a damaged copy of the older version, fetched again', [whole], truncated, 'kept', 1],
   ])('%s', async (_, answers, copy, outcome, requests) => {

@@ -128,7 +128,14 @@ export async function checkedFile(
   for (let attempt = 0; attempt < FILE_TRIES; attempt++) {
     // Hashed names never change: the HTTP cache may answer them, the first time.
     const fresh = attempt > 0 || file.revision !== null
-    const response = await source.fetch(url, fresh)
+    let response: Response
+    try {
+      response = await source.fetch(url, fresh)
+    } catch (error) {
+      // No answer, or none in time: one failed try.
+      last = String(error)
+      continue
+    }
     const checked = await keepable(response, file, source.digest)
     if (checked) return checked
     last = response.ok ? 'a damaged copy' : `status ${response.status}`

@@ -22,7 +22,7 @@ export function cacheTileStore(): TileStore {
 }
 
 /** Longest wait for one tile, answer and body: a silent server costs one tile, not the run. */
-export const TILE_TIMEOUT_MS = 20_000
+export const TILE_TIMEOUT_MS = 10_000
 
 /**
  * One tile from the network, whole, or a TileFetchError that says whether no
