@@ -11,10 +11,14 @@ async function geolocationStatus(): Promise<PermissionStatus | null> {
   }
 }
 
-/** What the browser tells without asking; 'prompt' when it cannot tell. */
+/**
+ * What the browser tells without asking: granted, or 'prompt' for anything
+ * else. WebKit reads "denied" before it has ever asked, so that reading is
+ * no refusal: asking settles it (a real refusal answers at once, with no prompt).
+ */
 export async function permissionState(): Promise<PermissionState> {
   const status = await geolocationStatus()
-  return status?.state ?? 'prompt'
+  return status?.state === 'granted' ? 'granted' : 'prompt'
 }
 
 /** The permission's reading, as asking needs it. */
