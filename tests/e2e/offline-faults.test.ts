@@ -298,3 +298,84 @@ describe('a damaged copy already in the cache', () => {
     ).toHaveLength(1)
   })
 })
+
+describe('a device short of room', () => {
+  /** A first visit on a device whose storage for the app's origin holds `bytes`. */
+  async function firstVisit(bytes: number): Promise<Page> {
+    server = await serveFolder(inject('outDir'), '/')
+    context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(server.url).origin,
+      quotaSize: bytes,
+    })
+    await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+    await page.goto(`${server.url}#/infos`)
+    await loaderGone(page)
+    return page
+  }
+
+  it('says the screens need more room than the device has, instead of trying in silence', async () => {
+    const page = await firstVisit(2_000_000)
+    await expect
+      .poll(() => offlineLine(page, 'offline-screens'), { timeout: 60_000 })
+      .toMatch(/^Not enough space on this device to keep the screens: they need another [\d.]+ MB/)
+  })
+
+  it(
+    'makes room for a new version from the tiles this screen does not draw, then installs it',
+    { timeout: 240_000 },
+    async () => {
+      const outDir = inject('outDir')
+      const { tiles } = buildLists(outDir)
+      const page = await firstVisit(26_000_000)
+      const saved = (folder: string) =>
+        page.evaluate(
+          async (set) =>
+            (await (await caches.open('brisavel-tiles')).keys()).filter((request) =>
+              request.url.includes(set),
+            ).length,
+          folder,
+        )
+      // The tiles fill what the device gives: every one, or as many as fit.
+      await expect
+        .poll(
+          async () =>
+            (await page.locator('#offline-ready').count()) +
+            (await page.locator('#offline-map-status').filter({ hasText: 'refused to store more' }).count()),
+          { timeout: 150_000 },
+        )
+        .toBe(1)
+      const denseBefore = await saved('/static/img/map-hd/')
+      expect(denseBefore).toBeGreaterThan(0)
+      const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
+      const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
+        '<head>',
+        '<head><meta name="b">',
+      )
+      const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
+      server.override(
+        'sw.js',
+        worker.replace(
+          entryA,
+          JSON.stringify({
+            bytes: Buffer.byteLength(pageB),
+            hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
+            revision: 'build-b',
+            url: 'index.html',
+          }),
+        ),
+      )
+      server.override('index.html', pageB)
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+      await page.locator('#update-notice').waitFor({ timeout: 90_000 })
+      // The 256 px set this screen draws stays whole; the 512 px one made the room.
+      expect(await saved('/static/img/map-hd/')).toBe(0)
+      expect(await saved('/static/img/map/')).toBe(
+        [...tiles.keys()].filter((path) => path.startsWith('static/img/map/')).length,
+      )
+      expect(await page.locator('#offline-update-status').count()).toBe(0)
+    },
+  )
+})
