@@ -11,8 +11,8 @@ import { screensDrawing } from './src/core/geo/tileSets.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 import mapCentre from './src/screens/maps/startView.json' with { type: 'json' }
-import { tours } from './src/screens/itineraries/tours.ts'
-import { quizzes } from './src/screens/quizzes/quizzes.ts'
+import tours from './src/screens/itineraries/tours.json' with { type: 'json' }
+import quizzes from './src/screens/quizzes/quizzes.json' with { type: 'json' }
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).

@@ -19,20 +19,10 @@ export const indexFile = fileURLToPath(new URL('src/screens/maps/townIndex.json'
 const round5 = (value) => Math.round(value * 1e5) / 1e5
 
 /** The tours in the menu's order, from their identity file: id and route. */
-function tourIdentities() {
-  const source = read('src/screens/itineraries/tours.ts')
-  const found = [...source.matchAll(/id: '(\w+)',\s*screenName: '\w+',\s*route: '([^']+)'/g)]
-  if (found.length === 0) throw new Error('no tour found in tours.ts')
-  return found.map(([, id, route]) => ({ id, route }))
-}
+const tourIdentities = () => json('src/screens/itineraries/tours.json')
 
-/** The Infos sections in their order: title key and text key, from the Infos catalogue. */
-function infoSections() {
-  const source = read('src/screens/home/infosCatalogue.ts')
-  const found = [...source.matchAll(/\['info-\w+', '(\w+)', 'infoBox\w', '([\w-]+)'\]/g)]
-  if (found.length === 0) throw new Error('no Infos section found in infosCatalogue.ts')
-  return found.map(([, titleKey, textKey]) => ({ titleKey, textKey }))
-}
+/** The Infos sections in their order: title key and text key. */
+const infoSections = () => json('src/screens/home/infoSections.json')
 
 export function buildTownIndex(plan = buildPlan()) {
   const places = json('src/screens/maps/places.json')

@@ -1,6 +1,7 @@
 import { defineCatalogue } from '@/core/messages'
 import labels from './infos.messages.json'
 import sections from './infos-sections.json'
+import table from './infoSections.json'
 
 /** Infos' block: its labels and the six section texts. */
 export const infosMessages = defineCatalogue({
@@ -21,21 +22,9 @@ export interface InfoSection {
 
 const picture = (kind: 'header' | 'panel', index: number) => `./static/img/infos/${kind}-${index}.webp`
 
-/** The six sections, in their order on the screen. */
-export const infoSections: readonly InfoSection[] = (
-  [
-    ['info-vallorme', 'vallorme', 'infoBoxA', 'vallorme-info'],
-    ['info-art', 'art', 'infoBoxB', 'art-info'],
-    ['info-history', 'history', 'infoBoxC', 'history-info'],
-    ['info-sport', 'sport', 'infoBoxD', 'sport-info'],
-    ['info-economic', 'economic', 'infoBoxE', 'economic-info'],
-    ['info-nature', 'nature', 'infoBoxF', 'nature-info'],
-  ] as const
-).map(([header, titleKey, panel, textKey], index) => ({
-  header,
-  titleKey,
-  panel,
-  textKey,
+/** The six sections, in their order on the screen (infoSections.json, which the tools read too). */
+export const infoSections: readonly InfoSection[] = table.map((section, index) => ({
+  ...(section as Pick<InfoSection, 'header' | 'titleKey' | 'panel' | 'textKey'>),
   headerPicture: picture('header', index + 1),
   panelPicture: picture('panel', index + 1),
 }))

@@ -1,6 +1,7 @@
-// Relative imports: the build's configuration reads this file too.
-import type { AppPath } from '../../core/paths'
-import { STORE_KEYS, type StoreKey } from '../../core/settings'
+import type { AppPath } from '@/core/paths'
+import type { StoreKey } from '@/core/settings'
+import type menuBlock from './itineraries.messages.json'
+import identities from './tours.json'
 
 /**
  * Who a tour is: everything the menu, the route table, the build's start
@@ -16,7 +17,7 @@ export interface TourIdentity {
   /** The tour's title in its own block. */
   readonly titleKey: string
   /** The menu tile's label in the menu's block. */
-  readonly menuLabel: string
+  readonly menuLabel: keyof (typeof menuBlock)['en']
   readonly menuPicture: string
   readonly positionControlId: string
   /** Where the step numbers visited are kept. */
@@ -27,64 +28,11 @@ export interface TourIdentity {
 // Tile pictures of their own, none of them a step picture.
 const tilePicture = (id: string) => `./static/img/itineraries/tiles/${id}.webp`
 
-/** The five tours, in the order of the menu. */
-export const tours = [
-  {
-    id: 'hydrotherapy',
-    screenName: 'Hydrotherapy',
-    route: '/hydrotherapy',
-    titleKey: 'hydrotherapy',
-    menuLabel: 'hydrotherapy',
-    menuPicture: tilePicture('hydrotherapy'),
-    positionControlId: 'myposithydro',
-    visitedKey: STORE_KEYS.visitedHydrotherapy,
-    stepCount: 5,
-  },
-  {
-    id: 'architecture',
-    screenName: 'Architecture',
-    route: '/architecture',
-    titleKey: 'architecture',
-    menuLabel: 'architecture',
-    menuPicture: tilePicture('architecture'),
-    positionControlId: 'mypositarchi',
-    visitedKey: STORE_KEYS.visitedArchitecture,
-    stepCount: 7,
-  },
-  {
-    id: 'famouspeople',
-    screenName: 'FamousPeople',
-    route: '/famouspeople',
-    titleKey: 'famouspeople',
-    menuLabel: 'famous-people',
-    menuPicture: tilePicture('famouspeople'),
-    positionControlId: 'mypositpeople',
-    visitedKey: STORE_KEYS.visitedFamousPeople,
-    stepCount: 6,
-  },
-  {
-    id: 'shopping',
-    screenName: 'Shopping',
-    route: '/shopping',
-    titleKey: 'shopping',
-    menuLabel: 'shopping',
-    menuPicture: tilePicture('shopping'),
-    positionControlId: 'mypositshopping',
-    visitedKey: STORE_KEYS.visitedShopping,
-    stepCount: 7,
-  },
-  {
-    id: 'war',
-    screenName: 'War',
-    route: '/war',
-    titleKey: 'war',
-    menuLabel: 'war',
-    menuPicture: tilePicture('war'),
-    positionControlId: 'mypositwar',
-    visitedKey: STORE_KEYS.visitedWar,
-    stepCount: 5,
-  },
-] as const satisfies readonly TourIdentity[]
+/** The five tours, in the order of the menu (tours.json, which the tools read too). */
+export const tours: readonly TourIdentity[] = identities.map((tour) => ({
+  ...(tour as Omit<TourIdentity, 'menuPicture'>),
+  menuPicture: tilePicture(tour.id),
+}))
 
 export type TourName = TourIdentity['screenName']
 

@@ -1,6 +1,6 @@
-// Relative imports: the build's configuration reads this file too.
-import type { AppPath } from '../../core/paths'
-import { STORE_KEYS, type StoreKey } from '../../core/settings'
+import type { AppPath } from '@/core/paths'
+import type { StoreKey } from '@/core/settings'
+import identities from './quizzes.json'
 
 export type QuizScreenName = 'BelleEpoque' | 'Emblems' | 'RegimeVallorme' | 'Figures' | 'Sport' | 'Nowadays'
 
@@ -24,70 +24,17 @@ export interface QuizIdentity<K extends string = string> {
 
 const ownTile = (folder: string) => `./static/img/quizzes/tiles/${folder}.webp`
 
-/** The six quizzes, in the order of the table of screens. */
-export const quizzes = [
-  {
-    screen: 'BelleEpoque',
-    path: '/belleepoque',
-    routeName: 'belleepoque',
-    folder: 'belleepoque',
-    titleKey: 'belleepoque',
-    storageKey: STORE_KEYS.belleEpoque,
-    tile: ownTile('belleepoque'),
-  },
-  {
-    screen: 'Emblems',
-    path: '/emblems',
-    routeName: 'Emblems',
-    folder: 'emblems',
-    titleKey: 'emblems',
-    storageKey: STORE_KEYS.emblems,
-    // The menu shows the picture of question 8.
-    tile: './static/img/quizzes/emblems/q8.webp',
-  },
-  {
-    screen: 'RegimeVallorme',
-    path: '/regimevallorme',
-    routeName: 'RegimeVallorme',
-    folder: 'regimevallorme',
-    titleKey: 'regime',
-    storageKey: STORE_KEYS.regimeVallorme,
-    // The menu shows the picture of question 2.
-    tile: './static/img/quizzes/regimevallorme/q2.webp',
-  },
-  {
-    screen: 'Figures',
-    path: '/figures',
-    routeName: 'Figures',
-    folder: 'figures',
-    titleKey: 'figures',
-    storageKey: STORE_KEYS.figures,
-    tile: ownTile('figures'),
-  },
-  {
-    screen: 'Sport',
-    path: '/sport',
-    routeName: 'Sport',
-    folder: 'sport',
-    titleKey: 'sport',
-    storageKey: STORE_KEYS.sport,
-    tile: ownTile('sport'),
-  },
-  {
-    screen: 'Nowadays',
-    path: '/nowadays',
-    routeName: 'Nowadays',
-    folder: 'nowadays',
-    titleKey: 'nowadays',
-    storageKey: STORE_KEYS.nowadays,
-    // The menu shows the picture of question 1.
-    tile: './static/img/quizzes/nowadays/q1.webp',
-  },
-] as const satisfies readonly QuizIdentity[]
+/**
+ * The six quizzes, in the order of the table of screens (quizzes.json, which
+ * the build reads too). Three tiles show a question's picture: Emblems its
+ * question 8, RegimeVallorme its question 2, Nowadays its question 1.
+ */
+export const quizzes: readonly QuizIdentity[] = identities.map((quiz) => ({
+  ...(quiz as Omit<QuizIdentity, 'tile'>),
+  tile: quiz.tile ?? ownTile(quiz.folder),
+}))
 
 /** The menu's own order, not the order of the table of screens. */
-export const quizMenu: readonly Quiz[] = (
+export const quizMenu: readonly QuizIdentity[] = (
   ['Emblems', 'Figures', 'Nowadays', 'Sport', 'BelleEpoque', 'RegimeVallorme'] as const
-).map((screen) => quizzes.find((quiz) => quiz.screen === screen) as Quiz)
-
-type Quiz = (typeof quizzes)[number]
+).map((screen) => quizzes.find((quiz) => quiz.screen === screen) as QuizIdentity)
