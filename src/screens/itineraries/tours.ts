@@ -22,6 +22,9 @@ export interface TourIdentity {
   /** Where the step numbers visited are kept. */
   readonly visitedKey: StoreKey
   readonly stepCount: number
+  /** The whole walk, step to step, in metres and in the list's minutes (a unit test holds them to the walks). */
+  readonly walkMetres: number
+  readonly walkMinutes: number
 }
 
 // Tile pictures of their own, none of them a step picture.
@@ -39,6 +42,8 @@ export const tours = [
     positionControlId: 'myposithydro',
     visitedKey: STORE_KEYS.visitedHydrotherapy,
     stepCount: 5,
+    walkMetres: 1221,
+    walkMinutes: 21,
   },
   {
     id: 'architecture',
@@ -50,6 +55,8 @@ export const tours = [
     positionControlId: 'mypositarchi',
     visitedKey: STORE_KEYS.visitedArchitecture,
     stepCount: 7,
+    walkMetres: 2033,
+    walkMinutes: 24,
   },
   {
     id: 'famouspeople',
@@ -61,6 +68,8 @@ export const tours = [
     positionControlId: 'mypositpeople',
     visitedKey: STORE_KEYS.visitedFamousPeople,
     stepCount: 6,
+    walkMetres: 1570,
+    walkMinutes: 19,
   },
   {
     id: 'shopping',
@@ -72,6 +81,8 @@ export const tours = [
     positionControlId: 'mypositshopping',
     visitedKey: STORE_KEYS.visitedShopping,
     stepCount: 7,
+    walkMetres: 1975,
+    walkMinutes: 27,
   },
   {
     id: 'war',
@@ -83,6 +94,8 @@ export const tours = [
     positionControlId: 'mypositwar',
     visitedKey: STORE_KEYS.visitedWar,
     stepCount: 5,
+    walkMetres: 1068,
+    walkMinutes: 13,
   },
 ] as const satisfies readonly TourIdentity[]
 
