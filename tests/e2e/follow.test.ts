@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
-import { warTour } from '@/screens/itineraries/catalogue'
+import { shoppingTour, warTour } from '@/screens/itineraries/catalogue'
 import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 
 let browser: Browser
@@ -16,6 +16,8 @@ const SOON = { timeout: 5000 }
 
 interface Hooks {
   send(lat: number, lng: number, accuracy: number): void
+  /** Moves the page's clock on, as seconds passing between fixes. */
+  advance(ms: number): void
   watches: number
   lock: { requests: number; releases: number; held: boolean }
   listeners: Record<string, number>
@@ -25,8 +27,12 @@ interface Hooks {
  * A phone whose position the test moves: a scripted geolocation (granted or
  * refused), a wake lock that counts, and counts of the page's listeners.
  */
-async function phone(permission: 'granted' | 'denied', stored: Record<string, string> = {}) {
-  const context = await newPhone(browser, { serviceWorkers: 'block' })
+async function phone(
+  permission: 'granted' | 'denied',
+  stored: Record<string, string> = {},
+  size?: { width: number; height: number },
+) {
+  const context = await newPhone(browser, { serviceWorkers: 'block', ...(size ? { size } : {}) })
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.addInitScript(
@@ -38,6 +44,9 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
       }
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+      const realNow = Date.now.bind(Date)
+      let ahead = 0
+      Date.now = () => realNow() + ahead
       const watchers = new Map<number, (position: GeolocationPosition) => void>()
       let id = 0
       const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: 'denied' }
@@ -114,6 +123,9 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
         send: (lat: number, lng: number, accuracy: number) => {
           for (const ok of watchers.values()) ok(report(lat, lng, accuracy))
         },
+        advance: (ms: number) => {
+          ahead += ms
+        },
         get watches() {
           return watchers.size
         },
@@ -136,6 +148,8 @@ const seen = (page: Page) =>
     return { held: walk.lock.held, watches: walk.watches, listeners: { ...walk.listeners } }
   })
 const lockHeld = async (page: Page) => (await seen(page)).held
+const advance = (page: Page, ms: number) =>
+  page.evaluate((ms) => (window as unknown as { __walk: Hooks }).__walk.advance(ms), ms)
 
 const send = (page: Page, point: GeoPoint, accuracy = 6) =>
   page.evaluate(
@@ -220,13 +234,27 @@ describe('following a tour on foot', () => {
       await expect.poll(() => page.locator('.leaflet-marker-icon.visited').count(), SOON).toBe(number)
       expect(seen.length, `distances shown on the way to stop ${number}`).toBeGreaterThan(1)
       expect(seen[seen.length - 1]!).toBeLessThan(seen[0]!)
+      // The stop's sheet rises with its text; lowered, it gives the card back for the next leg.
       await expect
-        .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
-        .toBe(warTour.stepList[index]!.popupTitle)
-      if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Step ${number + 1}`)
+        .poll(() => textOf(page, '#stop-sheet .sheet-title'), SOON)
+        .toBe(warTour.stepList[index]!.title)
+      if (number < 5) {
+        await expect
+          .poll(() => textOf(page, '#stop-sheet .next-step'), SOON)
+          .toContain(`Next step: ${warTour.stepList[index + 1]!.title}`)
+        await page.locator('#stop-sheet .sheet-handle').tap()
+        await expect.poll(() => cardStop(page), SOON).toBe(`Step ${number + 1}`)
+      }
     }
     await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('every step')
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3,4,5]')
+    // A real end: what was done, and where to go on.
+    const summary = await textOf(page, '#tour-summary')
+    expect(summary).toContain('5 of 5 steps visited')
+    expect(summary).toMatch(/\d[.\d]*\s?k?m walked/)
+    expect(summary).toContain('0 words kept on this tour')
+    expect(await page.locator('#summary-again').count()).toBe(1)
+    expect(await textOf(page, '#nearest-tour')).toMatch(/^.*Nearest other tour: \S/)
     // Done, following lets the screen sleep again.
     expect(await lockHeld(page)).toBe(false)
     await page.locator('#tabs .tab').nth(0).click()
@@ -262,7 +290,8 @@ describe('following a tour on foot', () => {
     await expect.poll(() => cardStop(page), SOON).toBe('Step 3')
     await send(page, warTour.stepList[2]!.position)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
-    // The card's tap opens its stop in the list.
+    // The card's tap opens its stop in the list, once the stop's sheet is lowered.
+    await page.locator('#stop-sheet .sheet-handle').tap()
     await expect.poll(() => cardStop(page), SOON).toBe('Step 4')
     await page.locator('#next-stop').tap()
     await page.waitForSelector('#steps.visible')
@@ -317,7 +346,15 @@ describe('following a tour on foot', () => {
     expect(await page.locator('#next-stop').count()).toBe(0)
     await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
+    // One stray fix outside the town ends nothing; a run of them over some seconds does.
     await send(page, { lat: 46.2, lng: 3.6 })
+    await send(page, warTour.stepList[1]!.position, 8)
+    expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('true')
+    expect(await textOf(page, '.position-notice')).toBe('')
+    for (const east of [3.6, 3.601, 3.602]) {
+      await advance(page, 3000)
+      await send(page, { lat: 46.2, lng: east })
+    }
     // Following stops with the words the position control says on every map, said once.
     await expect.poll(() => textOf(page, '.position-notice'), SOON).toBe('You are outside Vallorme')
     expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
@@ -378,4 +415,78 @@ describe('following a tour on foot', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 180_000)
+
+  it('walks the whole Shopping tour with noisy fixes on a small phone: the dot stays in view, clear of the card and the sheet', async () => {
+    const { page, errors, context } = await phone('granted', {}, { width: 360, height: 640 })
+    await page.goto(`${baseURL()}#/itineraries`)
+    await loaderGone(page)
+    await page.locator('#shopping').click()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    await page.locator('#tabs .tab').nth(1).click()
+    await page.waitForSelector('#follow-tour', { state: 'visible' })
+    await follow(page)
+
+    // Where the dot stands against the free part of the map: inside the map, above whatever covers its foot.
+    const placeOfDot = () =>
+      page.evaluate(() => {
+        const dot = document.querySelector('.walker-dot')?.getBoundingClientRect()
+        const map = document.querySelector('#map-itinerary .map')!.getBoundingClientRect()
+        const covers = [...document.querySelectorAll('#next-stop, .follow-row > *, #stop-sheet')]
+          .map((element) => element.getBoundingClientRect())
+          .filter((rect) => rect.height > 0)
+        if (!dot) return 'no dot'
+        const [x, y] = [dot.left + dot.width / 2, dot.top + dot.height / 2]
+        if (x < map.left || x > map.right || y < map.top || y > map.bottom) return 'off the map'
+        const under = covers.some(
+          (rect) =>
+            dot.right > rect.left && dot.left < rect.right && dot.bottom > rect.top && dot.top < rect.bottom,
+        )
+        return under ? 'under a card' : 'clear'
+      })
+
+    // A steady walker at about 1.3 m/s, a fix every 10 m, each off by up to 8 m.
+    let seed = 7
+    const noise = () => {
+      seed = (seed * 16807) % 2147483647
+      return (seed / 2147483647 - 0.5) * 16
+    }
+    const noisy = (point: GeoPoint): GeoPoint => ({
+      lat: point.lat + noise() / 111195,
+      lng: point.lng + noise() / 77150,
+    })
+    const stops = shoppingTour.stepList
+    const legs = [[stops[0]!.position], ...shoppingTour.walks.map((walk) => along(walk.path, 10))]
+    const places: string[] = []
+    let dotSize = 0
+    for (const [index, points] of legs.entries()) {
+      for (const point of points) {
+        await advance(page, 8000)
+        await send(page, noisy(point), 8)
+        // The map pans smoothly: the dot is judged once the pan has had its time.
+        await expect
+          .poll(placeOfDot, { timeout: 2000 })
+          .toBe('clear')
+          .catch(() => undefined)
+        places.push(await placeOfDot())
+        // A few misses are the noise; more is a map that does not keep the walker.
+        expect(places.filter((place) => place !== 'clear').length, places.join(', ')).toBeLessThan(6)
+        dotSize ||= await page.locator('.walker-dot').evaluate((dot) => dot.getBoundingClientRect().width)
+      }
+      await advance(page, 8000)
+      await send(page, stops[index]!.position, 5)
+      await expect.poll(() => page.locator('.leaflet-marker-icon.visited').count(), SOON).toBe(index + 1)
+      await expect.poll(() => textOf(page, '#stop-sheet .sheet-title'), SOON).toBe(stops[index]!.title)
+      // Half the legs are walked with the sheet raised, half with it lowered.
+      if (index % 2 === 1 && index < stops.length - 1) await page.locator('#stop-sheet .sheet-handle').tap()
+    }
+    expect(places.length).toBeGreaterThan(150)
+    // Easy to see outdoors.
+    expect(dotSize).toBeGreaterThanOrEqual(18)
+    expect(await page.evaluate(() => localStorage.getItem('shopping-visited'))).toBe('[1,2,3,4,5,6,7]')
+    await expect.poll(() => textOf(page, '#tour-summary'), SOON).toContain('7 of 7 steps visited')
+    // The position watch was started by following: it ends with the tour.
+    expect((await seen(page)).watches).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 240_000)
 })
