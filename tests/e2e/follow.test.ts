@@ -44,6 +44,50 @@ async function phone(
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
       }
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+      // A speech synthesis that says nothing: it logs each line, which ends when the test says.
+      const speech = { spoken: [] as string[], cancels: 0, end: () => undefined as void }
+      let line: {
+        text: string
+        onend: (() => void) | null
+        onerror: ((e: { error: string }) => void) | null
+      } | null = null
+      speech.end = () => {
+        const ended = line
+        line = null
+        ended?.onend?.()
+      }
+      ;(window as unknown as Record<string, unknown>).SpeechSynthesisUtterance = class {
+        lang = ''
+        rate = 1
+        voice: unknown = null
+        onend = null
+        onerror = null
+        constructor(public text: string) {}
+      }
+      Object.defineProperty(window, 'speechSynthesis', {
+        configurable: true,
+        value: {
+          paused: false,
+          getVoices: () => [
+            { name: 'English', lang: 'en-GB', localService: true, default: true, voiceURI: 'en' },
+          ],
+          speak(next: typeof line) {
+            speech.spoken.push(next!.text)
+            line = next
+          },
+          cancel() {
+            speech.cancels += 1
+            const cut = line
+            line = null
+            cut?.onerror?.({ error: 'interrupted' })
+          },
+          pause() {},
+          resume() {},
+          addEventListener() {},
+          removeEventListener() {},
+        },
+      })
+      ;(window as unknown as { __speech: typeof speech }).__speech = speech
       const realNow = Date.now.bind(Date)
       let ahead = 0
       Date.now = () => realNow() + ahead
@@ -489,4 +533,59 @@ describe('following a tour on foot', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 240_000)
+
+  it('reads a stop’s text aloud on arrival when asked, says the turns, and hushes at a tap on the map', async () => {
+    const { page, errors, context } = await phone('granted')
+    const speech = () =>
+      page.evaluate(() => {
+        const log = (window as unknown as { __speech: { spoken: string[]; cancels: number } }).__speech
+        return { spoken: [...log.spoken], cancels: log.cancels }
+      })
+    await openWar(page)
+    const toggle = page.locator('#read-on-arrival')
+    expect(await toggle.getAttribute('aria-checked')).toBe('false')
+    await toggle.tap()
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await page.evaluate(() => localStorage.getItem('read-on-arrival'))).toBe('on')
+
+    await follow(page)
+    await send(page, warTour.stepList[0]!.position)
+    // After the chime, the first sentence of the stop's own text.
+    await expect.poll(async () => (await speech()).spoken.length, SOON).toBe(1)
+    const first = (await speech()).spoken[0]!
+    expect(first.length).toBeGreaterThan(10)
+    expect(await textOf(page, '#stop-sheet .sheet-text')).toContain(first.slice(0, 20))
+    await expect.poll(() => page.locator('#stop-sheet .sentence.reading').count(), SOON).toBe(1)
+
+    // A tap on the map hushes it: the line is cut and no other follows.
+    await page.locator('#map-itinerary .map').dispatchEvent('pointerdown')
+    await expect.poll(async () => (await speech()).cancels, SOON).toBeGreaterThan(0)
+    await page.evaluate(() => (window as unknown as { __speech: { end(): void } }).__speech.end())
+    expect((await speech()).spoken).toEqual([first])
+
+    // 40 m or so before the walk's first turn, the turn is said in the screen's language.
+    const walk = warTour.walks[0]!
+    const turn = walk.turns[0]!
+    const before = along(walk.path, 2).find((_, index, points) => {
+      let metres = 0
+      for (let i = 1; i <= index; i++)
+        metres += Math.hypot(
+          (points[i]!.lat - points[i - 1]!.lat) * 111195,
+          (points[i]!.lng - points[i - 1]!.lng) * 77150,
+        )
+      return metres >= turn.at - 40
+    })!
+    // Two minutes' walk later: a move, not a jump.
+    await advance(page, 120_000)
+    await send(page, before)
+    await expect
+      .poll(async () => (await speech()).spoken.at(-1), SOON)
+      .toMatch(new RegExp(`^In \\d+\\s?m, turn ${turn.turn} onto the ${turn.onto}$`))
+
+    await page.reload()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    expect(await page.locator('#read-on-arrival').getAttribute('aria-checked')).toBe('true')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
