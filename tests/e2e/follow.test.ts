@@ -588,4 +588,43 @@ describe('following a tour on foot', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('pauses keeping the walker when the visitor drags the map, and brings it back with the recentre button', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1]' })
+    await openWar(page)
+    await follow(page)
+    await send(page, warTour.walks[0]!.path[1]!)
+    await page.waitForSelector('.walker-dot')
+    expect(await page.locator('#recentre').count()).toBe(0)
+    const map = (await page.locator('#map-itinerary .map').boundingBox())!
+    const inView = () =>
+      page.evaluate(() => {
+        const dot = document.querySelector('.walker-dot')!.getBoundingClientRect()
+        const map = document.querySelector('#map-itinerary .map')!.getBoundingClientRect()
+        return dot.top > map.top && dot.bottom < map.bottom && dot.left > map.left && dot.right < map.right
+      })
+    await expect.poll(inView, SOON).toBe(true)
+    // A map zooming takes no drag: the first fix's zoom ends first.
+    await page.waitForFunction(
+      () => !document.querySelector('.leaflet-map-pane')!.classList.contains('leaflet-zoom-anim'),
+    )
+    // The visitor looks elsewhere: the map stays where they put it, fix after fix.
+    await page.mouse.move(map.x + map.width / 2, map.y + 120)
+    await page.mouse.down()
+    await page.mouse.move(map.x + map.width / 2 - 60, map.y + 60, { steps: 4 })
+    await page.mouse.move(map.x + 20, map.y + 20, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForSelector('#recentre')
+    await page.mouse.move(map.x + map.width - 20, map.y + map.height - 200)
+    await page.mouse.down()
+    await page.mouse.move(map.x + 10, map.y + 10, { steps: 10 })
+    await page.mouse.up()
+    await send(page, warTour.walks[0]!.path[2]!)
+    await expect.poll(inView, SOON).toBe(false)
+    await page.locator('#recentre').tap()
+    await expect.poll(inView, SOON).toBe(true)
+    expect(await page.locator('#recentre').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
