@@ -74,7 +74,7 @@ const generators = [
       join(root, 'src/screens/maps/places.json'),
       join(root, 'src/screens/itineraries/stops.json'),
     ],
-    output: 'src/screens/itineraries/walks.json',
+    output: ['src/screens/itineraries/walks.json', 'src/screens/itineraries/links.json'],
   },
   {
     name: 'street graph',

@@ -31,6 +31,8 @@ export const STORE_KEYS = {
   visitedShopping: 'shopping-visited',
   visitedWar: 'war-visited',
   readingSpeed: 'reading-speed',
+  // "on" when each stop's text is read aloud on arrival while following a tour.
+  readOnArrival: 'read-on-arrival',
   words: 'my-words',
   wordsSetAside: 'my-words-set-aside',
 } as const

@@ -10,6 +10,7 @@ import { positionIcon } from './markerIcons'
 import {
   initialPosition,
   isLocating,
+  leaveTown,
   permissionAnswered,
   permissionKnown,
   permissionRevoked,
@@ -40,6 +41,8 @@ export interface MyPositionControl extends L.Control {
   stopPosition(): void
   /** Starts locating as a tap would, permission asked first; true once locating. */
   startPosition(): Promise<boolean>
+  /** Stops on fixes the screen judged surely outside the town, saying so as a single one would. */
+  leaveTown(): void
 }
 
 export interface MyPositionOptions {
@@ -49,6 +52,8 @@ export interface MyPositionOptions {
   onFix?: (fix: Fix) => void
   /** Every change of the control's state. */
   onState?: (state: PositionState) => void
+  /** While true, a fix outside the town is handed on but does not stop the control. */
+  holdOutside?: () => boolean
 }
 
 // No cached position, no moves of the view by the widget: the control decides.
@@ -185,7 +190,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   function onFound(event: L.LocationEvent) {
     const fix = { position: { lat: event.latlng.lat, lng: event.latlng.lng }, accuracy: event.accuracy }
     if (isLocating(control)) options.onFix?.(fix)
-    apply(positionFound(control, fix))
+    apply(positionFound(control, fix, options.holdOutside?.() === true))
   }
 
   function onError(event: L.ErrorEvent) {
@@ -253,6 +258,9 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       visit += 1
       apply(stopPosition(control))
       if (notice) notice.hidden = true
+    },
+    leaveTown() {
+      apply(leaveTown(control))
     },
     async startPosition() {
       if (!isLocating(control) && !control.asking) tap()

@@ -3,6 +3,7 @@ import { townBounds, type GeoPoint } from '@/core/geo/geo'
 import {
   initialPosition,
   isLocating,
+  leaveTown,
   permissionAnswered,
   permissionKnown,
   permissionRevoked,
@@ -114,6 +115,15 @@ describe('a fix', () => {
       expect(step.effects).toEqual([...stopEffects, { kind: 'outside' }])
     },
   )
+
+  it('outside the town, while the screen holds such fixes, changes nothing until the screen says it left', () => {
+    const tracking = at('Tracking', inTown)
+    expect(positionFound(tracking, outOfTown, true)).toEqual({ next: tracking, effects: [] })
+    const left = leaveTown(tracking)
+    expect(left.next).toEqual(at('Idle', inTown))
+    expect(left.effects).toEqual([...stopEffects, { kind: 'outside' }])
+    expect(leaveTown(at('Idle', inTown)).effects).toEqual([])
+  })
 
   it.each(['Idle', 'Failed'] as const)(
     'while %s (not locating) is ignored, even outside the town',

@@ -163,19 +163,25 @@ export function togglePosition(control: PositionControlState, isVisible: (point:
   return stopPosition(control)
 }
 
+/** Fixes surely outside the town: locating stops and the visitor is told why. */
+export function leaveTown(control: PositionControlState): Step {
+  if (!isLocating(control)) return { next: control, effects: [] }
+  const stop = stopPosition(control)
+  return { next: stop.next, effects: [...stop.effects, { kind: 'outside' }] }
+}
+
 /**
  * A fix report. Tests in this order: a repeat of `lastFix` is dropped, then
- * a fix that comes while not locating, then one outside the town stops.
+ * a fix that comes while not locating, then one outside the town stops;
+ * unless the screen holds such fixes to judge a run of them itself (a tour
+ * followed on foot, where one stray fix must not end the walk).
  */
-export function positionFound(control: PositionControlState, fix: Fix): Step {
+export function positionFound(control: PositionControlState, fix: Fix, holdOutside = false): Step {
   const unchanged: Step = { next: control, effects: [] }
   if (!drawable(fix)) return unchanged
   if (sameFix(control.lastFix, fix)) return unchanged
   if (!isLocating(control)) return unchanged
-  if (!containsPoint(townBounds, fix.position)) {
-    const stop = stopPosition(control)
-    return { next: stop.next, effects: [...stop.effects, { kind: 'outside' }] }
-  }
+  if (!containsPoint(townBounds, fix.position)) return holdOutside ? unchanged : leaveTown(control)
   const next: PositionControlState = { state: 'Tracking', lastFix: fix }
   if (control.state === 'Searching') {
     return {

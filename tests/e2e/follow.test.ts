@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
-import { warTour } from '@/screens/itineraries/catalogue'
+import { shoppingTour, warTour } from '@/screens/itineraries/catalogue'
 import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 
 let browser: Browser
@@ -16,6 +16,8 @@ const SOON = { timeout: 5000 }
 
 interface Hooks {
   send(lat: number, lng: number, accuracy: number): void
+  /** Moves the page's clock on, as seconds passing between fixes. */
+  advance(ms: number): void
   watches: number
   lock: { requests: number; releases: number; held: boolean }
   listeners: Record<string, number>
@@ -25,8 +27,12 @@ interface Hooks {
  * A phone whose position the test moves: a scripted geolocation (granted or
  * refused), a wake lock that counts, and counts of the page's listeners.
  */
-async function phone(permission: 'granted' | 'denied', stored: Record<string, string> = {}) {
-  const context = await newPhone(browser, { serviceWorkers: 'block' })
+async function phone(
+  permission: 'granted' | 'denied',
+  stored: Record<string, string> = {},
+  size?: { width: number; height: number },
+) {
+  const context = await newPhone(browser, { serviceWorkers: 'block', ...(size ? { size } : {}) })
   const page = await context.newPage()
   const errors = watchErrors(page)
   await page.addInitScript(
@@ -38,6 +44,53 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
       }
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+      // A speech synthesis that says nothing: it logs each line, which ends when the test says.
+      const speech = { spoken: [] as string[], cancels: 0, end: () => undefined as void }
+      let line: {
+        text: string
+        onend: (() => void) | null
+        onerror: ((e: { error: string }) => void) | null
+      } | null = null
+      speech.end = () => {
+        const ended = line
+        line = null
+        ended?.onend?.()
+      }
+      ;(window as unknown as Record<string, unknown>).SpeechSynthesisUtterance = class {
+        lang = ''
+        rate = 1
+        voice: unknown = null
+        onend = null
+        onerror = null
+        constructor(public text: string) {}
+      }
+      Object.defineProperty(window, 'speechSynthesis', {
+        configurable: true,
+        value: {
+          paused: false,
+          getVoices: () => [
+            { name: 'English', lang: 'en-GB', localService: true, default: true, voiceURI: 'en' },
+          ],
+          speak(next: typeof line) {
+            speech.spoken.push(next!.text)
+            line = next
+          },
+          cancel() {
+            speech.cancels += 1
+            const cut = line
+            line = null
+            cut?.onerror?.({ error: 'interrupted' })
+          },
+          pause() {},
+          resume() {},
+          addEventListener() {},
+          removeEventListener() {},
+        },
+      })
+      ;(window as unknown as { __speech: typeof speech }).__speech = speech
+      const realNow = Date.now.bind(Date)
+      let ahead = 0
+      Date.now = () => realNow() + ahead
       const watchers = new Map<number, (position: GeolocationPosition) => void>()
       let id = 0
       const denied = { code: 1, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: 'denied' }
@@ -114,6 +167,9 @@ async function phone(permission: 'granted' | 'denied', stored: Record<string, st
         send: (lat: number, lng: number, accuracy: number) => {
           for (const ok of watchers.values()) ok(report(lat, lng, accuracy))
         },
+        advance: (ms: number) => {
+          ahead += ms
+        },
         get watches() {
           return watchers.size
         },
@@ -136,6 +192,8 @@ const seen = (page: Page) =>
     return { held: walk.lock.held, watches: walk.watches, listeners: { ...walk.listeners } }
   })
 const lockHeld = async (page: Page) => (await seen(page)).held
+const advance = (page: Page, ms: number) =>
+  page.evaluate((ms) => (window as unknown as { __walk: Hooks }).__walk.advance(ms), ms)
 
 const send = (page: Page, point: GeoPoint, accuracy = 6) =>
   page.evaluate(
@@ -220,13 +278,27 @@ describe('following a tour on foot', () => {
       await expect.poll(() => page.locator('.leaflet-marker-icon.visited').count(), SOON).toBe(number)
       expect(seen.length, `distances shown on the way to stop ${number}`).toBeGreaterThan(1)
       expect(seen[seen.length - 1]!).toBeLessThan(seen[0]!)
+      // The stop's sheet rises with its text; lowered, it gives the card back for the next leg.
       await expect
-        .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
-        .toBe(warTour.stepList[index]!.popupTitle)
-      if (number < 5) await expect.poll(() => cardStop(page), SOON).toBe(`Step ${number + 1}`)
+        .poll(() => textOf(page, '#stop-sheet .sheet-title'), SOON)
+        .toBe(warTour.stepList[index]!.title)
+      if (number < 5) {
+        await expect
+          .poll(() => textOf(page, '#stop-sheet .next-step'), SOON)
+          .toContain(`Next step: ${warTour.stepList[index + 1]!.title}`)
+        await page.locator('#stop-sheet .sheet-handle').tap()
+        await expect.poll(() => cardStop(page), SOON).toBe(`Step ${number + 1}`)
+      }
     }
     await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('every step')
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBe('[1,2,3,4,5]')
+    // A real end: what was done, and where to go on.
+    const summary = await textOf(page, '#tour-summary')
+    expect(summary).toContain('5 of 5 steps visited')
+    expect(summary).toMatch(/\d[.\d]*\s?k?m walked/)
+    expect(summary).toContain('0 words kept on this tour')
+    expect(await page.locator('#summary-again').count()).toBe(1)
+    expect(await textOf(page, '#nearest-tour')).toMatch(/^.*Nearest other tour: \S/)
     // Done, following lets the screen sleep again.
     expect(await lockHeld(page)).toBe(false)
     await page.locator('#tabs .tab').nth(0).click()
@@ -262,7 +334,8 @@ describe('following a tour on foot', () => {
     await expect.poll(() => cardStop(page), SOON).toBe('Step 3')
     await send(page, warTour.stepList[2]!.position)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('war-visited')), SOON).toBe('[1,2,3]')
-    // The card's tap opens its stop in the list.
+    // The card's tap opens its stop in the list, once the stop's sheet is lowered.
+    await page.locator('#stop-sheet .sheet-handle').tap()
     await expect.poll(() => cardStop(page), SOON).toBe('Step 4')
     await page.locator('#next-stop').tap()
     await page.waitForSelector('#steps.visible')
@@ -317,7 +390,15 @@ describe('following a tour on foot', () => {
     expect(await page.locator('#next-stop').count()).toBe(0)
     await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
+    // One stray fix outside the town ends nothing; a run of them over some seconds does.
     await send(page, { lat: 46.2, lng: 3.6 })
+    await send(page, warTour.stepList[1]!.position, 8)
+    expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('true')
+    expect(await textOf(page, '.position-notice')).toBe('')
+    for (const east of [3.6, 3.601, 3.602]) {
+      await advance(page, 3000)
+      await send(page, { lat: 46.2, lng: east })
+    }
     // Following stops with the words the position control says on every map, said once.
     await expect.poll(() => textOf(page, '.position-notice'), SOON).toBe('You are outside Vallorme')
     expect(await page.locator('#follow-tour').getAttribute('aria-pressed')).toBe('false')
@@ -378,4 +459,172 @@ describe('following a tour on foot', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 180_000)
+
+  it('walks the whole Shopping tour with noisy fixes on a small phone: the dot stays in view, clear of the card and the sheet', async () => {
+    const { page, errors, context } = await phone('granted', {}, { width: 360, height: 640 })
+    await page.goto(`${baseURL()}#/itineraries`)
+    await loaderGone(page)
+    await page.locator('#shopping').click()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    await page.locator('#tabs .tab').nth(1).click()
+    await page.waitForSelector('#follow-tour', { state: 'visible' })
+    await follow(page)
+
+    // Where the dot stands against the free part of the map: inside the map, above whatever covers its foot.
+    const placeOfDot = () =>
+      page.evaluate(() => {
+        const dot = document.querySelector('.walker-dot')?.getBoundingClientRect()
+        const map = document.querySelector('#map-itinerary .map')!.getBoundingClientRect()
+        const covers = [...document.querySelectorAll('#next-stop, .follow-row > *, #stop-sheet')]
+          .map((element) => element.getBoundingClientRect())
+          .filter((rect) => rect.height > 0)
+        if (!dot) return 'no dot'
+        const [x, y] = [dot.left + dot.width / 2, dot.top + dot.height / 2]
+        if (x < map.left || x > map.right || y < map.top || y > map.bottom) return 'off the map'
+        const under = covers.some(
+          (rect) =>
+            dot.right > rect.left && dot.left < rect.right && dot.bottom > rect.top && dot.top < rect.bottom,
+        )
+        return under ? 'under a card' : 'clear'
+      })
+
+    // A steady walker at about 1.3 m/s, a fix every 10 m, each off by up to 8 m.
+    let seed = 7
+    const noise = () => {
+      seed = (seed * 16807) % 2147483647
+      return (seed / 2147483647 - 0.5) * 16
+    }
+    const noisy = (point: GeoPoint): GeoPoint => ({
+      lat: point.lat + noise() / 111195,
+      lng: point.lng + noise() / 77150,
+    })
+    const stops = shoppingTour.stepList
+    const legs = [[stops[0]!.position], ...shoppingTour.walks.map((walk) => along(walk.path, 10))]
+    const places: string[] = []
+    let dotSize = 0
+    for (const [index, points] of legs.entries()) {
+      for (const point of points) {
+        await advance(page, 8000)
+        await send(page, noisy(point), 8)
+        // The map pans smoothly: the dot is judged once the pan has had its time.
+        await expect
+          .poll(placeOfDot, { timeout: 2000 })
+          .toBe('clear')
+          .catch(() => undefined)
+        places.push(await placeOfDot())
+        // A few misses are the noise; more is a map that does not keep the walker.
+        expect(places.filter((place) => place !== 'clear').length, places.join(', ')).toBeLessThan(6)
+        dotSize ||= await page.locator('.walker-dot').evaluate((dot) => dot.getBoundingClientRect().width)
+      }
+      await advance(page, 8000)
+      await send(page, stops[index]!.position, 5)
+      await expect.poll(() => page.locator('.leaflet-marker-icon.visited').count(), SOON).toBe(index + 1)
+      await expect.poll(() => textOf(page, '#stop-sheet .sheet-title'), SOON).toBe(stops[index]!.title)
+      // Half the legs are walked with the sheet raised, half with it lowered.
+      if (index % 2 === 1 && index < stops.length - 1) await page.locator('#stop-sheet .sheet-handle').tap()
+    }
+    expect(places.length).toBeGreaterThan(150)
+    // Easy to see outdoors.
+    expect(dotSize).toBeGreaterThanOrEqual(18)
+    expect(await page.evaluate(() => localStorage.getItem('shopping-visited'))).toBe('[1,2,3,4,5,6,7]')
+    await expect.poll(() => textOf(page, '#tour-summary'), SOON).toContain('7 of 7 steps visited')
+    // The position watch was started by following: it ends with the tour.
+    expect((await seen(page)).watches).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 240_000)
+
+  it('reads a stop’s text aloud on arrival when asked, says the turns, and hushes at a tap on the map', async () => {
+    const { page, errors, context } = await phone('granted')
+    const speech = () =>
+      page.evaluate(() => {
+        const log = (window as unknown as { __speech: { spoken: string[]; cancels: number } }).__speech
+        return { spoken: [...log.spoken], cancels: log.cancels }
+      })
+    await openWar(page)
+    const toggle = page.locator('#read-on-arrival')
+    expect(await toggle.getAttribute('aria-checked')).toBe('false')
+    await toggle.tap()
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await page.evaluate(() => localStorage.getItem('read-on-arrival'))).toBe('on')
+
+    await follow(page)
+    await send(page, warTour.stepList[0]!.position)
+    // After the chime, the first sentence of the stop's own text.
+    await expect.poll(async () => (await speech()).spoken.length, SOON).toBe(1)
+    const first = (await speech()).spoken[0]!
+    expect(first.length).toBeGreaterThan(10)
+    expect(await textOf(page, '#stop-sheet .sheet-text')).toContain(first.slice(0, 20))
+    await expect.poll(() => page.locator('#stop-sheet .sentence.reading').count(), SOON).toBe(1)
+
+    // A tap on the map hushes it: the line is cut and no other follows.
+    await page.locator('#map-itinerary .map').dispatchEvent('pointerdown')
+    await expect.poll(async () => (await speech()).cancels, SOON).toBeGreaterThan(0)
+    await page.evaluate(() => (window as unknown as { __speech: { end(): void } }).__speech.end())
+    expect((await speech()).spoken).toEqual([first])
+
+    // 40 m or so before the walk's first turn, the turn is said in the screen's language.
+    const walk = warTour.walks[0]!
+    const turn = walk.turns[0]!
+    const before = along(walk.path, 2).find((_, index, points) => {
+      let metres = 0
+      for (let i = 1; i <= index; i++)
+        metres += Math.hypot(
+          (points[i]!.lat - points[i - 1]!.lat) * 111195,
+          (points[i]!.lng - points[i - 1]!.lng) * 77150,
+        )
+      return metres >= turn.at - 40
+    })!
+    // Two minutes' walk later: a move, not a jump.
+    await advance(page, 120_000)
+    await send(page, before)
+    await expect
+      .poll(async () => (await speech()).spoken.at(-1), SOON)
+      .toMatch(new RegExp(`^In \\d+\\s?m, turn ${turn.turn} onto the ${turn.onto}$`))
+
+    await page.reload()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    expect(await page.locator('#read-on-arrival').getAttribute('aria-checked')).toBe('true')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('pauses keeping the walker when the visitor drags the map, and brings it back with the recentre button', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1]' })
+    await openWar(page)
+    await follow(page)
+    await send(page, warTour.walks[0]!.path[1]!)
+    await page.waitForSelector('.walker-dot')
+    expect(await page.locator('#recentre').count()).toBe(0)
+    const map = (await page.locator('#map-itinerary .map').boundingBox())!
+    const inView = () =>
+      page.evaluate(() => {
+        const dot = document.querySelector('.walker-dot')!.getBoundingClientRect()
+        const map = document.querySelector('#map-itinerary .map')!.getBoundingClientRect()
+        return dot.top > map.top && dot.bottom < map.bottom && dot.left > map.left && dot.right < map.right
+      })
+    await expect.poll(inView, SOON).toBe(true)
+    // A map zooming takes no drag: the first fix's zoom ends first.
+    await page.waitForFunction(
+      () => !document.querySelector('.leaflet-map-pane')!.classList.contains('leaflet-zoom-anim'),
+    )
+    // The visitor looks elsewhere: the map stays where they put it, fix after fix.
+    await page.mouse.move(map.x + map.width / 2, map.y + 120)
+    await page.mouse.down()
+    await page.mouse.move(map.x + map.width / 2 - 60, map.y + 60, { steps: 4 })
+    await page.mouse.move(map.x + 20, map.y + 20, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForSelector('#recentre')
+    await page.mouse.move(map.x + map.width - 20, map.y + map.height - 200)
+    await page.mouse.down()
+    await page.mouse.move(map.x + 10, map.y + 10, { steps: 10 })
+    await page.mouse.up()
+    await send(page, warTour.walks[0]!.path[2]!)
+    await expect.poll(inView, SOON).toBe(false)
+    await page.locator('#recentre').tap()
+    await expect.poll(inView, SOON).toBe(true)
+    expect(await page.locator('#recentre').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -176,7 +176,7 @@ describe('joinSteps', () => {
   ]
 
   it('numbers the steps, names their keys after the stem and gives each walk its length', () => {
-    expect(joinSteps(rows, words, [{ metres: 320, path: [] }])).toEqual([
+    expect(joinSteps(rows, words, [{ metres: 320, path: [], turns: [] }])).toEqual([
       {
         number: 1,
         title: 'Kiosque',

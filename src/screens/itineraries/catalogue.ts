@@ -90,6 +90,7 @@ export const architectureTour: Itinerary = {
   centre: startViews.architecture,
   stepList: joinSteps(architectureRows, architecture.steps, architectureWalks),
   walks: architectureWalks,
+  walksKey: 'architecture',
   messages: defineCatalogue(architecture.messages),
 }
 
@@ -98,6 +99,7 @@ export const hydrotherapyTour: Itinerary = {
   centre: startViews.hydrotherapy,
   stepList: joinSteps(hydrotherapyRows, hydrotherapy.steps, hydrotherapyWalks),
   walks: hydrotherapyWalks,
+  walksKey: 'hydrotherapy',
   messages: defineCatalogue(hydrotherapy.messages),
 }
 
@@ -106,6 +108,7 @@ export const famousPeopleTour: Itinerary = {
   centre: parkCentre,
   stepList: joinSteps(famousPeopleRows, famouspeople.steps, famousPeopleWalks),
   walks: famousPeopleWalks,
+  walksKey: 'famousPeople',
   messages: defineCatalogue(famouspeople.messages),
 }
 
@@ -114,6 +117,7 @@ export const shoppingTour: Itinerary = {
   centre: startViews.shopping,
   stepList: joinSteps(shoppingRows, shopping.steps, shoppingWalks),
   walks: shoppingWalks,
+  walksKey: 'shopping',
   messages: defineCatalogue(shopping.messages),
 }
 
@@ -122,6 +126,7 @@ export const warTour: Itinerary = {
   centre: parkCentre,
   stepList: joinSteps(warRows, war.steps, warWalks),
   walks: warWalks,
+  walksKey: 'war',
   messages: defineCatalogue(war.messages),
 }
 

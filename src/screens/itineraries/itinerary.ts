@@ -1,7 +1,7 @@
 import type { GeoPoint } from '@/core/geo/geo'
 import type { MessageCatalogue } from '@/core/messages'
 import type { TourIdentity } from './tours'
-import type { Walk } from './walks'
+import type { Walk, WalkedTour } from './walks'
 
 /** One stop of a tour. */
 export interface ItineraryStep {
@@ -32,6 +32,8 @@ export interface Itinerary extends TourIdentity {
   readonly stepList: readonly ItineraryStep[]
   /** The walks from each step to the next, along the streets. */
   readonly walks: readonly Walk[]
+  /** The tour's name in the generated walks, for the walks loaded when following starts. */
+  readonly walksKey: WalkedTour
   readonly messages: MessageCatalogue<string>
 }
 

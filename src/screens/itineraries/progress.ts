@@ -32,6 +32,18 @@ export function writeVisited(store: SettingsStore, tour: TourName, visited: read
   store.write(tourNamed(tour).visitedKey, JSON.stringify([...new Set(visited)].sort((a, b) => a - b)))
 }
 
+/**
+ * A stop reached: the stored list is read again first, so that what another
+ * window marked meanwhile stays, and only this stop is added. Gives the list stored.
+ */
+export function markVisited(store: SettingsStore, tour: TourName, number: number): number[] {
+  const visited = readVisited(store, tour)
+  if (visited.includes(number)) return visited
+  const next = [...visited, number].sort((a, b) => a - b)
+  writeVisited(store, tour, next)
+  return next
+}
+
 export function clearVisited(store: SettingsStore, tour: TourName): void {
   store.remove(tourNamed(tour).visitedKey)
 }

@@ -42,6 +42,7 @@ export interface TourMapSetup {
   /** What following the tour hears of the position control. */
   readonly onFix?: MyPositionOptions['onFix']
   readonly onState?: MyPositionOptions['onState']
+  readonly holdOutside?: MyPositionOptions['holdOutside']
 }
 
 /** The tour's map: the position control, then the reset view on the tour's centre; the route under the pins. */
@@ -53,6 +54,7 @@ export function buildTourMap(
     isShown: setup.isShown,
     onFix: setup.onFix,
     onState: setup.onState,
+    holdOutside: setup.holdOutside,
   })
   // The route is no part of what the screen's first showing waits for (the
   // map opens behind the steps tab): it is drawn once the view's tiles have

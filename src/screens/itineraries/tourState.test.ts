@@ -23,6 +23,7 @@ const tour: Itinerary = {
   centre: { lat: 46.124, lng: 3.419 },
   stepList: [step(1, 3), step(2, 2), step(3, null)],
   walks: [],
+  walksKey: 'war',
   messages: { en: {}, fr: {} },
 }
 

@@ -23,6 +23,9 @@ export interface TourIdentity {
   /** Where the step numbers visited are kept. */
   readonly visitedKey: StoreKey
   readonly stepCount: number
+  /** The whole walk, step to step, in metres and in the list's minutes (a unit test holds them to the walks). */
+  readonly walkMetres: number
+  readonly walkMinutes: number
 }
 
 // Tile pictures of their own, none of them a step picture.

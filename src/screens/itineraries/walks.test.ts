@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { computeWalks, walksFile } from '../../../tools/routes/walks.mjs'
+import { computeLinks, computeWalks, linksFile, walksFile } from '../../../tools/routes/walks.mjs'
 import { distToLine, distToRing, pointInRing } from '../../../tools/tiles/plan/geometry.mjs'
 import { buildPlan, toMetres } from '../../../tools/tiles/plan/vallorme.mjs'
 import { itineraryCatalogue } from './catalogue'
@@ -73,4 +73,28 @@ describe('the walks from step to step', () => {
     const shipped = JSON.parse(readFileSync(walksFile, 'utf8')) as unknown
     expect(computeWalks()).toEqual(shipped)
   }, 30_000)
+
+  it('ships a walk between every two steps that do not follow each other, the way the plan gives it', () => {
+    const shipped = JSON.parse(readFileSync(linksFile, 'utf8')) as Record<string, Record<string, unknown>>
+    expect(computeLinks()).toEqual(shipped)
+    for (const tour of itineraryCatalogue) {
+      const n = tour.stepList.length
+      expect(Object.keys(shipped[tour.walksKey]!)).toHaveLength(((n - 1) * (n - 2)) / 2)
+    }
+  }, 60_000)
+
+  it('names the turns of the walks by the plan’s streets, each within its walk', () => {
+    const names = new Set(
+      plan.streets.map((street) => street.name).concat(plan.areas.map((area) => area.name)),
+    )
+    const turns = itineraryCatalogue.flatMap((tour) =>
+      tour.walks.flatMap((walk) => walk.turns.map((turn) => ({ turn, walk }))),
+    )
+    expect(turns.length).toBeGreaterThan(20)
+    for (const { turn, walk } of turns) {
+      expect(turn.at).toBeGreaterThan(0)
+      expect(turn.at).toBeLessThanOrEqual(walk.metres)
+      if (turn.onto !== null) expect(names.has(turn.onto), turn.onto).toBe(true)
+    }
+  })
 })

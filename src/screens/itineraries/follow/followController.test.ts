@@ -12,11 +12,11 @@ const plan = {
     { number: 1, position: at(0, 0) },
     { number: 2, position: at(300, 0) },
   ],
-  walks: [{ metres: 300, path: [at(0, 0), at(300, 0)] }],
+  walks: [{ metres: 300, path: [at(0, 0), at(300, 0)], turns: [] }],
 }
 
-function fakes(answer: boolean | Promise<boolean> = true) {
-  let locating = false
+function fakes(answer: boolean | Promise<boolean> = true, locatingBefore = false) {
+  let locating = locatingBefore
   // A minute between fixes: walks, never jumps.
   let clock = 0
   const listeners = new Set<() => void>()
@@ -25,8 +25,11 @@ function fakes(answer: boolean | Promise<boolean> = true) {
     addEventListener: vi.fn((_name: string, listener: () => void) => void listeners.add(listener)),
     removeEventListener: vi.fn((_name: string, listener: () => void) => void listeners.delete(listener)),
   }
+  // Timers the test runs by hand.
+  const timers = new Set<() => void>()
   const services = {
     plan,
+    leaveTown: vi.fn(() => void (locating = false)),
     startPosition: vi.fn(async () => {
       locating = await answer
       return locating
@@ -37,11 +40,22 @@ function fakes(answer: boolean | Promise<boolean> = true) {
     chime: { unlock: vi.fn(), play: vi.fn(), close: vi.fn() },
     vibration: { buzz: vi.fn() },
     compass: { start: vi.fn(async () => false), stop: vi.fn() },
-    arrived: vi.fn(),
+    // The store answers with what it holds: here, what it is given.
+    arrived: vi.fn((_number: number, visited: readonly number[]) => visited),
+    say: vi.fn(),
     now: () => (clock += 60_000),
+    timer: vi.fn((callback: () => void) => {
+      timers.add(callback)
+      return () => void timers.delete(callback)
+    }),
     page: page as unknown as FollowServices['page'],
   }
-  return { services, listeners, page }
+  const runTimers = () => {
+    const due = [...timers]
+    timers.clear()
+    for (const callback of due) callback()
+  }
+  return { services, listeners, page, runTimers }
 }
 
 describe('following a tour', () => {
@@ -91,9 +105,10 @@ describe('following a tour', () => {
 
   it.each([
     [
-      'a fix outside the town',
-      (follow: ReturnType<typeof createFollowController>) =>
-        follow.fix({ position: { lat: 46.3, lng: 3.1 }, accuracy: 5 }),
+      'a run of fixes outside the town',
+      (follow: ReturnType<typeof createFollowController>) => {
+        for (let i = 0; i < 3; i++) follow.fix({ position: { lat: 46.3, lng: 3.1 + i / 1000 }, accuracy: 5 })
+      },
       null,
     ],
     [
@@ -138,5 +153,84 @@ describe('following a tour', () => {
     expect(follow.following.value).toBe(false)
     expect(follow.notice.value).toBe('done')
     expect(services.startPosition).not.toHaveBeenCalled()
+  })
+
+  it('goes on after one stray fix outside the town, and stops the control with its words on a run', async () => {
+    const { services } = fakes()
+    const follow = createFollowController(services)
+    await follow.start([])
+    follow.fix({ position: at(-200, 0), accuracy: 5 })
+    follow.fix({ position: { lat: 46.3, lng: 3.1 }, accuracy: 5 })
+    expect(follow.following.value).toBe(true)
+    expect(services.leaveTown).not.toHaveBeenCalled()
+    follow.fix({ position: at(-190, 0), accuracy: 5 })
+    for (let i = 0; i < 3; i++) follow.fix({ position: { lat: 46.3, lng: 3.1 }, accuracy: 5 })
+    expect(services.leaveTown).toHaveBeenCalledOnce()
+    expect(follow.following.value).toBe(false)
+  })
+
+  it('greys the position after 30 s without a fix and brings it back with the next', async () => {
+    const { services, runTimers } = fakes()
+    const follow = createFollowController(services)
+    await follow.start([])
+    follow.fix({ position: at(-200, 0), accuracy: 5 })
+    expect(follow.stale.value).toBe(false)
+    // The fake clock moves a minute at each reading: the timer finds the fix old.
+    runTimers()
+    expect(follow.stale.value).toBe(true)
+    follow.fix({ position: at(-190, 0), accuracy: 5 })
+    expect(follow.stale.value).toBe(false)
+    expect(follow.walker.value?.position).toEqual(at(-190, 0))
+  })
+
+  it.each([
+    ['started by following: it stops at the end', false, 1],
+    ['on before following: it stays on', true, 0],
+  ])('the position watch %s', async (_name, before, stops) => {
+    const { services } = fakes(true, before)
+    const follow = createFollowController(services)
+    await follow.start([1])
+    follow.fix({ position: at(295, 0), accuracy: 5 })
+    expect(follow.notice.value).toBe('done')
+    expect(services.stopPosition).toHaveBeenCalledTimes(stops)
+    expect(services.isLocating()).toBe(before)
+  })
+
+  it('sums up the walk at the end: stops, metres walked without the jitter, minutes', async () => {
+    const { services } = fakes()
+    const follow = createFollowController(services)
+    await follow.start([])
+    for (const north of [0, 3, -2, 100, 103, 200, 297]) follow.fix({ position: at(north, 0), accuracy: 5 })
+    expect(follow.summary.value).toMatchObject({ visited: 2, total: 2, metres: expect.closeTo(297, -1) })
+    expect(follow.summary.value!.minutes).toBeGreaterThan(0)
+  })
+
+  it('takes the stop walked to from the store when another window marked it', async () => {
+    const { services } = fakes()
+    services.arrived.mockImplementation(() => [1, 2])
+    const follow = createFollowController(services)
+    await follow.start([])
+    follow.visitedElsewhere([2])
+    expect(follow.nextStop.value).toBe(1)
+    follow.fix({ position: at(0, 0), accuracy: 5 })
+    expect(follow.notice.value).toBe('done')
+  })
+
+  it('hands a turn to say on, and buzzes short once at the approach', async () => {
+    const { services } = fakes()
+    const turning = {
+      ...plan,
+      walks: [
+        { ...plan.walks[0]!, turns: [{ at: 150, turn: 'left' as const, onto: 'rue Aurore', from: null }] },
+      ],
+    }
+    const guided = createFollowController({ ...services, plan: turning })
+    await guided.start([1])
+    guided.fix({ position: at(110, 0), accuracy: 5 })
+    expect(services.say).toHaveBeenCalledWith(expect.objectContaining({ turn: 'left', onto: 'rue Aurore' }))
+    guided.fix({ position: at(260, 0), accuracy: 5 })
+    guided.fix({ position: at(262, 0), accuracy: 5 })
+    expect(services.vibration.buzz).toHaveBeenCalledOnce()
+    expect(services.vibration.buzz).toHaveBeenCalledWith([60])
   })
 })

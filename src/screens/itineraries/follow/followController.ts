@@ -4,29 +4,61 @@ import type { Chime } from '@/platform/chime'
 import type { Compass } from '@/platform/compass'
 import type { Vibration } from '@/platform/vibration'
 import type { ScreenWakeLock } from '@/platform/wakeLock'
-import { followFix, startFollowing, type FollowPlan, type FollowState, type Guidance } from './followRules'
+import type { Walk } from '../walks'
+import { distanceMetres } from './geo'
+import {
+  followFix,
+  isStale,
+  startFollowing,
+  STALE_MS,
+  withLinks,
+  withVisited,
+  type FollowPlan,
+  type FollowState,
+  type Guidance,
+  type TurnAhead,
+} from './followRules'
 
 /** The short lines the card can show. */
 export type FollowNotice = 'searching' | 'refused' | 'lost' | 'rough' | 'done'
+
+/** How a tour walked ended: what the summary tells. */
+export interface WalkSummary {
+  readonly visited: number
+  readonly total: number
+  readonly metres: number
+  readonly minutes: number
+}
 
 export interface FollowServices {
   readonly plan: FollowPlan
   /** The screen's position control: start as its own tap would, and stop. */
   startPosition(): Promise<boolean>
   stopPosition(): void
+  /** Stops the control on fixes surely outside the town, with the town map's words. */
+  leaveTown(): void
   isLocating(): boolean
   readonly wakeLock: ScreenWakeLock
   readonly chime: Chime
   readonly vibration: Vibration
   readonly compass: Compass
-  /** A stop reached: store it and open its popup. */
-  arrived(number: number, visited: readonly number[]): void
+  /** A stop reached: store it and show it; gives every stop visited, as stored. */
+  arrived(number: number, visited: readonly number[]): readonly number[]
+  /** A turn to say aloud, where the visitor asked for it. */
+  say?(turn: TurnAhead): void
+  /** The walks between stops that do not follow each other, loaded when following starts. */
+  loadLinks?(): Promise<Record<string, Walk>>
   now(): number
+  /** One-shot timer; gives the cancel. */
+  timer(callback: () => void, ms: number): () => void
   /** The page's visibility, to take the wake lock back when it is shown again. */
   readonly page: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
 }
 
 const BUZZ = [120, 80, 120]
+const NEAR_BUZZ = [60]
+// Moves smaller than this count as the fix's jitter, not as metres walked.
+const WALKED_STEP = 10
 
 /** Follow mode of one tour screen: the card's state and what the screen's buttons and the control call. */
 export function createFollowController(services: FollowServices) {
@@ -35,13 +67,31 @@ export function createFollowController(services: FollowServices) {
   const nextStop = ref<number | null>(null)
   const notice = ref<FollowNotice | null>(null)
   const heading = ref<number | null>(null)
+  /** The position was last heard too long ago. */
+  const stale = ref(false)
+  /** Where the walker was last seen, jumps and stray fixes left out. */
+  const walker = shallowRef<Fix | null>(null)
+  const summary = shallowRef<WalkSummary | null>(null)
+  let plan = services.plan
   let state: FollowState | null = null
   let startedLocating = false
+  let cancelStale: (() => void) | null = null
+  let startedAt = 0
+  let walked = 0
+  let anchor: Fix | null = null
   // Bumped at each start and end, so that a start still waiting on the permission is dropped once ended.
   let run = 0
 
   function onVisibility() {
     if (following.value && services.page.visibilityState === 'visible') void services.wakeLock.acquire()
+  }
+
+  function watchStale() {
+    cancelStale?.()
+    cancelStale = services.timer(() => {
+      cancelStale = null
+      if (state && following.value && isStale(state, services.now())) stale.value = true
+    }, STALE_MS)
   }
 
   /** The follow button's tap, with the steps visited so far. */
@@ -55,17 +105,33 @@ export function createFollowController(services: FollowServices) {
       .then((held) => {
         if (!held) heading.value = null
       })
-    state = startFollowing(services.plan, visited)
+    state = startFollowing(plan, visited)
+    summary.value = null
     if (state.next === null) {
       notice.value = 'done'
       return
     }
     following.value = true
-    nextStop.value = services.plan.stops[state.next]!.number
+    nextStop.value = plan.stops[state.next]!.number
     guidance.value = null
+    stale.value = false
+    walker.value = null
+    walked = 0
+    anchor = null
+    startedAt = services.now()
     notice.value = 'searching'
     services.page.addEventListener('visibilitychange', onVisibility)
     void services.wakeLock.acquire()
+    if (!plan.links && services.loadLinks) {
+      services.loadLinks().then(
+        (links) => {
+          plan = { ...plan, links }
+          if (state) state = withLinks(state, plan)
+        },
+        // Without them a stop out of order is pointed to in a straight line.
+        () => undefined,
+      )
+    }
     const wasLocating = services.isLocating()
     const locating = await services.startPosition()
     if (mine !== run) {
@@ -88,45 +154,91 @@ export function createFollowController(services: FollowServices) {
     guidance.value = null
     notice.value = reason
     state = null
+    stale.value = false
+    cancelStale?.()
+    cancelStale = null
     services.page.removeEventListener('visibilitychange', onVisibility)
     services.compass.stop()
     heading.value = null
     void services.wakeLock.release()
+    // A watch the visitor started before following stays theirs.
     if (was && stopLocating && startedLocating && services.isLocating()) services.stopPosition()
     startedLocating = false
+  }
+
+  function countWalked(fix: Fix) {
+    if (!anchor) anchor = fix
+    const moved = distanceMetres(anchor.position, fix.position)
+    if (moved >= WALKED_STEP) {
+      walked += moved
+      anchor = fix
+    }
   }
 
   /** Every fix the position control is given. */
   function fix(report: Fix) {
     if (!following.value || !state) return
-    const step = followFix(state, services.plan, { ...report, at: services.now() })
+    const step = followFix(state, plan, { ...report, at: services.now() })
     state = step.state
     const outcome = step.outcome
     switch (outcome.kind) {
       case 'outside':
-        // The control stops by itself on such a fix and says why over the map, as on the town map.
+        services.leaveTown()
         end(null, false)
         return
       case 'rough':
         notice.value = 'rough'
         return
       case 'jump':
+      case 'held':
         return
       case 'guided':
         notice.value = null
-        guidance.value = outcome.guidance
-        return
+        break
       case 'arrived':
-        services.chime.play()
-        services.vibration.buzz(BUZZ)
-        services.arrived(outcome.number, state.visited)
-        if (outcome.guidance === null) {
-          end('done', false)
-          return
-        }
-        notice.value = null
-        guidance.value = outcome.guidance
-        nextStop.value = outcome.guidance.number
+        break
+    }
+    walker.value = report
+    stale.value = false
+    countWalked(report)
+    watchStale()
+    if (outcome.kind === 'guided') {
+      guidance.value = outcome.guidance
+      if (outcome.approach) services.vibration.buzz(NEAR_BUZZ)
+      if (outcome.say) services.say?.(outcome.say)
+      return
+    }
+    services.chime.play()
+    services.vibration.buzz(BUZZ)
+    const stored = services.arrived(outcome.number, state.visited)
+    state = withVisited(state, plan, stored)
+    if (state.next === null) {
+      summary.value = {
+        visited: state.visited.length,
+        total: plan.stops.length,
+        metres: walked,
+        minutes: Math.max(1, Math.round((services.now() - startedAt) / 60_000)),
+      }
+      end('done')
+      return
+    }
+    notice.value = null
+    guidance.value = outcome.guidance?.number === plan.stops[state.next]!.number ? outcome.guidance : null
+    nextStop.value = plan.stops[state.next]!.number
+  }
+
+  /** Stops visited in another window: the card moves on if the one walked to was among them. */
+  function visitedElsewhere(visited: readonly number[]) {
+    if (!following.value || !state) return
+    state = withVisited(state, plan, visited)
+    if (state.next === null) {
+      end('done')
+      return
+    }
+    const number = plan.stops[state.next]!.number
+    if (number !== nextStop.value) {
+      nextStop.value = number
+      guidance.value = null
     }
   }
 
@@ -137,7 +249,21 @@ export function createFollowController(services: FollowServices) {
     else if (next === 'Idle') end(null, false)
   }
 
-  return { following, guidance, nextStop, notice, heading, start, end, fix, positionState }
+  return {
+    following,
+    guidance,
+    nextStop,
+    notice,
+    heading,
+    stale,
+    walker,
+    summary,
+    start,
+    end,
+    fix,
+    visitedElsewhere,
+    positionState,
+  }
 }
 
 export type FollowController = ReturnType<typeof createFollowController>
