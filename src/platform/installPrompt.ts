@@ -1,3 +1,4 @@
+import { installOffer } from './installOffer'
 import { serviceSlot } from './slot'
 /**
  * How this browser lets the visitor install the app: its own prompt, the
@@ -18,10 +19,6 @@ export interface InstallPrompt {
   install(): Promise<boolean>
 }
 
-interface DeferredPrompt extends Event {
-  prompt(): Promise<void>
-  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
-}
 
 /**
  * The browser of an iPhone or iPad (iPadOS says Macintosh but has touch):
@@ -34,47 +31,33 @@ export function appleBrowser(userAgent: string, touchPoints: number): AppleBrows
 }
 
 function browserInstallPrompt(): InstallPrompt {
-  let deferred: DeferredPrompt | null = null
-  let installed = false
-  const listeners = new Set<() => void>()
-  const changed = () => listeners.forEach((listener) => listener())
-  // The browser offers installation once, early: keep the offer for the
-  // Offline section rather than let a banner cover the screen.
-  window.addEventListener('beforeinstallprompt', (event) => {
-    event.preventDefault()
-    deferred = event as DeferredPrompt
-    changed()
-  })
-  window.addEventListener('appinstalled', () => {
-    installed = true
-    deferred = null
-    changed()
-  })
+  // Kept since the start (keepInstallOffer), before this code came.
+  const offer = installOffer
   const standalone = () =>
     window.matchMedia?.('(display-mode: standalone)').matches === true ||
     (navigator as Navigator & { standalone?: boolean }).standalone === true
   return {
     way() {
-      if (installed || standalone()) return 'installed'
-      if (deferred) return 'prompt'
+      if (offer.installed || standalone()) return 'installed'
+      if (offer.prompt) return 'prompt'
       return this.appleBrowser() ? 'share-menu' : 'none'
     },
     appleBrowser: () => appleBrowser(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
     onChange(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
+      offer.listeners.add(listener)
+      return () => offer.listeners.delete(listener)
     },
     async install() {
-      const offer = deferred
-      if (!offer) return false
-      deferred = null
+      const prompt = offer.prompt
+      if (!prompt) return false
+      offer.prompt = null
       try {
-        await offer.prompt()
-        const accepted = (await offer.userChoice).outcome === 'accepted'
-        changed()
+        await prompt.prompt()
+        const accepted = (await prompt.userChoice).outcome === 'accepted'
+        offer.changed()
         return accepted
       } catch {
-        changed()
+        offer.changed()
         return false
       }
     },
@@ -83,5 +66,4 @@ function browserInstallPrompt(): InstallPrompt {
 
 const slot = serviceSlot<InstallPrompt>(browserInstallPrompt)
 
-/** The first call starts listening for the browser's offer: make it at start-up. */
 export const useInstallPrompt = (): InstallPrompt => slot.use()

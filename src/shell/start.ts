@@ -5,7 +5,7 @@ import { whenIdle } from '../core/idle'
 import { createAppRouter } from './navigation'
 import { provideConfirmation, usePlatform } from '../platform/platform'
 import { useSettings } from '../core/settings'
-import { useInstallPrompt } from '@/platform/installPrompt'
+import { keepInstallOffer } from '@/platform/installOffer'
 import { startWorkerInstall } from '@/platform/workerStart'
 
 /**
@@ -33,7 +33,7 @@ export function startApp(mountPoint = '#app'): void {
       import('../ui/confirmDialog').then((dialog) => dialog.ask(message, title, buttons)),
   })
   // Listening from the start: the browser offers installation early, once.
-  useInstallPrompt()
+  keepInstallOffer()
   const router = createAppRouter()
   createApp(App).use(router).mount(mountPoint)
   // The offline copy waits until the first screen is shown, so saving never
