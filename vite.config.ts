@@ -29,6 +29,7 @@ const headerFonts = ['material-icons', font(500)]
 // that draw (takeStartBackground).
 const pins = ['red', 'blue', 'green'].map((colour) => `./static/img/markers/marker-icon-${colour}@2x.png`)
 const startScreens: StartScreen[] = [
+  { paths: ['/'], module: 'src/screens/home/HomeScreen.vue' },
   {
     paths: ['/map'],
     module: 'src/screens/maps/MapScreen.vue',

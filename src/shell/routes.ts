@@ -1,7 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-// Most starts open on Home: it comes with the app's own code, not a turn later.
-import HomeScreen from '@/screens/home/HomeScreen.vue'
 import { tours } from '@/screens/itineraries/tours'
 import { quizzes } from '@/screens/quizzes/quizzes'
 import { screenTable } from './screens'
@@ -9,7 +7,9 @@ import { screenTable } from './screens'
 type Lazy = () => Promise<Component>
 
 const fixedScreens: Record<string, Component | Lazy> = {
-  Home: HomeScreen,
+  // A chunk of its own, which the start script fetches beside the app's code when a
+  // start opens on Home: a direct open of another screen does not carry it.
+  Home: () => import('@/screens/home/HomeScreen.vue'),
   Map: () => import('@/screens/maps/MapScreen.vue'),
   Itineraries: () => import('@/screens/itineraries/ItinerariesMenu.vue'),
   Quiz: () => import('@/screens/quizzes/QuizMenu.vue'),
