@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { imageSources } from './tools/lib/tileOrigin.mjs'
 import { isOwnTemplate, ownOnlineTemplate } from './src/map/tileTemplates.mjs'
+import { screensDrawing } from './src/core/geo/tileSets.mjs'
 import { defineConfig } from 'vitest/config'
 import { startScript, type Bundle, type StartScreen } from './tools/build/startScript.mjs'
 import mapCentre from './src/screens/maps/startView.json' with { type: 'json' }
@@ -192,13 +193,19 @@ function listTiles(folder: string): [string, number, string][] {
 }
 
 // The list of every tile to save, with its size and hash, so the app knows
-// what is missing or damaged in its tile cache (read by src/offline/shared/tileList.ts).
+// what is missing or damaged in its tile cache (read by src/offline/shared/tileList.ts),
+// and for each set the screens that draw it.
 function offlineTileList(): Plugin {
   return {
     name: 'brisavel-offline-tile-list',
     apply: 'build',
     generateBundle() {
-      const sets = savedTileFolders.map((folder) => ({ folder: `${folder}/`, tiles: listTiles(folder) }))
+      // Each set says which screens draw it: a device saves only those.
+      const sets = savedTileFolders.map((folder) => ({
+        folder: `${folder}/`,
+        screens: screensDrawing(folder.slice('static/img/'.length)),
+        tiles: listTiles(folder),
+      }))
       this.emitFile({ type: 'asset', fileName: 'offline-tiles.json', source: JSON.stringify({ sets }) })
     },
   }
@@ -267,7 +274,7 @@ export default defineConfig({
       // Leaflet as the app uses it (see the file); 'leaflet/dist/…' paths stay the package's.
       {
         find: /^leaflet$/,
-        replacement: fileURLToPath(new URL('./src/map/vendor/leaflet.js', import.meta.url)),
+        replacement: fileURLToPath(new URL('./src/map/leafletLean.js', import.meta.url)),
       },
     ],
   },

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs the generators whose inputs changed since their last run: the pictures
-// (tools/art), the icon font (tools/fonts), the map tiles (tools/tiles) and the
-// tours' walks along the streets (tools/routes). Outputs are not committed, save
-// the walks, which the app's code imports. With --sheet, it then writes the
-// map's review sheets under .generated/ (tools/tiles/sheet.mjs).
+// (tools/art), the icon font (tools/fonts), the map tiles (tools/tiles), the
+// tours' walks along the streets (tools/routes), the town map's street graph
+// (tools/routes) and its index of the other screens (tools/places). Outputs are
+// not committed, save the walks, the graph and the index, which the app's code
+// imports. With --sheet, it then writes the map's review sheets under .generated/
+// (tools/tiles/sheet.mjs).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -73,6 +75,36 @@ const generators = [
       join(root, 'src/screens/itineraries/stops.json'),
     ],
     output: 'src/screens/itineraries/walks.json',
+  },
+  {
+    name: 'street graph',
+    script: 'tools/routes/deviceGraph.mjs',
+    inputs: () => [
+      ...filesUnder(join(root, 'tools/routes')),
+      ...filesUnder(join(root, 'tools/tiles/plan')),
+      ...filesUnder(join(root, 'tools/lib')),
+      join(root, 'tools/places/simplify.mjs'),
+      join(root, 'src/core/geo/townFrame.mjs'),
+      join(root, 'src/screens/maps/places.json'),
+    ],
+    output: 'src/screens/maps/streetGraph.json',
+  },
+  {
+    name: 'town index',
+    script: 'tools/places/townIndex.mjs',
+    inputs: () => [
+      ...filesUnder(join(root, 'tools/places')),
+      ...filesUnder(join(root, 'tools/tiles/plan')),
+      ...filesUnder(join(root, 'tools/lib')),
+      ...filesUnder(join(root, 'src/screens/itineraries/content')),
+      ...filesUnder(join(root, 'src/learn/glossary')),
+      join(root, 'src/core/geo/townFrame.mjs'),
+      join(root, 'src/screens/maps/places.json'),
+      join(root, 'src/screens/itineraries/tours.ts'),
+      join(root, 'src/screens/home/infosCatalogue.ts'),
+      join(root, 'src/screens/home/infos.messages.json'),
+    ],
+    output: 'src/screens/maps/townIndex.json',
   },
 ]
 

@@ -45,6 +45,12 @@ export function startLocale(store: SettingsStore, deviceLanguage: string): void 
   })
 }
 
+/** Each navigation: the screen shown speaks the stored code, whoever wrote it. */
+export function refreshLocale(store: SettingsStore = useSettings()): void {
+  const stored = applyStoredLocale(store)
+  if (stored !== current.value) current.value = stored
+}
+
 /** The language switch: stores the code and shows every screen in it. */
 export function switchLocale(locale: Locale, store: SettingsStore = useSettings()): void {
   store.write(STORE_KEYS.locale, locale)

@@ -1,15 +1,23 @@
 /** The group of texts a glossary file serves, named as its file: a tour's id, or "infos". */
 export type GlossGroup = string
 
+/** A noun's gender; "mf" for one that is either, as « curiste ». */
+export type Gender = 'm' | 'f' | 'mf' | ''
+
+/** The message naming a gender, none for words without one. */
+export function genderName(gender: Gender): 'masculine' | 'feminine' | 'both' | null {
+  return gender === 'm' ? 'masculine' : gender === 'f' ? 'feminine' : gender === 'mf' ? 'both' : null
+}
+
 /** One word or expression of a French text that a learner may not know. */
 export interface GlossEntry {
   /** Exactly as it stands in the French text: what is underlined. */
   readonly form: string
   /** Its dictionary form. */
   readonly lemma: string
-  /** "le", "la", "l’", "les", or empty for verbs and expressions. */
+  /** "le", "la", "l’", "les", "le/la" for either gender, or empty for verbs and expressions. */
   readonly article: string
-  readonly gender: 'm' | 'f' | ''
+  readonly gender: Gender
   /** Its meaning in English. */
   readonly en: string
 }
@@ -17,8 +25,8 @@ export interface GlossEntry {
 /** A group's file: the entries of each French text, by the text's key in its content block. */
 export type Glossary = Readonly<Record<string, readonly GlossEntry[]>>
 
-const ARTICLES = new Set(['le', 'la', 'l’', 'les', ''])
-const GENDERS = new Set(['m', 'f', ''])
+const ARTICLES = new Set(['le', 'la', 'l’', 'les', 'le/la', ''])
+const GENDERS = new Set(['m', 'f', 'mf', ''])
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const filled = (value: unknown): value is string => isText(value) && value.trim() !== ''
@@ -84,4 +92,11 @@ export function loadGlossary(group: GlossGroup): Promise<Glossary> {
 export function withArticle(entry: Pick<GlossEntry, 'article' | 'lemma'>): string {
   if (entry.article === '') return entry.lemma
   return entry.article.endsWith('’') ? `${entry.article}${entry.lemma}` : `${entry.article} ${entry.lemma}`
+}
+
+/** Every word of every group's glossary: the review's wrong answers come from them. */
+export async function loadAllGlossaryWords(): Promise<GlossEntry[]> {
+  const groups = Object.keys(files).map((path) => path.replace(/^.*\/|\.json$/g, ''))
+  const all = await Promise.all(groups.map(loadGlossary))
+  return all.flatMap((glossary) => Object.values(glossary).flat())
 }

@@ -121,6 +121,60 @@ describe('the reader', () => {
     expect(log.noVoice).toBe(0)
   })
 
+  it('says no voice only once the list has had its chance, and reads when one comes after all', () => {
+    const speech = createFakeSpeech([])
+    const clock = manualClock()
+    const reader = createReader(speech, clock.timer)
+    const { reading, log } = job(['Un.', 'Deux.'])
+    reader.start(reading)
+    // Opened inside the tap, for a platform that speaks only from one.
+    expect(speech.unlocks).toBe(1)
+    clock.advance(VOICES_WAIT_MS - 1)
+    expect(log.noVoice).toBe(0)
+    // The list comes without French: that was its chance.
+    speech.setVoices([voice('en-GB')])
+    expect(log.noVoice).toBe(1)
+    expect(log.states).toEqual(['playing', 'idle'])
+    speech.setVoices(french)
+    expect(speech.spoken.map((line) => [line.text, line.voice.lang])).toEqual([['Un.', 'fr-FR']])
+    expect(log.states).toEqual(['playing', 'idle', 'playing'])
+    speech.finish()
+    speech.finish()
+    expect(log.sentences).toEqual([0, 1, -1])
+    expect(speech.unlocks).toBe(1)
+  })
+
+  it('reads voices listed after the wait, unless the text was stopped or another started', () => {
+    const speech = createFakeSpeech([])
+    const clock = manualClock()
+    const reader = createReader(speech, clock.timer)
+    const late = job(['Un.'])
+    reader.start(late.reading)
+    clock.advance(VOICES_WAIT_MS)
+    expect(late.log.noVoice).toBe(1)
+    speech.setVoices(french)
+    expect(speech.spoken.map((line) => line.text)).toEqual(['Un.'])
+
+    const stopped = createFakeSpeech([])
+    const other = createReader(stopped, clock.timer)
+    const first = job(['Un.'])
+    other.start(first.reading)
+    clock.advance(VOICES_WAIT_MS)
+    other.stop()
+    stopped.setVoices(french)
+    expect(stopped.spoken).toEqual([])
+  })
+
+  it('gives the voice the words to say and highlights the sentence as written', () => {
+    const speech = createFakeSpeech(french)
+    const reader = createReader(speech, manualClock().timer)
+    const { reading, log } = job(['Au XIXᵉ siècle, à 11\u00a0h.'])
+    reader.start(reading)
+    expect(speech.spoken.map((line) => line.text)).toEqual(['Au dix-neuvième siècle, à onze heures.'])
+    expect(log.sentences).toEqual([0])
+    expect(speech.unlocks).toBe(0)
+  })
+
   it.each([
     ['no voice of the language', createFakeSpeech([voice('en-US'), voice('de-DE')])],
     ['no voices at all, even after the wait', createFakeSpeech([])],
@@ -134,6 +188,30 @@ describe('the reader', () => {
     expect(log.noVoice).toBe(1)
     expect(speech.spoken).toEqual([])
     expect(reader.state).toBe('idle')
+  })
+
+  it('reads on from a sentence chosen while reading or paused, and ignores one out of the text', () => {
+    const speech = createFakeSpeech(french)
+    const reader = createReader(speech, manualClock().timer)
+    const { reading, log } = job(['Un.', 'Deux.', 'Trois.'])
+    reader.start(reading)
+    speech.finish()
+    speech.finish()
+    reader.seek(1)
+    reader.pause()
+    reader.seek(0)
+    reader.seek(7)
+    speech.finish()
+    expect(speech.spoken.map((line) => line.text)).toEqual([
+      'Un.',
+      'Deux.',
+      'Trois.',
+      'Deux.',
+      'Un.',
+      'Deux.',
+    ])
+    expect(log.sentences).toEqual([0, 1, 2, 1, 0, 1])
+    expect(log.states).toEqual(['playing', 'paused', 'playing'])
   })
 
   it('takes a new pace from the start of the sentence being read', () => {

@@ -1,5 +1,6 @@
 import type { Locale } from '@/core/locale'
 import type { SpeechService, SpeechVoice } from '@/platform/speech'
+import { spokenForm } from './spoken'
 import { chooseVoice } from './voices'
 
 export type ReaderState = 'idle' | 'playing' | 'paused'
@@ -12,7 +13,10 @@ export interface ReadingJob {
   /** The sentence being read, or -1 when reading stops. */
   onSentence(index: number): void
   onState(state: ReaderState): void
-  /** No voice of the text's language on the device. */
+  /**
+   * No voice of the text's language on the device, once its list has had its
+   * chance; reading still begins if such a voice is listed later.
+   */
   onNoVoice(): void
 }
 
@@ -24,8 +28,8 @@ export const browserTimer: Timer = (callback, ms) => {
   return () => window.clearTimeout(id)
 }
 
-/** How long the voices may take to be listed before the device counts as having none. */
-export const VOICES_WAIT_MS = 1500
+/** How long the voices may take to be listed before the device counts as having none, for now. */
+export const VOICES_WAIT_MS = 3000
 // The platform's cancels report themselves as errors of the line they cut.
 const OWN_CUTS = new Set(['interrupted', 'canceled'])
 // Lines that fail in a row before reading gives up.
@@ -51,6 +55,8 @@ export function createReader(speech: SpeechService, timer: Timer) {
   // Every line, wait and cut gets a new turn; late reports of an old one are dropped.
   let turn = 0
   let cancelDeadline: (() => void) | null = null
+  // Following the voice list for a job that has no voice yet.
+  let stopWaiting: (() => void) | null = null
 
   function clearDeadline() {
     cancelDeadline?.()
@@ -62,9 +68,15 @@ export function createReader(speech: SpeechService, timer: Timer) {
     job?.onState(next)
   }
 
+  function endWait() {
+    stopWaiting?.()
+    stopWaiting = null
+  }
+
   function finish() {
     turn++
     clearDeadline()
+    endWait()
     const ended = job
     if (ended) {
       setState('idle')
@@ -81,7 +93,8 @@ export function createReader(speech: SpeechService, timer: Timer) {
     if (position >= current.sentences.length) return finish()
     index = position
     const mine = ++turn
-    const text = current.sentences[position] ?? ''
+    // The voice is given the words to say; the highlight stays on the written sentence.
+    const text = spokenForm(current.sentences[position] ?? '', current.locale)
     current.onSentence(position)
     const next = (failed: boolean) => {
       if (mine !== turn) return
@@ -121,15 +134,39 @@ export function createReader(speech: SpeechService, timer: Timer) {
     const current = job
     if (!current) return
     voice = chooseVoice(speech.voices(), current.locale)
-    if (!voice) {
-      job = null
+    if (!voice) return
+    endWait()
+    setState('playing')
+    speakAt(from)
+  }
+
+  /**
+   * Waits for a voice of the job's language: the device counts as having none
+   * once its list has changed without one or a few seconds have passed, and
+   * reading begins as soon as one is listed, until the job is stopped.
+   */
+  function waitForVoice(current: ReadingJob, from: number, listed: boolean) {
+    turn++
+    let told = false
+    const tell = () => {
+      if (told || job !== current) return
+      told = true
       state = 'idle'
       current.onState('idle')
       current.onNoVoice()
-      return
     }
-    setState('playing')
-    speakAt(from)
+    const cancelTimer = timer(tell, VOICES_WAIT_MS)
+    const unsubscribe = speech.onVoicesChanged(() => {
+      if (job !== current) return
+      if (chooseVoice(speech.voices(), current.locale)) begin(from)
+      else tell()
+    })
+    stopWaiting = () => {
+      cancelTimer()
+      unsubscribe()
+    }
+    if (listed) tell()
+    else setState('playing')
   }
 
   return {
@@ -145,18 +182,12 @@ export function createReader(speech: SpeechService, timer: Timer) {
       if (!speech.supported) return next.onNoVoice()
       job = next
       failures = 0
-      if (speech.voices().length > 0) return begin(from)
-      // Voices some devices list only a moment after the first ask.
-      const mine = ++turn
-      setState('playing')
-      let unsubscribe = () => {}
-      const cancelWait = timer(() => go(), VOICES_WAIT_MS)
-      const go = () => {
-        unsubscribe()
-        cancelWait()
-        if (mine === turn) begin(from)
-      }
-      unsubscribe = speech.onVoicesChanged(go)
+      const voices = speech.voices()
+      if (chooseVoice(voices, next.locale)) return begin(from)
+      // Some platforms speak only from inside a tap: whatever is said once the
+      // voices come must be allowed now.
+      speech.unlock()
+      waitForVoice(next, from, voices.length > 0)
     },
     pause() {
       if (state !== 'playing' || !voice) return
@@ -168,6 +199,13 @@ export function createReader(speech: SpeechService, timer: Timer) {
         setState('playing')
         speakAt(index)
       }
+    },
+    /** Reads on from another sentence of the same text: one sentence heard again without starting over. */
+    seek(position: number) {
+      if (!job || !voice || position < 0 || position >= job.sentences.length) return
+      silence()
+      if (state !== 'playing') setState('playing')
+      speakAt(position)
     },
     /** A new pace takes effect at once, from the start of the sentence being read. */
     setRate(rate: number) {

@@ -2,14 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { addDays, dayOf, firstReview, isDay, isDue, review, type ReviewState } from './review'
 
 describe('the review schedule', () => {
-  it('spaces a word known every time by 1, 3, 7, then 15 days, and 15 after that', () => {
+  it('spaces a word known every time by 1, 3, 7, 15, then 30 days, and 30 after that', () => {
     let state: ReviewState = firstReview('2026-07-01')
     const dues: string[] = []
-    for (let round = 0; round < 6; round++) {
+    for (let round = 0; round < 7; round++) {
       state = review(state, true, state.due)
       dues.push(state.due)
     }
-    expect(dues).toEqual(['2026-07-02', '2026-07-05', '2026-07-12', '2026-07-27', '2026-08-11', '2026-08-26'])
+    expect(dues).toEqual([
+      '2026-07-02',
+      '2026-07-05',
+      '2026-07-12',
+      '2026-07-27',
+      '2026-08-26',
+      '2026-09-25',
+      '2026-10-25',
+    ])
   })
 
   it('brings a missed word back tomorrow and starts its spacing over', () => {
@@ -32,12 +40,13 @@ describe('the review schedule', () => {
     ])
   })
 
-  it('tells a word due on or before the day', () => {
+  it('tells a word due on or before the day, unless it is known', () => {
     expect([
       isDue({ streak: 0, due: '2026-07-01' }, '2026-07-01'),
       isDue({ streak: 0, due: '2026-06-01' }, '2026-07-01'),
       isDue({ streak: 0, due: '2026-07-02' }, '2026-07-01'),
-    ]).toEqual([true, true, false])
+      isDue({ streak: 0, due: '2026-06-01', known: true }, '2026-07-01'),
+    ]).toEqual([true, true, false, false])
   })
 
   it('reads the local day, and knows a real day from a lookalike', () => {

@@ -1,5 +1,5 @@
-/** Days to the next review after 1, 2, 3, 4 or more reviews in a row that the learner knew. */
-export const REVIEW_INTERVALS = [1, 3, 7, 15] as const
+/** Days to the next review after 1, 2, 3, 4, 5 or more reviews in a row that the learner knew. */
+export const REVIEW_INTERVALS = [1, 3, 7, 15, 30] as const
 
 /** A calendar day as "YYYY-MM-DD", in the device's time zone. */
 export type Day = string
@@ -41,8 +41,8 @@ export function firstReview(today: Day): ReviewState {
 }
 
 /**
- * The state after a review: a known word waits 1, 3, 7 then 15 days, and
- * every 15 days after that; a word to see again starts over and comes back
+ * The state after a review: a known word waits 1, 3, 7, 15 then 30 days, and
+ * every 30 days after that; a missed word starts over and comes back
  * tomorrow.
  */
 export function review(state: ReviewState, knew: boolean, today: Day): ReviewState {
@@ -51,7 +51,7 @@ export function review(state: ReviewState, knew: boolean, today: Day): ReviewSta
   return { streak: state.streak + 1, due: addDays(today, interval) }
 }
 
-/** Whether a word is to be reviewed on a day: due then or earlier. */
-export function isDue(state: ReviewState, today: Day): boolean {
-  return state.due <= today
+/** Whether a word is to be reviewed on a day: due then or earlier, and not marked as known. */
+export function isDue(state: ReviewState & { readonly known?: boolean }, today: Day): boolean {
+  return state.known !== true && state.due <= today
 }

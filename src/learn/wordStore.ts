@@ -40,3 +40,16 @@ export function keepWord(settings: SettingsStore, word: KeptWord): void {
 export function keptKeys(settings: SettingsStore): Set<string> {
   return new Set(readKeptWords(settings).words.map(wordKey))
 }
+
+/**
+ * Changes the list as stored now, not as a screen read it earlier: another
+ * window's words, reviews and removals stay. Gives the list written.
+ */
+export function changeKeptWords(
+  settings: SettingsStore,
+  change: (words: readonly KeptWord[]) => KeptWord[],
+): KeptWord[] {
+  const next = change(readKeptWords(settings).words)
+  writeKeptWords(settings, next)
+  return next
+}

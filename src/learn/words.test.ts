@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { createSettingsStore, STORE_KEYS, type SettingsStore } from '@/core/settings'
 import type { KeptWord } from './words'
-import { addWord, parseWords, serializeWords, setAside } from './words'
-import { keepWord, readKeptWords } from './wordStore'
+import { dueCount } from './due'
+import { review } from './review'
+import {
+  addWord,
+  changeWord,
+  parseWords,
+  removeWord,
+  restoreWord,
+  serializeWords,
+  setAside,
+  wordKey,
+} from './words'
+import { changeKeptWords, keepWord, readKeptWords } from './wordStore'
 
 const word = (lemma: string, extra: Partial<KeptWord> = {}): KeptWord => ({
   lemma,
@@ -68,6 +79,50 @@ describe('the stored list of words', () => {
     })
   })
 
+  it('keeps the fields it does not know, through a change and back into the store', () => {
+    const stored = JSON.stringify([{ ...word('buvette'), colour: 'blue', notes: { a: 1 } }])
+    const [read] = parseWords(stored).words
+    const changed = changeWord([read!], wordKey(read!), (kept) => ({
+      ...kept,
+      ...review(kept, true, '2026-07-01'),
+    }))
+    expect(JSON.parse(serializeWords(changed))).toEqual([
+      { ...word('buvette'), colour: 'blue', notes: { a: 1 }, streak: 1, due: '2026-07-02' },
+    ])
+  })
+
+  it('removes a word and puts it back where it stood, unless it was kept again meanwhile', () => {
+    const list = [word('buvette'), word('curiste'), word('fronton')]
+    const { words, removed } = removeWord(list, wordKey(word('curiste')))
+    expect(words.map((kept) => kept.lemma)).toEqual(['buvette', 'fronton'])
+    expect(removeWord(words, wordKey(word('curiste'))).removed).toBeNull()
+    expect(restoreWord(words, removed!.word, removed!.index).map((kept) => kept.lemma)).toEqual([
+      'buvette',
+      'curiste',
+      'fronton',
+    ])
+    expect(restoreWord([word('curiste')], removed!.word, 1)).toEqual([word('curiste')])
+    expect(restoreWord([], removed!.word, 5)).toEqual([removed!.word])
+  })
+
+  it.each([
+    ['nothing stored', '', 0],
+    ['not JSON', '[{', 0],
+    [
+      'two due, one later, one known',
+      JSON.stringify([
+        word('a'),
+        word('b', { due: '2026-06-30' }),
+        word('c', { due: '2026-07-02' }),
+        word('d', { known: true }),
+      ]),
+      2,
+    ],
+    ['entries of no shape', '[null, 3, {"due": 5}]', 0],
+  ])('counts the words due for Home: %s', (_, stored, count) => {
+    expect(dueCount(stored, '2026-07-01')).toBe(count)
+  })
+
   it('reads 10,000 words quickly', () => {
     const many = Array.from({ length: 10_000 }, (_, index) => word(`mot${index}`))
     const stored = serializeWords(many)
@@ -111,6 +166,31 @@ describe('keeping words in the settings store', () => {
     })
     keepWord(store, word('buvette'))
     expect(readKeptWords(store).words.map((kept) => kept.lemma)).toEqual(['buvette'])
+  })
+
+  it('merges a review, a removal and a mark made here with what another window wrote meanwhile', () => {
+    const { store, data } = memoryStore()
+    keepWord(store, word('buvette'))
+    keepWord(store, word('fronton'))
+    // This window's list as it read it; another window keeps a word and reviews one.
+    const mine = readKeptWords(store).words
+    data.set(
+      STORE_KEYS.words,
+      serializeWords([
+        word('curiste'),
+        ...changeWord(mine, wordKey(word('fronton')), (kept) => ({ ...kept, streak: 2, due: '2026-07-08' })),
+      ]),
+    )
+    changeKeptWords(store, (words) =>
+      changeWord(words, wordKey(word('buvette')), (kept) => ({ ...kept, known: true })),
+    )
+    changeKeptWords(store, (words) => removeWord(words, wordKey(word('curiste'))).words)
+    const after = readKeptWords(store).words
+    expect(after.map((kept) => [kept.lemma, kept.streak, kept.known ?? false])).toEqual([
+      ['fronton', 2, false],
+      ['buvette', 0, true],
+    ])
+    expect(mine).toHaveLength(2)
   })
 
   it('keeps a word on top of what another screen kept meanwhile', () => {

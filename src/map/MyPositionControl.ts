@@ -3,6 +3,7 @@ import type { GeoPoint } from '@/core/geo/geo'
 import { useLocale } from '@/core/locale'
 import { defineCatalogue, lookup } from '@/core/messages'
 import { usePlatform, type PermissionState } from '@/platform/platform'
+import { screenLocationReports, type LocationReport } from './leafletInternals'
 import { controlElement, setPicture } from './mapControl'
 import { landView } from './mapView'
 import { positionIcon } from './markerIcons'
@@ -60,32 +61,15 @@ const watchOptions: L.LocateOptions = {
   maximumAge: 0,
 }
 
-type Report = { coords?: { latitude?: unknown; longitude?: unknown; accuracy?: unknown } } | null | undefined
-
 const readable = (value: unknown) => typeof value === 'number' && !Number.isNaN(value)
 
 // Leaflet turns every report into a LatLng and its bounds before any handler
 // of ours runs, and throws on a NaN coordinate or accuracy: such a report is
 // dropped on its way in, as the control drops any fix it cannot draw.
-function dropUnreadableReports(map: L.Map): void {
-  const widget = map as unknown as {
-    _handleGeolocationResponse(report: Report): void
-    brisavelGuarded?: true
-  }
-  if (widget.brisavelGuarded) return
-  const handle = widget._handleGeolocationResponse
-  widget._handleGeolocationResponse = function (report: Report) {
-    const coords = report?.coords
-    if (
-      !coords ||
-      !readable(coords.latitude) ||
-      !readable(coords.longitude) ||
-      !Number.isFinite(coords.accuracy)
-    )
-      return
-    handle.call(this, report)
-  }
-  widget.brisavelGuarded = true
+function isReadable(report: LocationReport): boolean {
+  const coords = report?.coords
+  if (!coords) return false
+  return readable(coords.latitude) && readable(coords.longitude) && Number.isFinite(coords.accuracy)
 }
 
 /** The my-position button of a map screen, with its own state for the screen's life. */
@@ -133,7 +117,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       case 'startWatch':
         map.on('locationfound', onFound)
         map.on('locationerror', onError)
-        dropUnreadableReports(map)
+        screenLocationReports(map, isReadable)
         unsubscribe?.()
         unsubscribe = usePlatform().permission.onRevoked(() => apply(permissionRevoked(control)))
         map.locate(watchOptions)

@@ -4,6 +4,7 @@ import './mapView.css'
 import { townBounds, type GeoBounds, type GeoPoint } from '@/core/geo/geo'
 import type { Locale } from '@/core/locale'
 import { usePlatform } from '@/platform/platform'
+import { isZoomAnimating } from './leafletInternals'
 import { nameControls } from './mapControl'
 import { addTiles } from './tileFallback'
 import { installTouchMoveGuard } from './touchMoves'
@@ -40,7 +41,7 @@ export function landView(
   options?: L.ZoomPanOptions,
 ): void {
   const go = () => map.setView([point.lat, point.lng], zoom === 'keep' ? map.getZoom() : zoom, options)
-  if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom) map.once('zoomend', go)
+  if (isZoomAnimating(map)) map.once('zoomend', go)
   else go()
 }
 

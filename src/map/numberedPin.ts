@@ -13,10 +13,12 @@ export interface NumberedPinOptions {
 const picture = (name: string) => `${markerFolder}${name}`
 
 // The red pin of the other maps, with its number in a badge on the head. The
-// badge is text, so it reads at every zoom and screen readers read it too.
-const NumberedPinIcon = L.Icon.extend({
-  createIcon(this: L.Icon & { options: L.IconOptions & NumberedPinOptions }) {
-    const pin = document.createElement('div')
+// badge is text, so it reads at every zoom and screen readers read it too. The
+// widget's div icon gives the box its size, anchor and classes; the shadow is
+// the picture icons'.
+const NumberedPinIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: L.DivIconOptions & NumberedPinOptions }, oldIcon?: HTMLElement) {
+    const pin = L.DivIcon.prototype.createIcon.call(this, oldIcon)
     const image = document.createElement('img')
     image.src = picture(L.Browser.retina ? 'marker-icon-red-2x.png' : 'marker-icon-red.png')
     image.alt = this.options.alt
@@ -26,12 +28,9 @@ const NumberedPinIcon = L.Icon.extend({
     badge.className = 'stop-number'
     badge.textContent = String(this.options.number)
     pin.append(badge, image)
-    ;(this as unknown as { _setIconStyles(element: HTMLElement, name: 'icon'): void })._setIconStyles(
-      pin,
-      'icon',
-    )
     return pin
   },
+  createShadow: L.Icon.prototype.createShadow,
 }) as unknown as new (options: L.IconOptions & NumberedPinOptions) => L.Icon
 
 /** A step's pin: the red pin with its number, its shadow, and popups at its head. */

@@ -1,24 +1,13 @@
 import L from 'leaflet'
+import { extendTileLayer, tilesOf, tileSteps, tileZoomOf } from './leafletInternals'
 
 // The widget cancels an unwanted tile by pointing it at a data: GIF, which
 // the app's content security policy refuses (and reports on the console).
 // Dropping the address cancels the request just as well.
-interface TileEntry {
-  el: HTMLImageElement
-  coords: L.Coords
-}
-interface TileLayerInternals {
-  _tiles: Record<string, TileEntry>
-  _tileZoom: number
-  _map: L.Map | null
-  fire(type: string, data?: unknown): void
-}
 
 const cancelled = 'data-cancelled'
-const gridLayer = L.GridLayer.prototype as unknown as {
-  _removeTile(this: unknown, key: string): void
-  _tileReady(this: unknown, coords: L.Coords, error: Error | undefined, tile: HTMLElement): void
-}
+const gridSteps = tileSteps(L.GridLayer)
+const layerSteps = tileSteps(L.TileLayer)
 
 function cancel(tile: HTMLImageElement) {
   tile.onload = null
@@ -28,25 +17,29 @@ function cancel(tile: HTMLImageElement) {
 }
 
 /** A tile layer that cancels unwanted tiles without loading any picture of its own. */
-export const QuietTileLayer = L.TileLayer.extend({
-  _abortLoading(this: TileLayerInternals) {
-    for (const key of Object.keys(this._tiles)) {
-      const entry = this._tiles[key]
-      if (!entry || entry.coords.z === this._tileZoom || entry.el.complete) continue
+export const QuietTileLayer = extendTileLayer<L.TileLayerOptions, L.TileLayer>(L.TileLayer, {
+  abortLoading() {
+    const tiles = tilesOf(this)
+    const zoom = tileZoomOf(this)
+    for (const key of Object.keys(tiles)) {
+      const entry = tiles[key]
+      if (!entry || entry.coords.z === zoom || entry.el.complete) continue
       cancel(entry.el)
       entry.el.remove()
-      delete this._tiles[key]
+      delete tiles[key]
       this.fire('tileabort', { tile: entry.el, coords: entry.coords })
     }
   },
-  _removeTile(this: TileLayerInternals, key: string) {
-    const entry = this._tiles[key]
+  removeTile(key) {
+    const entry = tilesOf(this)[key]
     if (!entry) return
     cancel(entry.el)
-    gridLayer._removeTile.call(this, key)
+    // The grid's own, past the tile layer's that would point it at the GIF.
+    gridSteps.removeTile.call(this, key)
   },
-  _tileReady(this: TileLayerInternals, coords: L.Coords, error: Error | undefined, tile: HTMLElement) {
-    if (!this._map || tile?.hasAttribute(cancelled)) return
-    gridLayer._tileReady.call(this, coords, error, tile)
+  tileReady(coords, error, tile) {
+    // The tile layer's skips a layer off its map.
+    if (tile?.hasAttribute(cancelled)) return
+    layerSteps.tileReady.call(this, coords, error, tile)
   },
-}) as unknown as new (urlTemplate: string, options?: L.TileLayerOptions) => L.TileLayer
+})

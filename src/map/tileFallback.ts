@@ -1,4 +1,5 @@
 import L from 'leaflet'
+import { extendTileLayer, tileSteps } from './leafletInternals'
 import {
   healthyTiles,
   LATE_TILE_MS,
@@ -43,9 +44,8 @@ const cancelled = 'data-cancelled'
 // The app's tile layer below: a dense set's missing tile still tries its 256 px one.
 const tileLayer = TileSetLayer.prototype as unknown as {
   createTile(this: unknown, coords: L.Coords, done: L.DoneCallback): HTMLElement
-  _tileOnLoad(this: unknown, done: L.DoneCallback, tile: HTMLElement): void
-  _tileOnError(this: unknown, done: L.DoneCallback, tile: HTMLElement, error: Error): void
 }
+const steps = tileSteps(TileSetLayer)
 
 function clearTimer(mark: TileMark) {
   if (mark.timer !== null) window.clearTimeout(mark.timer)
@@ -73,52 +73,56 @@ function turnToFallback(layer: LayerInternals, tile: MarkedTile, mark: TileMark)
  * the fallback lacks counts as settled, so the view still settles, and is
  * shown if it arrives after all.
  */
-const FallbackTileLayer = (TileSetLayer as unknown as typeof L.TileLayer).extend({
-  createTile(this: LayerInternals, coords: L.Coords, done: L.DoneCallback) {
-    const tile = tileLayer.createTile.call(this, coords, done) as MarkedTile
-    if (!this.options.fallback) return tile
-    // The address the URL names: on a dense screen, one zoom above the grid's.
-    const mark: TileMark = {
-      address: { x: coords.x, y: coords.y, z: coords.z + (this.options.zoomOffset ?? 0) },
-      timer: null,
-      onFallback: false,
-      failed: false,
-      reported: false,
-    }
-    tile.brisavelTile = mark
-    mark.timer = window.setTimeout(() => {
-      mark.timer = null
-      if (mark.reported || mark.onFallback || tile.hasAttribute(cancelled)) return
-      if (turnToFallback(this, tile, mark)) return
+const FallbackTileLayer = extendTileLayer<FallbackOptions, LayerInternals>(
+  TileSetLayer,
+  {
+    tileLoaded(done, tile: MarkedTile) {
+      const mark = tile.brisavelTile
+      if (!mark) return steps.tileLoaded.call(this, done, tile)
+      clearTimer(mark)
+      if (!mark.onFallback) this.fire('primarytile', { ok: true } satisfies PrimaryTileEvent)
+      if (mark.reported) {
+        // Late, given up, and here after all: shown as any loaded tile.
+        if (!tile.hasAttribute(cancelled)) L.DomUtil.addClass(tile, 'leaflet-tile-loaded')
+        return
+      }
       mark.reported = true
-      tileLayer._tileOnError.call(this, done, tile, new Error('tile late'))
-    }, LATE_TILE_MS)
-    return tile
-  },
+      steps.tileLoaded.call(this, done, tile)
+    },
 
-  _tileOnLoad(this: LayerInternals, done: L.DoneCallback, tile: MarkedTile) {
-    const mark = tile.brisavelTile
-    if (!mark) return tileLayer._tileOnLoad.call(this, done, tile)
-    clearTimer(mark)
-    if (!mark.onFallback) this.fire('primarytile', { ok: true } satisfies PrimaryTileEvent)
-    if (mark.reported) {
-      // Late, given up, and here after all: shown as any loaded tile.
-      if (!tile.hasAttribute(cancelled)) L.DomUtil.addClass(tile, 'leaflet-tile-loaded')
-      return
-    }
-    mark.reported = true
-    tileLayer._tileOnLoad.call(this, done, tile)
+    tileFailed(done, tile: MarkedTile, error) {
+      const mark = tile.brisavelTile
+      if (!mark) return steps.tileFailed.call(this, done, tile, error)
+      clearTimer(mark)
+      if (mark.reported || turnToFallback(this, tile, mark)) return
+      mark.reported = true
+      steps.tileFailed.call(this, done, tile, error)
+    },
   },
-
-  _tileOnError(this: LayerInternals, done: L.DoneCallback, tile: MarkedTile, error: Error) {
-    const mark = tile.brisavelTile
-    if (!mark) return tileLayer._tileOnError.call(this, done, tile, error)
-    clearTimer(mark)
-    if (mark.reported || turnToFallback(this, tile, mark)) return
-    mark.reported = true
-    tileLayer._tileOnError.call(this, done, tile, error)
+  {
+    createTile(this: LayerInternals, coords: L.Coords, done: L.DoneCallback) {
+      const tile = tileLayer.createTile.call(this, coords, done) as MarkedTile
+      if (!this.options.fallback) return tile
+      // The address the URL names: on a dense screen, one zoom above the grid's.
+      const mark: TileMark = {
+        address: { x: coords.x, y: coords.y, z: coords.z + (this.options.zoomOffset ?? 0) },
+        timer: null,
+        onFallback: false,
+        failed: false,
+        reported: false,
+      }
+      tile.brisavelTile = mark
+      mark.timer = window.setTimeout(() => {
+        mark.timer = null
+        if (mark.reported || mark.onFallback || tile.hasAttribute(cancelled)) return
+        if (turnToFallback(this, tile, mark)) return
+        mark.reported = true
+        steps.tileFailed.call(this, done, tile, new Error('tile late'))
+      }, LATE_TILE_MS)
+      return tile
+    },
   },
-}) as unknown as new (urlTemplate: string, options?: FallbackOptions) => L.TileLayer
+)
 
 export interface TileLayerSetup {
   readonly source: TileSource

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { regionBounds, townBounds } from '@/core/geo/geo'
+import { townTileSet } from '@/core/geo/tileSets.mjs'
 import {
   hasTile,
   isIOS,
@@ -101,10 +102,13 @@ describe('the tile sources', () => {
   it.each([
     [1, '256', offlineTiles],
     [1.5, '256', offlineTiles],
+    [1.75, '256', offlineTiles],
     [2, '512', offlineDenseTiles],
     [3, '512', offlineDenseTiles],
   ])('offline at a pixel ratio of %d: the %s px pyramid', (ratio, _size, source) => {
     expect(offlineTilesFor(ratio)).toBe(source)
+    // The set the offline copy saves for that screen is the one the map draws.
+    expect(source.urlTemplate).toBe(`./static/img/${townTileSet(ratio)}/{z}/{x}/{y}.png`)
   })
 
   it('offline on dense screens: 512 px tiles of the same pyramid, falling back to the 256 px ones', () => {

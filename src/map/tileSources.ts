@@ -1,4 +1,5 @@
 import { regionBounds, townBounds, type GeoBounds } from '@/core/geo/geo'
+import { isDenseScreen, TOWN_TILE_SETS } from '@/core/geo/tileSets.mjs'
 import { isOwnTemplate, ownOnlineTemplate } from './tileTemplates.mjs'
 
 /** Where one map takes its tiles from, chosen once when the map is built. */
@@ -45,7 +46,7 @@ export const ownDenseTemplate = './static/img/{denseSet}/{z}/{x}/{y}.png'
 
 /** The folder of the own tiles that holds a zoom, for a screen of normal or high density. */
 export const ownTileSet = (zoom: number, dense = false): 'region' | 'map' | 'map-hd' =>
-  zoom < 15 ? 'region' : dense ? 'map-hd' : 'map'
+  zoom < 15 ? 'region' : dense ? TOWN_TILE_SETS.dense : TOWN_TILE_SETS.plain
 
 // A build-time setting: a deployment may point it at an OpenStreetMap server or its own.
 const onlineTemplate: string = import.meta.env.VITE_ONLINE_TILES ?? ownOnlineTemplate
@@ -74,14 +75,14 @@ export function onlineTiles(
     attribution: isOwnTemplate(template) ? planAttribution : tileAttribution,
     fallback: offlineTilesFor(pixelRatio),
   }
-  if (template === ownOnlineTemplate && pixelRatio >= 2 && !source.highDensity)
+  if (template === ownOnlineTemplate && isDenseScreen(pixelRatio) && !source.highDensity)
     return { ...source, urlTemplate: ownDenseTemplate, fallbackTemplate: ownOnlineTemplate }
   return source
 }
 
 /** The pyramid shipped with the app: zooms 15 to 18 over the town only. */
 export const offlineTiles: TileSource = {
-  urlTemplate: './static/img/map/{z}/{x}/{y}.png',
+  urlTemplate: `./static/img/${TOWN_TILE_SETS.plain}/{z}/{x}/{y}.png`,
   minZoom: 15,
   maxZoom: 18,
   bounds: townBounds,
@@ -95,13 +96,13 @@ export const offlineTiles: TileSource = {
  */
 export const offlineDenseTiles: TileSource = {
   ...offlineTiles,
-  urlTemplate: './static/img/map-hd/{z}/{x}/{y}.png',
+  urlTemplate: `./static/img/${TOWN_TILE_SETS.dense}/{z}/{x}/{y}.png`,
   fallbackTemplate: offlineTiles.urlTemplate,
 }
 
 /** The offline source for a screen's pixel ratio, read once when the map is built. */
 export function offlineTilesFor(pixelRatio: number): TileSource {
-  return pixelRatio >= 2 ? offlineDenseTiles : offlineTiles
+  return isDenseScreen(pixelRatio) ? offlineDenseTiles : offlineTiles
 }
 
 /** True when a source serves the tile at an address: inside its zoom range and over its bounds. */

@@ -1,4 +1,4 @@
-import L from 'leaflet'
+import { wrapTouchMoveHandlers } from './leafletInternals'
 
 /*
  * Leaflet 1.9 cancels every touchmove of a drag or a pinch, even the moves the
@@ -9,20 +9,7 @@ import L from 'leaflet'
  * leaving what they do with the move itself untouched.
  */
 
-type MoveHandler = (this: unknown, event: TouchEvent | MouseEvent) => void
-
 const ignoreCancel = () => undefined
-
-function cancelOnlyWhatCanBe(owner: object, method: string): void {
-  const target = owner as Record<string, MoveHandler | undefined>
-  const original = target[method]
-  if (typeof original !== 'function') return
-  target[method] = function (this: unknown, event) {
-    // The browser drops the cancel anyway; dropping it here spares the notice.
-    if (!event.cancelable) Object.defineProperty(event, 'preventDefault', { value: ignoreCancel })
-    original.call(this, event)
-  }
-}
 
 let installed = false
 
@@ -30,7 +17,12 @@ let installed = false
 export function installTouchMoveGuard(): void {
   if (installed) return
   installed = true
-  cancelOnlyWhatCanBe(L.Draggable.prototype, '_onMove')
-  const { TouchZoom } = L.Map as unknown as { TouchZoom: { prototype: object } }
-  cancelOnlyWhatCanBe(TouchZoom.prototype, '_onTouchMove')
+  wrapTouchMoveHandlers(
+    (original) =>
+      function (this: unknown, event) {
+        // The browser drops the cancel anyway; dropping it here spares the notice.
+        if (!event.cancelable) Object.defineProperty(event, 'preventDefault', { value: ignoreCancel })
+        original.call(this, event)
+      },
+  )
 }

@@ -1,6 +1,12 @@
 import { cacheTileStore, sha256Hex } from '@/offline/shared/tileCache'
 import type { Digest } from '@/offline/shared/tileCheck'
-import { TILE_LIST_PATH, parseTileList, tileCacheKey, type TileEntry } from '@/offline/shared/tileList'
+import {
+  TILE_LIST_PATH,
+  parseTileSets,
+  tileCacheKey,
+  type TileEntry,
+  type TileSet,
+} from '@/offline/shared/tileList'
 import type { TileStore } from '@/offline/shared/tileQueue'
 import { serviceSlot } from '@/platform/slot'
 
@@ -8,7 +14,8 @@ import { serviceSlot } from '@/platform/slot'
 export interface OfflineFiles {
   /** False where the browser has no Cache API (or forbids it here). */
   readonly available: boolean
-  tileList(): Promise<TileEntry[]>
+  /** The build's list of tiles, by set; empty when it cannot be read. */
+  tileSets(): Promise<TileSet[]>
   keyOf(entry: TileEntry): string
   store: TileStore
   digest: Digest
@@ -18,10 +25,10 @@ function browserOfflineFiles(): OfflineFiles {
   const base = document.baseURI
   return {
     available: typeof caches !== 'undefined',
-    async tileList() {
+    async tileSets() {
       try {
         const response = await fetch(new URL(TILE_LIST_PATH, base).href)
-        return response.ok ? parseTileList(await response.text()) : []
+        return response.ok ? parseTileSets(await response.text()) : []
       } catch {
         return []
       }

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { AppWorker, WorkerMessage } from './appWorker'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
-import { createOfflineSaver, hasRoomFor, retryDelay } from './offlineSaver'
+import { createOfflineSaver, hasRoomFor, retryDelay, tilesToSave } from './offlineSaver'
 import { isListedTile } from './shared/tileCheck'
-import type { TileEntry } from './shared/tileList'
+import { screensDrawing } from '@/core/geo/tileSets.mjs'
+import { tileFolderOf, type TileEntry, type TileSet } from './shared/tileList'
 import { saveTiles, TileFetchError, type TileStore } from './shared/tileQueue'
 
 const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
@@ -12,6 +13,21 @@ const entries: TileEntry[] = Array.from({ length: 450 }, (_, index) => ({
   size: 1000,
   hash: `h${index}`,
 }))
+/**
+ * The town's two sets as the build lists them, with the screens that draw
+ * each, `count` tiles a set: the 512 px tiles twice the size of the 256 px ones.
+ */
+const townSets = (count: number): TileSet[] =>
+  (['map', 'map-hd'] as const).map((name) => ({
+    folder: `static/img/${name}/`,
+    screens: screensDrawing(name),
+    entries: Array.from({ length: count }, (_, index) => ({
+      path: `static/img/${name}/16/${index}/0.png`,
+      size: name === 'map' ? 1000 : 2000,
+      hash: `${name}${index}`,
+    })),
+  }))
+const setOf = (path: string) => tileFolderOf(path)?.split('/')[2]
 const keyOf = (entry: TileEntry) => `${entry.path}?v=${entry.hash}`
 /** A whole PNG of the listed size: signature, header chunk, padding, end chunk. */
 const bytesOf = (entry: TileEntry) => {
@@ -37,12 +53,21 @@ function memoryStore(): TileStore & { data: Map<string, Uint8Array> } {
  * a quota, a persist prompt, and the timers and 'online' events it waits for.
  */
 function world(
-  options: { supported?: boolean; installs?: boolean; quota?: { usage: number; quota: number } | null } = {},
+  options: {
+    supported?: boolean
+    installs?: boolean
+    quota?: { usage: number; quota: number } | null
+    sets?: TileSet[]
+    ratio?: number
+  } = {},
 ) {
+  let ratio = options.ratio ?? 1
+  const ratioListeners: (() => void)[] = []
   const store = memoryStore()
   const requested: string[] = []
   const messages: string[] = []
   let cutAfter = Infinity
+  let atRequest: { count: number; run: () => void } | null = null
   let damaged = new Set<string>()
   const onOnline: (() => void)[] = []
   let registrations = 0
@@ -64,6 +89,7 @@ function world(
         store,
         fetchTile: async (entry) => {
           requested.push(entry.path)
+          if (requested.length === atRequest?.count) atRequest.run()
           if (requested.length > cutAfter) throw new TileFetchError('network', true)
           return damaged.has(entry.path) ? bytesOf(entry).fill(0, 0, 8) : bytesOf(entry)
         },
@@ -76,7 +102,7 @@ function world(
   }
   const files: OfflineFiles = {
     available: true,
-    tileList: async () => entries,
+    tileSets: async () => options.sets ?? [{ folder: 'static/img/map/', screens: null, entries }],
     keyOf,
     store,
     digest: async () => null,
@@ -103,6 +129,11 @@ function world(
       timers.push(timer)
       return () => timers.splice(timers.indexOf(timer), 1)
     },
+    pixelRatio: () => ratio,
+    onPixelRatioChange(callback) {
+      ratioListeners.push(callback)
+      return () => ratioListeners.splice(ratioListeners.indexOf(callback), 1)
+    },
   })
   return {
     saver,
@@ -112,10 +143,16 @@ function world(
     timers,
     persistCalls,
     cutAfter: (count: number) => (cutAfter = count),
+    atRequest: (count: number, run: () => void) => (atRequest = { count, run }),
     damage: (paths: string[]) => (damaged = new Set(paths)),
     goOnline: () => [...onOnline].forEach((callback) => callback()),
     listening: () => onOnline.length,
     registrations: () => registrations,
+    /** The window moves to a screen of this pixel ratio. */
+    moveTo(next: number) {
+      ratio = next
+      ratioListeners.forEach((callback) => callback())
+    },
   }
 }
 
@@ -220,6 +257,88 @@ describe('the offline saver', () => {
     await w.saver.askToKeep()
     expect(w.persistCalls).toEqual(['persist'])
     expect(w.saver.state.persisted).toBe(false)
+  })
+})
+
+describe('the tiles a device saves', () => {
+  const otherSet: TileSet = {
+    folder: 'static/img/paths/',
+    screens: null,
+    entries: [{ path: 'static/img/paths/16/0/0.png', size: 500, hash: 'p0' }],
+  }
+
+  it.each([
+    [1, 'map'],
+    [1.5, 'map'],
+    [1.75, 'map'],
+    [2, 'map-hd'],
+    [3, 'map-hd'],
+  ])('at a pixel ratio of %d: the town in %s, and every set that is not the town', (ratio, set) => {
+    const chosen = tilesToSave([...townSets(3), otherSet], ratio, [])
+    expect(chosen.map((entry) => setOf(entry.path))).toEqual([set, set, set, 'paths'])
+  })
+
+  it('keeps the set a device saved tiles of before, on a screen of the other density, even from an older list', () => {
+    const held = ['https://guide.example/static/img/map-hd/18/1/1.png?v=older', 'https://guide.example/sw.js']
+    expect(tilesToSave(townSets(2), 1, held)).toEqual(townSets(2).flatMap((set) => set.entries))
+  })
+
+  it.each([
+    [1, 'map', 1000],
+    [3, 'map-hd', 2000],
+  ])('at a pixel ratio of %d saves the %s set alone and counts it alone', async (ratio, set, size) => {
+    const short = world({ ratio, sets: townSets(250), quota: { usage: 0, quota: 1000 } })
+    await short.saver.start()
+    expect(short.saver.state.tilesState).toBe('no-room')
+    expect(short.saver.state.needed).toBe(250 * size)
+    expect(short.saver.state.tiles).toEqual({ saved: 0, total: 250, failed: 0 })
+
+    const w = world({ ratio, sets: townSets(250) })
+    await w.saver.start()
+    expect(w.saver.state.tilesState).toBe('done')
+    expect(w.saver.state.tiles).toEqual({ saved: 250, total: 250, failed: 0 })
+    expect(new Set(w.requested.map(setOf))).toEqual(new Set([set]))
+    expect(w.requested).toHaveLength(250)
+  })
+
+  it.each(['after', 'during'])(
+    'saves the other set once the window moves to a screen of the other density %s a run, keeping the first',
+    async (when) => {
+      const w = world({ ratio: 3, sets: townSets(250) })
+      if (when === 'during') w.atRequest(100, () => w.moveTo(1))
+      await w.saver.start()
+      expect(w.saver.state.tiles.total).toBe(250)
+      if (when === 'after') {
+        // Another dense screen draws the same set: nothing to do.
+        w.moveTo(2.5)
+        await w.saver.start()
+        expect(w.requested).toHaveLength(250)
+        w.moveTo(1)
+      }
+      await expect.poll(() => w.saver.state.tiles).toEqual({ saved: 500, total: 500, failed: 0 })
+      expect(w.saver.state.tilesState).toBe('done')
+      // Each tile fetched once: the first set stays saved.
+      expect(new Set(w.requested).size).toBe(500)
+      expect(w.requested).toHaveLength(500)
+
+      // Back on the first screen, both stay.
+      w.moveTo(3)
+      w.requested.length = 0
+      await w.saver.start()
+      expect(w.store.data.size).toBe(500)
+      expect(w.requested).toEqual([])
+    },
+  )
+
+  it('waits for the first start: a move before it only changes the set it will save', async () => {
+    const w = world({ ratio: 3, sets: townSets(250) })
+    w.moveTo(1)
+    await Promise.resolve()
+    expect(w.registrations()).toBe(0)
+    expect(w.messages).toEqual([])
+    await w.saver.start()
+    expect(new Set(w.requested.map(setOf))).toEqual(new Set(['map']))
+    expect(w.saver.state.tiles.total).toBe(250)
   })
 })
 

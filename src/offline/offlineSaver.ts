@@ -4,7 +4,7 @@ import type { AppStatus } from './shared/messages'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { isListedTile } from './shared/tileCheck'
-import type { TileEntry } from './shared/tileList'
+import { drawsAt, tileFolderOf, type TileEntry, type TileSet } from './shared/tileList'
 import { dropDamagedTiles, missingTiles, type TileProgress, type TileRunEnd } from './shared/tileQueue'
 
 /** Tiles per message to the worker: a batch takes seconds even on a slow link. */
@@ -37,11 +37,32 @@ export interface SaverServices {
   onOnline(callback: () => void): () => void
   /** Calls back after a while; answers how to cancel it. */
   later(callback: () => void, ms: number): () => void
+  /** Device pixels to the CSS pixel of the screen the window is on now. */
+  pixelRatio(): number
+  /** Calls back each time the window's pixel ratio changes (moved to another screen). */
+  onPixelRatioChange(callback: () => void): () => void
 }
 
 /** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
 export function retryDelay(failures: number): number {
   return Math.min(30_000 * 2 ** Math.max(0, failures - 1), 300_000)
+}
+
+/**
+ * The listed tiles a device saves: those of the sets its screen draws, and of
+ * any set it has saved tiles of (it drew that one too, on another screen).
+ */
+export function tilesToSave(
+  sets: readonly TileSet[],
+  pixelRatio: number,
+  heldKeys: Iterable<string>,
+): TileEntry[] {
+  const held = new Set<string>()
+  for (const key of heldKeys) {
+    const folder = tileFolderOf(key)
+    if (folder !== null) held.add(folder)
+  }
+  return sets.filter((set) => drawsAt(set, pixelRatio) || held.has(set.folder)).flatMap((set) => set.entries)
 }
 
 /** Room for the tiles still missing, with a margin for what the browser adds per entry. */
@@ -73,6 +94,20 @@ export function createOfflineSaver(services: SaverServices) {
   let retryPending = false
   let persistAsked = false
   let restarting = false
+  let started = false
+
+  /** The listed tiles of the sets this device draws; null when the list cannot be read. */
+  async function wantedTiles(): Promise<TileEntry[] | null> {
+    const sets = await files.tileSets()
+    if (sets.length === 0) return null
+    return tilesToSave(sets, services.pixelRatio(), await files.store.keys())
+  }
+
+  // A window moved to a screen of another density may draw another set from
+  // now on: what it lacks is saved too, after the run under way.
+  services.onPixelRatioChange(() => {
+    if (started) void (running ?? Promise.resolve()).then(resume)
+  })
 
   const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
     isListedTile(bytes, entry, files.digest)
@@ -106,8 +141,8 @@ export function createOfflineSaver(services: SaverServices) {
   }
 
   async function runTiles() {
-    const entries = await files.tileList()
-    if (entries.length === 0) {
+    const entries = await wantedTiles()
+    if (entries === null) {
       state.tilesState = 'no-list'
       return
     }
@@ -194,7 +229,10 @@ export function createOfflineSaver(services: SaverServices) {
   return {
     state: readonly(state),
     /** Registers the worker and saves what is missing. */
-    start: resume,
+    start() {
+      started = true
+      return resume()
+    },
     /** Checks every saved file against the build's lists and fetches again what is missing or damaged. */
     async repair() {
       if (state.repairing) return
@@ -202,7 +240,7 @@ export function createOfflineSaver(services: SaverServices) {
       try {
         await running
         if (files.available && state.worker === 'ready') {
-          const entries = await files.tileList()
+          const entries = (await wantedTiles()) ?? []
           await dropDamagedTiles({ entries, keyOf: files.keyOf, store: files.store, check })
         }
         await resume()

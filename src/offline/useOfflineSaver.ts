@@ -19,6 +19,23 @@ export function useOfflineSaver(): OfflineSaver {
       const timer = window.setTimeout(callback, ms)
       return () => window.clearTimeout(timer)
     },
+    pixelRatio: () => window.devicePixelRatio || 1,
+    onPixelRatioChange(callback) {
+      if (typeof window.matchMedia !== 'function') return () => undefined
+      // A query for the present ratio stops matching once the window is on a
+      // screen of another density; then a query for the new one takes over.
+      let query: MediaQueryList
+      const changed = () => {
+        listen()
+        callback()
+      }
+      const listen = () => {
+        query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`)
+        query.addEventListener('change', changed, { once: true })
+      }
+      listen()
+      return () => query.removeEventListener('change', changed)
+    },
   })
   return saver
 }

@@ -5,6 +5,8 @@ export interface FakeSpeech extends SpeechService {
   /** Lines spoken so far, the last one current while it has not ended. */
   readonly spoken: SpokenLine[]
   cancels: number
+  /** Times the platform was opened for speech from inside a tap. */
+  unlocks: number
   setVoices(voices: SpeechVoice[]): void
   /** Ends the current line, as the platform does when it has been said. */
   finish(): void
@@ -19,6 +21,7 @@ export function createFakeSpeech(voices: SpeechVoice[] = [], supported = true): 
     supported,
     spoken: [],
     cancels: 0,
+    unlocks: 0,
     voices: () => list,
     onVoicesChanged(listener) {
       listeners.add(listener)
@@ -27,6 +30,9 @@ export function createFakeSpeech(voices: SpeechVoice[] = [], supported = true): 
     speak(line, events) {
       fake.spoken.push(line)
       pending = events
+    },
+    unlock() {
+      fake.unlocks++
     },
     cancel() {
       fake.cancels++

@@ -32,6 +32,11 @@ export interface SpeechService {
   /** Called when the list of voices changes; gives the unsubscribe. */
   onVoicesChanged(listener: () => void): () => void
   speak(line: SpokenLine, events: SpeechEvents): void
+  /**
+   * Called inside a tap when the first line cannot be said yet: a platform
+   * that speaks only from a user's gesture (iOS) is opened for what follows.
+   */
+  unlock(): void
   /** Silences the device and drops whatever is queued. */
   cancel(): void
 }
@@ -41,7 +46,20 @@ const silent: SpeechService = {
   voices: () => [],
   onVoicesChanged: () => () => undefined,
   speak: (_line, events) => events.error('unsupported'),
+  unlock: () => undefined,
   cancel: () => undefined,
+}
+
+/** iOS and iPadOS (which calls itself a Mac) let a page speak only from a tap, until it first has. */
+function speaksOnlyFromTap(): boolean {
+  try {
+    return (
+      /iPad|iPhone|iPod/.test(navigator.userAgent) ||
+      (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+    )
+  } catch {
+    return false
+  }
 }
 
 function browserSpeech(): SpeechService {
@@ -103,6 +121,16 @@ function browserSpeech(): SpeechService {
         engine.speak(utterance)
       } catch {
         events.error('error')
+      }
+    },
+    unlock() {
+      if (!speaksOnlyFromTap()) return
+      try {
+        const opener = new SpeechSynthesisUtterance('')
+        opener.volume = 0
+        engine.speak(opener)
+      } catch {
+        // Reading then starts on the next tap.
       }
     },
     cancel() {

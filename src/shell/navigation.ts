@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { whenIdle } from '../core/idle'
+import { refreshLocale } from '../core/locale'
 import { usePlatform } from '../platform/platform'
 import { bindNavigation } from '@/ui/navigate'
 import { routeRecords } from './routes'
@@ -46,6 +47,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   // The global step before every navigation, the first one included.
   created.beforeEach(() => {
     window.scrollTo(0, 0)
+    refreshLocale()
   })
   // A screen's code that vanished with an update: start again at its path,
   // which loads the new version instead of leaving a dead screen.

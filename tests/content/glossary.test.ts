@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseRichText, type RichNode } from '@/core/richText'
 import infos from '@/screens/home/infos-sections.json'
+import mayor from '@/screens/home/mayor.json'
 import architecture from '@/screens/itineraries/content/architecture.json'
 import famouspeople from '@/screens/itineraries/content/famouspeople.json'
 import hydrotherapy from '@/screens/itineraries/content/hydrotherapy.json'
@@ -24,7 +25,8 @@ const texts: Record<string, Map<string, string>> = {
   famouspeople: stepDescriptions(famouspeople),
   shopping: stepDescriptions(shopping),
   war: stepDescriptions(war),
-  infos: new Map(Object.entries(infos.fr)),
+  // The word of the mayor is glossed with Infos' words.
+  infos: new Map([...Object.entries(infos.fr), ['mayor', mayor.fr]]),
 }
 
 const files = import.meta.glob<unknown>('../../src/learn/glossary/*.json', { eager: true, import: 'default' })
@@ -61,8 +63,8 @@ interface GlossEntry {
   readonly en: string
 }
 
-const ARTICLES = ['le', 'la', 'l’', 'les', '']
-const GENDERS = ['m', 'f', '']
+const ARTICLES = ['le', 'la', 'l’', 'les', 'le/la', '']
+const GENDERS = ['m', 'f', 'mf', '']
 const FIELDS = ['article', 'en', 'form', 'gender', 'lemma']
 const ELIDED = /^[aeiouyàâäéèêëîïôöœùûüh]/i
 
@@ -88,10 +90,14 @@ function entryFaults(entry: unknown, french: string): string[] {
   if (!ARTICLES.includes(article)) faults.push(`article "${article}"`)
   if (!GENDERS.includes(gender)) faults.push(`gender "${gender}"`)
   if ((article === '') !== (gender === '')) faults.push('a noun needs both its article and its gender')
-  if ((article === 'le' && gender !== 'm') || (article === 'la' && gender !== 'f'))
+  if (
+    (article === 'le' && gender !== 'm') ||
+    (article === 'la' && gender !== 'f') ||
+    (article === 'le/la' && gender !== 'mf')
+  )
     faults.push('article and gender disagree')
   if (article === 'l’' && !ELIDED.test(lemma)) faults.push('l’ before a consonant')
-  if ((article === 'le' || article === 'la') && ELIDED.test(lemma) && !/^h/i.test(lemma))
+  if (['le', 'la', 'le/la'].includes(article) && ELIDED.test(lemma) && !/^h/i.test(lemma))
     faults.push('le/la before a vowel')
   if (article !== '' && /^(le |la |les |l’)/i.test(lemma)) faults.push('the lemma repeats its article')
   if (!runs(parseRichText(french)).some((run) => standsIn(run, form)))
@@ -147,6 +153,6 @@ describe('the glossary of every place', () => {
       }
     }
     expect(faults).toEqual([])
-    expect([...Object.values(texts)].reduce((sum, byKey) => sum + byKey.size, 0)).toBe(36)
+    expect([...Object.values(texts)].reduce((sum, byKey) => sum + byKey.size, 0)).toBe(37)
   })
 })

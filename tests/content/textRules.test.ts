@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { placeCatalogue } from '@/screens/maps/placeCatalogue'
 import { places } from '@/screens/maps/places'
+import practical from '@/screens/maps/practical.json'
 import { parseRichText, richTextToPlain } from '../../src/core/richText'
 
 // The typographic rules of content/STYLE.md that a machine can check, over
@@ -96,6 +98,14 @@ function* allTexts(): Generator<Text> {
   for (const place of places) {
     yield { where: `places ${place.title}`, language: null, plain: place.title }
     if (place.address) yield { where: `places ${place.title}`, language: null, plain: place.address }
+  }
+  for (const place of placeCatalogue)
+    yield { where: `places ${place.title} gloss`, language: 'en', plain: place.gloss }
+  for (const point of practical) {
+    for (const text of [point.title, point.address]) {
+      if (text) yield { where: `practical ${point.id}`, language: null, plain: text }
+    }
+    if (point.gloss) yield { where: `practical ${point.id} gloss`, language: 'en', plain: point.gloss }
   }
 }
 

@@ -4,7 +4,8 @@ import { parseRichText } from '@/core/richText'
 import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
-import { warTour } from '@/screens/itineraries/catalogue'
+import { spokenForm } from '@/learn/spoken'
+import { hydrotherapyTour, warTour } from '@/screens/itineraries/catalogue'
 import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
 
 let browser: Browser
@@ -126,7 +127,8 @@ async function openScreen(page: Page, path: string) {
   await page.waitForSelector('#header')
   await loaderGone(page)
   // A tour brings its learner's tools in once its pictures and map are in.
-  if (path === '/war') await page.locator('#step1 .translate').waitFor({ state: 'attached' })
+  if (path === '/war' || path === '/hydrotherapy')
+    await page.locator('#step1 .translate').waitFor({ state: 'attached' })
 }
 
 const speechLog = (page: Page) =>
@@ -149,6 +151,9 @@ const readingIndex = (page: Page, scope: string) =>
 
 const sentencesOf = (locale: 'fr' | 'en', key: string) =>
   richTextSentences(parseRichText(warTour.messages[locale][key] ?? ''), locale)
+/** What the voice is given for a text's sentences: the words to say. */
+const spokenOf = (locale: 'fr' | 'en', key: string) =>
+  sentencesOf(locale, key).map((sentence) => spokenForm(sentence, locale))
 const pharmacy = warTour.stepList[2]!
 const backRoom = (warGlossary as Glossary)[pharmacy.descriptionKey]!.find(
   (entry) => entry.form === 'arrière-boutique',
@@ -158,12 +163,29 @@ describe('reading aloud', () => {
   it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
     const { page, errors, context } = await phone('fr')
     await openScreen(page, '/war')
-    const expected = sentencesOf('fr', pharmacy.descriptionKey)
+    const expected = spokenOf('fr', pharmacy.descriptionKey)
     const listen = page.locator('#step3 .listen')
     expect(await listen.getAttribute('aria-label')).toBe('Écouter')
     await listen.click()
     await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
     expect((await speechLog(page)).spoken).toEqual([expected[0]])
+    // A sentence is drawn in pieces cut at its glossary words: the highlight of
+    // one piece never spreads sideways over the last letter of the one before.
+    const sideways = await page.evaluate(() =>
+      [...document.querySelectorAll('#step3 .sentence.reading')].flatMap((span) =>
+        getComputedStyle(span)
+          .boxShadow.split(/,(?![^(]*\))/)
+          .map((shadow) =>
+            shadow
+              .replace(/rgba?\([^)]*\)/, '')
+              .trim()
+              .split(/\s+/)
+              .map(parseFloat),
+          )
+          .filter(([x = 0, , , spread = 0]) => x !== 0 || spread > 0),
+      ),
+    )
+    expect(sideways).toEqual([])
     await endLine(page)
     await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
     expect((await speechLog(page)).spoken).toEqual(expected.slice(0, 2))
@@ -223,9 +245,7 @@ describe('reading aloud', () => {
     expect(await page.locator('#step2 .listen-speed').getAttribute('aria-pressed')).toBe('true')
     await page.locator('#step2 .listen').click()
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
-    expect((await speechLog(page)).spoken).toEqual([
-      sentencesOf('en', warTour.stepList[1]!.descriptionKey)[0],
-    ])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('en', warTour.stepList[1]!.descriptionKey)[0]])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -255,7 +275,7 @@ describe('reading aloud', () => {
     expect((await speechLog(page)).spoken).toEqual([])
     await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
     await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
-    expect((await speechLog(page)).spoken).toEqual([sentencesOf('fr', 'grandhotel-desc')[0]])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('fr', 'grandhotel-desc')[0]])
 
     // Never listed: after a wait, the button says so.
     await page.reload()
@@ -266,6 +286,11 @@ describe('reading aloud', () => {
       .poll(() => page.locator('#step1 .listen').innerText(), { timeout: 5000 })
       .toContain('Aucune voix française n’est installée sur cet appareil')
     expect((await speechLog(page)).spoken).toEqual([])
+    // Listed at last: the message gives way to the reading, without a second tap.
+    await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
+    await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
+    expect(await page.locator('#step1 .listen-message').count()).toBe(0)
+    expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -307,6 +332,62 @@ describe('reading aloud', () => {
     expect((await speechLog(page)).spoken).toHaveLength(
       3 * total + sentencesOf('fr', 'grandhotel-desc').length,
     )
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('both languages by ear', () => {
+  it('reads the French from the English screen under the sentence shown and its French line, and hears a tapped sentence again', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/war')
+    const key = pharmacy.descriptionKey
+    const french = spokenOf('fr', key)
+    const other = page.locator('#step3 .listen-other')
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Listen in French')
+    await page.locator('#step3 .translate').click()
+    await other.click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([french[0]])
+    expect(await page.locator('#step3 .translation.reading').allInnerTexts()).toEqual([
+      sentencesOf('fr', key)[0],
+    ])
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Pause')
+    expect(await page.locator('#step3 .listen').getAttribute('aria-label')).toBe('Listen')
+    await endLine(page)
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
+
+    // A tap on a sentence while reading says it again, and reading goes on from there.
+    await page.locator('#step3 .description .sentence[data-sentence="0"]').first().click()
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([french[0], french[1], french[0]])
+    expect(await page.locator('#step3 .translation').count()).toBe(french.length)
+    await endLine(page)
+    await expect.poll(() => readingIndex(page, '#step3')).toEqual(['1'])
+
+    // The text's own language takes over from the other.
+    await page.locator('#step3 .listen').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe(spokenOf('en', key)[0])
+    expect(await page.locator('#step3 .translation.reading').count()).toBe(0)
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Listen in French')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reads the English from the French screen, and names the missing voice on the control asked', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'] })
+    await openScreen(page, '/war')
+    const other = page.locator('#step2 .listen-other')
+    expect(await other.locator('.visually-hidden').textContent()).toBe('Écouter en anglais')
+    await other.click()
+    await expect
+      .poll(() => other.innerText())
+      .toContain('Aucune voix anglaise n’est installée sur cet appareil')
+    expect(await page.locator('#step2 .listen .listen-message').count()).toBe(0)
+    expect((await speechLog(page)).spoken).toEqual([])
+    await page.locator('#step2 .listen').click()
+    await expect.poll(() => readingIndex(page, '#step2')).toEqual(['0'])
+    expect((await speechLog(page)).spoken).toEqual([spokenOf('fr', warTour.stepList[1]!.descriptionKey)[0]])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -381,6 +462,163 @@ describe('the other language', () => {
   })
 })
 
+/** Taps a word of a text where it stands, as a finger would: the n-th time it is written there. */
+async function tapWord(page: Page, scope: string, word: string, nth = 0) {
+  const point = await page.evaluate(
+    ({ scope, word, nth }) => {
+      let seen = 0
+      for (const root of document.querySelectorAll(scope)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? ''
+          for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) {
+            const before = text[at - 1] ?? ' '
+            const after = text[at + word.length] ?? ' '
+            if (/\p{L}/u.test(before) || /\p{L}/u.test(after)) continue
+            if (seen++ < nth) continue
+            const range = document.createRange()
+            range.setStart(node, at)
+            range.setEnd(node, at + word.length)
+            range.startContainer.parentElement!.scrollIntoView({ block: 'center' })
+            const box = range.getClientRects()[0]!
+            return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+          }
+        }
+      }
+      throw new Error(`no «${word}» in ${scope}`)
+    },
+    { scope, word, nth },
+  )
+  await page.mouse.click(point.x, point.y)
+}
+
+describe('every word', () => {
+  it('opens any French word of a step on its card: word, lemma, gender, kind, meaning, sentence, voice, keep', async () => {
+    const { page, errors, context } = await phone('fr')
+    await openScreen(page, '/hydrotherapy')
+    const card = page.locator('.gloss-card')
+    const sentences = richTextSentences(
+      parseRichText(hydrotherapyTour.messages.fr['thermes-desc'] ?? ''),
+      'fr',
+    )
+
+    await tapWord(page, '#step1 .description', 'dôme')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('le dôme')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('nom · masculin')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe('dome')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentences[1])
+    await card.locator('.gloss-say').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe('dôme')
+    await card.locator('.gloss-keep').click()
+    await card.locator('.gloss-close').click()
+
+    // A form leads to its lemma; a verb has no gender.
+    await tapWord(page, '#step1 .description', 'bains', 1)
+    await card.waitFor()
+    expect(await card.locator('.gloss-form').innerText()).toBe('bains')
+    expect(await card.locator('.gloss-word').innerText()).toBe('le bain')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('nom · masculin')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(sentences[5])
+    await card.locator('.gloss-close').click()
+    await tapWord(page, '#step1 .description', 'soignent')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('soigner')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('verbe')
+    await card.locator('.gloss-close').click()
+
+    // The place's key words stay underlined, whole, and say so on their card.
+    expect(await page.locator('#step1 .description .gloss').allInnerTexts()).toContain('prennent les eaux')
+    await page.locator('#step1 .description .gloss', { hasText: 'curistes' }).click()
+    await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Mot clé nom · masculin ou féminin')
+    expect(await card.locator('.gloss-word').innerText()).toBe('le/la curiste')
+    await card.locator('.gloss-close').click()
+
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { lemma: string; pos: string }[],
+    )
+    expect(stored.map(({ lemma, pos }) => [lemma, pos])).toEqual([['dôme', 'n']])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the French words of the translation lines on the English screen, and a word it cannot look up with its sentences', async () => {
+    const { page, errors, context } = await phone('en')
+    await openScreen(page, '/hydrotherapy')
+    const card = page.locator('.gloss-card')
+    await page.locator('#step2 .translate').click()
+    await tapWord(page, '#step2 .translation', 'troubles')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('le trouble')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('noun · masculine')
+    await card.locator('.gloss-close').click()
+    // A key word takes its part of speech from the lexicon too.
+    await page.locator('#step2 .translation .gloss', { hasText: 'foie' }).click()
+    await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Key word noun · masculine')
+    await card.locator('.gloss-close').click()
+    // English words are not looked up.
+    await tapWord(page, '#step2 .description', 'colonnaded')
+    expect(await card.count()).toBe(0)
+
+    // The lexicon's chunks cannot come (a half-saved app offline): the sentence and its English instead.
+    await page.locator('#back').click()
+    await page.waitForURL(/#\/itineraries$/)
+    await openScreen(page, '/war')
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.locator('#step3 .translate').click()
+    await tapWord(page, '#step3 .translation', 'imprimait')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('imprimait')
+    expect(await card.locator('.gloss-meaning').count()).toBe(0)
+    expect(await card.locator('.gloss-sentence').innerText()).toBe(
+      sentencesOf('fr', pharmacy.descriptionKey)[2],
+    )
+    expect(await card.locator('.gloss-english').innerText()).toBe(
+      sentencesOf('en', pharmacy.descriptionKey)[2],
+    )
+    expect(await card.locator('.gloss-keep').count()).toBe(0)
+    await card.locator('.gloss-close').click()
+    // Once the chunks come again, the next tap finds the word.
+    await page.unroute(/\/assets\/.*\.js$/)
+    await tapWord(page, '#step3 .translation', 'imprimait')
+    await expect.poll(() => card.locator('.gloss-word').innerText()).toBe('imprimer')
+    expect(await card.locator('.gloss-meaning').innerText()).toBe('printed (imprimer)')
+    // Only the chunks held back, and nothing the app threw.
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('every word of a quiz', () => {
+  it('opens the words of a question, and those of its choices once it is answered', async () => {
+    const { page, errors, context } = await phone('fr')
+    await page.goto(`${baseURL()}#/belleepoque`)
+    await loaderGone(page)
+    await page.waitForSelector('#nav-quiz', { state: 'visible' })
+    const card = page.locator('.gloss-card')
+    const question = '#quiz .quiz-page.current'
+    await tapWord(page, `${question} .question`, 'conçu')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('concevoir')
+    await card.locator('.gloss-close').click()
+    // Before the answer, a tap on a choice chooses it; after, it looks its words up.
+    await tapWord(page, `${question} .choice`, 'Vrai')
+    await page.locator(`${question} .verdict`).filter({ hasText: /./ }).waitFor()
+    expect(await card.count()).toBe(0)
+    await tapWord(page, `${question} .choice`, 'Faux')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('faux')
+    expect(await card.locator('.gloss-kind').innerText()).toBe('adjectif')
+    expect(await card.locator('.gloss-sentence').innerText()).toBe('Faux')
+    await card.locator('.gloss-close').click()
+    await tapWord(page, `${question} .explanation`, 'signature')
+    await card.waitFor()
+    expect(await card.locator('.gloss-word').innerText()).toBe('la signature')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('the glossary and my words', () => {
   it('keeps an underlined word and finds it in My words after a reload, then reviews it', async () => {
     const { page, errors, context } = await phone('fr')
@@ -408,6 +646,8 @@ describe('the glossary and my words', () => {
 
     await page.goto(`${baseURL()}#/`)
     await page.reload()
+    // Home counts the word due today on its pill.
+    expect(await page.locator('#words-link .words-due').innerText()).toContain('1')
     await page.locator('#words-link').click()
     await page.waitForURL(/#\/words$/)
     expect(await page.locator('#header .title').innerText()).toBe('MES MOTS')
@@ -416,12 +656,20 @@ describe('the glossary and my words', () => {
     expect(await word.locator('.word-lemma').innerText()).toBe('l’arrière-boutique')
     expect(await word.innerText()).toContain('Pharmacie Lavergne')
 
+    // The first question asks the meaning among four, with the word's place and gender.
     await page.locator('.start-review').click()
     expect(await page.locator('.review-word').innerText()).toBe('l’arrière-boutique')
+    expect(await page.locator('.review-gender').innerText()).toBe('féminin')
+    expect(await page.locator('.review-place').innerText()).toContain('Pharmacie Lavergne')
+    const choices = page.locator('.review-choice')
+    expect(await choices.count()).toBe(4)
     expect(await page.locator('.review-meaning').count()).toBe(0)
-    await page.locator('.reveal').click()
+    await choices.filter({ hasText: backRoom.en }).click()
+    expect(await page.locator('.review-verdict').innerText()).toBe('Bonne réponse\u00a0!')
     expect(await page.locator('.review-meaning').innerText()).toBe(backRoom.en)
-    await page.getByRole('button', { name: 'Je savais' }).click()
+    // The answer says the word.
+    await expect.poll(async () => (await speechLog(page)).spoken.at(-1)).toBe('l’arrière-boutique')
+    await page.locator('.review-next').click()
     await page.locator('.review-done').waitFor()
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { streak: number; due: string }[],
@@ -434,11 +682,121 @@ describe('the glossary and my words', () => {
         .join('-')
     })
     expect(stored.map(({ streak, due }) => ({ streak, due }))).toEqual([{ streak: 1, due: tomorrow }])
-    await page.locator('.reveal').click()
+    await page.locator('.review-finish').click()
     expect(await page.locator('.start-review').count()).toBe(0)
     expect(await axeViolations(page)).toEqual([])
+
+    // Back to its place: the tour opens at the step it was met in.
+    await page.locator('.word-open').click()
+    await page.waitForURL(/#\/war$/)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const step = document.getElementById('step3')!.getBoundingClientRect()
+          const body = document.getElementById('body')!.getBoundingClientRect()
+          return Math.round(step.top - body.top)
+        }),
+      )
+      .toBeLessThan(40)
     await page.locator('#back').click()
-    await page.waitForURL(/#\/$/)
+    await page.waitForURL(/#\/itineraries$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('reviews by turns, listening then choosing, removes with an undo, marks as known, and merges with another window', async () => {
+    const { page, errors, context } = await phone('en')
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      const word = (lemma: string, article: string, gender: string, en: string) => ({
+        lemma,
+        article,
+        gender,
+        en,
+        sentence: `Voici ${lemma}.`,
+        place: { fr: 'Parc des Sources', en: 'Parc des Sources' },
+        from: { path: '/infos', spot: 'nature-info' },
+        kept: '2026-01-01',
+        streak: 2,
+        due: '2026-01-01',
+        // Written by a later version: kept as it is.
+        colour: 'blue',
+      })
+      localStorage.setItem(
+        'my-words',
+        JSON.stringify([
+          word('buvette', 'la', 'f', 'pump room'),
+          word('kiosque', 'le', 'm', 'bandstand'),
+          word('verrière', 'la', 'f', 'glass roof'),
+        ]),
+      )
+    })
+    await openScreen(page, '/words')
+    expect(await page.locator('.review-start').innerText()).toContain('3 to review today')
+
+    await page.locator('.start-review').click()
+    await page.locator('.review-choice').first().waitFor()
+    // First by meaning: a wrong answer starts the word over, due tomorrow.
+    const first = (await page.locator('.review-word').innerText()).replace(/^(la|le) /, '')
+    const meaning = { buvette: 'pump room', kiosque: 'bandstand', verrière: 'glass roof' }[first]!
+    await page.locator('.review-choice', { hasNotText: meaning }).first().click()
+    expect(await page.locator('.review-choice.wrong').count()).toBe(1)
+    expect(await page.locator('.review-choice.right').innerText()).toBe(meaning)
+    await page.locator('.review-next').click()
+    // Then by ear: the word is said, and not shown until answered.
+    expect(await page.locator('.review-word').count()).toBe(0)
+    const heard = (await speechLog(page)).spoken.at(-1)!
+    expect(await page.locator('.review-ask').innerText()).toContain('Listen')
+    await page.locator('.review-choice', { hasText: heard }).click()
+    expect(await page.locator('.review-choice.right').innerText()).toBe(heard)
+    const after = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('my-words') ?? '[]') as {
+          lemma: string
+          streak: number
+          colour: string
+        }[],
+    )
+    const byLemma = Object.fromEntries(after.map((kept) => [kept.lemma, kept]))
+    expect(byLemma[first]!.streak).toBe(0)
+    expect(byLemma[heard.replace(/^(la|le) /, '')]!.streak).toBe(3)
+    expect(after.map((kept) => kept.colour)).toEqual(['blue', 'blue', 'blue'])
+    await page.locator('.review-next').click()
+    await page.locator('.review-choice').first().click()
+    await page.locator('.review-next').click()
+    await page.locator('.review-finish').click()
+
+    // Removed, then put back where it stood.
+    const lemmas = () => page.locator('.word-lemma').allInnerTexts()
+    const before = await lemmas()
+    await page.locator('.word').nth(1).locator('.word-remove').click()
+    expect(await lemmas()).toEqual([before[0], before[2]])
+    expect(await page.locator('.words-undo').innerText()).toContain(`“${before[1]}” was removed`)
+    await page.locator('.undo').click()
+    expect(await lemmas()).toEqual(before)
+
+    // Known: out of the reviews, and back in on demand.
+    await page.locator('.word').first().locator('.word-known-toggle').click()
+    expect(await page.locator('.word').first().locator('.word-known').innerText()).toBe('Known')
+
+    // Another window keeps a word and removes one: this one follows, and its next change keeps theirs.
+    const other = await context.newPage()
+    await other.goto(`${baseURL()}#/words`)
+    await other.locator('.word').first().waitFor()
+    await other.locator('.word').nth(2).locator('.word-remove').click()
+    await expect.poll(() => lemmas()).toEqual(before.slice(0, 2))
+    await page.locator('.word').nth(1).locator('.word-known-toggle').click()
+    const merged = await other.evaluate(
+      () => JSON.parse(localStorage.getItem('my-words') ?? '[]') as { lemma: string; known?: boolean }[],
+    )
+    expect(merged.map((kept) => [kept.lemma, kept.known === true])).toEqual(
+      before.slice(0, 2).map((lemma) => [lemma.replace(/^(la|le) /, ''), true]),
+    )
+    // The place it came from: the Infos section opens.
+    await page.locator('.word').first().locator('.word-open').click()
+    await page.waitForURL(/#\/infos$/)
+    await page.locator('#info-nature.active').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, loaderGone, watchErrors } from './browser'
+import { townTileSet } from '../../src/core/geo/tileSets.mjs'
 import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
 let browser: Browser
@@ -18,9 +19,10 @@ const PHONE_CONTEXT = {
   locale: 'en-GB',
 }
 const TILE = /^static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
+// The phone's screen draws one pixel to the CSS pixel: it saves the 256 px set alone.
 let TILE_COUNT = 0
 beforeAll(() => {
-  TILE_COUNT = tileCount(inject('outDir'))
+  TILE_COUNT = tileCount(inject('outDir'), [townTileSet(1)])
 })
 
 let server: StaticServer
@@ -157,8 +159,15 @@ describe('a screen whose code fails to load', () => {
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await page.goto(server.url)
     await loaderGone(page)
+    // The chunk is missing until the page is fetched again (a new version is
+    // then in place): the screen's own import and any preload of it both fail.
     let failed = 0
-    server.failWith((relative) => (chunk.test(relative) && failed++ < failures ? 500 : null))
+    let pageFetched = false
+    const missing = (relative: string) => chunk.test(relative) && (failures === Infinity || !pageFetched)
+    server.failWith((relative) => {
+      if (relative === '' || relative === 'index.html') pageFetched = true
+      return missing(relative) ? (failed++, 500) : null
+    })
     let loads = 0
     page.on('load', () => loads++)
     await page.locator('.tile').nth(2).click()
@@ -228,6 +237,50 @@ describe('the Offline section', () => {
         [deleted, damaged],
       )
       expect(sizes).toEqual([true, true])
+    },
+  )
+
+  it(
+    'on a dense screen saves the 512 px tiles alone, and the 256 px ones too once the window moves to an ordinary screen',
+    { timeout: 300_000 },
+    async () => {
+      server = await serveFolder(inject('outDir'), '/')
+      const dense = tileCount(inject('outDir'), ['map-hd'])
+      const both = tileCount(inject('outDir'), ['map', 'map-hd'])
+      const requested: string[] = []
+      server.onRequest((relative) => TILE.test(relative) && requested.push(relative))
+      context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: 3 })
+      const page = await context.newPage()
+      await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+      await page.goto(`${server.url}#/infos`)
+      await loaderGone(page)
+      await controlled(page)
+      const section = page.locator('#offline')
+      await expect
+        .poll(() => section.locator('#offline-map').textContent(), { timeout: 150_000, interval: 500 })
+        .toBe(`Map saved: ${dense} of ${dense} tiles`)
+      await expect.poll(() => section.locator('#offline-ready').isVisible()).toBe(true)
+      const setsOf = (paths: string[]) => new Set(paths.map((path) => path.split('/')[2]))
+      expect(setsOf(await savedTiles(page))).toEqual(new Set(['map-hd']))
+      expect(setsOf(requested)).toEqual(new Set(['map-hd']))
+
+      requested.length = 0
+      // The window moves to an ordinary screen. The emulator tells media
+      // queries of a new density only along with a new size: one pixel more.
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: PHONE_CONTEXT.viewport.width + 1,
+        height: PHONE_CONTEXT.viewport.height,
+        deviceScaleFactor: 1,
+        mobile: true,
+      })
+      await expect
+        .poll(() => section.locator('#offline-map').textContent(), { timeout: 150_000, interval: 500 })
+        .toBe(`Map saved: ${both} of ${both} tiles`)
+      // Only the other set was fetched: the first stayed saved.
+      expect(setsOf(requested)).toEqual(new Set(['map']))
+      expect(requested).toHaveLength(both - dense)
+      expect(await savedTiles(page)).toHaveLength(both)
     },
   )
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { launchBrowser, loaderGone, watchErrors } from './browser'
 import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
@@ -46,19 +46,21 @@ async function visit(page: Page, path: string, ready: string) {
 }
 
 describe('offline after one visit', () => {
+  // Stopped during each run: one server a run.
   let server: StaticServer
-  beforeAll(async () => {
-    server = await serveFolder(inject('outDir'), '/guide/')
-  })
-  afterAll(async () => {
-    await server.close()
+  afterEach(async () => {
+    await server.close().catch(() => undefined)
   })
 
-  it(
-    'saves the screens first, every tile after, and runs with the server stopped',
+  it.each([
+    [1, 'map'],
+    [3, 'map-hd'],
+  ])(
+    'at a pixel ratio of %d saves the screens first, the %s tiles after, and runs with the server stopped',
     { timeout: 240_000 },
-    async () => {
-      const context = await browser.newContext(PHONE_CONTEXT)
+    async (ratio, set) => {
+      server = await serveFolder(inject('outDir'), '/guide/')
+      const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: ratio })
       const page = await installApp(context, server.url)
       const screens = await cachedPaths(page, 'brisavel-app-')
       expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
@@ -71,15 +73,17 @@ describe('offline after one visit', () => {
           timeout: 200_000,
           interval: 500,
         })
-        .toBe(tileCount(inject('outDir')))
+        .toBe(tileCount(inject('outDir'), [set]))
       const tiles = await cachedPaths(page, 'brisavel-tiles')
       expect(tiles.every((url) => /^\/guide\/static\/img\/map(-hd)?\/\d+\/\d+\/\d+\.png$/.test(url))).toBe(
         true,
       )
-      // Every tile folder of the build is saved, the high-density set included.
-      expect(new Set(tiles.map((url) => url.split('/')[4]))).toEqual(
-        new Set(readdirSync(join(inject('outDir'), 'static/img')).filter((name) => /^map/.test(name))),
-      )
+      // Of the build's two town sets, only the one this screen draws.
+      expect(readdirSync(join(inject('outDir'), 'static/img')).filter((name) => /^map/.test(name))).toEqual([
+        'map',
+        'map-hd',
+      ])
+      expect(new Set(tiles.map((url) => url.split('/')[4]))).toEqual(new Set([set]))
 
       await server.close()
       await context.setOffline(true)
@@ -113,10 +117,9 @@ describe('updates', () => {
     const server = await serveFolder(outDir, '/')
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
-    await page.evaluate(() => {
-      localStorage.setItem('emblems-data', 'correct,false1,,correct')
-      localStorage.setItem('locale', 'fr')
-    })
+    await page.evaluate(() => localStorage.setItem('emblems-data', 'correct,false1,,correct'))
+    // Through Home's switch, as a visitor would: every screen and the bar follow it.
+    await page.locator('#languages button[lang="fr"]').click()
     const appCaches = () =>
       page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('brisavel-app-')))
     const [cacheA] = await appCaches()

@@ -345,9 +345,9 @@ const SCREENS: { path: string; states: State[] }[] = [
         name: 'My words review',
         async reach(page) {
           await tap(page, '.start-review')
-          await visible(page, '.reveal')
-          await tap(page, '.reveal')
-          await visible(page, '.review-answers')
+          await visible(page, '.review-choice')
+          await tap(page, '.review-choice')
+          await visible(page, '.review-next')
           return true
         },
       },
@@ -472,11 +472,11 @@ describe('outdoors, on the smallest phone', () => {
 
     await page.goto(`${baseURL()}#/words`)
     await visible(page, '.start-review')
-    found.push(...(await small('.start-review')))
+    found.push(...(await small('.start-review')), ...(await small('.word-actions button')))
     await page.locator('.start-review').click()
-    found.push(...(await small('.reveal')))
-    await page.locator('.reveal').click()
-    found.push(...(await small('.review-answers .again')), ...(await small('.review-answers .knew')))
+    found.push(...(await small('.review-choice')))
+    await page.locator('.review-choice').first().click()
+    found.push(...(await small('.review-next')))
     expect(found).toEqual([])
   })
 

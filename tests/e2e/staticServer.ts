@@ -31,12 +31,17 @@ export interface StaticServer {
   close(): Promise<void>
 }
 
-/** How many tiles the build lists for saving. */
-export function tileCount(root: string): number {
+/**
+ * How many tiles the build lists for saving: all of them, or those of the
+ * folders under static/img/ named.
+ */
+export function tileCount(root: string, sets?: readonly string[]): number {
   const list = JSON.parse(readFileSync(join(root, 'offline-tiles.json'), 'utf8')) as {
-    sets: { tiles: unknown[] }[]
+    sets: { folder: string; tiles: unknown[] }[]
   }
-  return list.sets.reduce((sum, set) => sum + set.tiles.length, 0)
+  return list.sets
+    .filter((set) => !sets || sets.some((name) => set.folder === `static/img/${name}/`))
+    .reduce((sum, set) => sum + set.tiles.length, 0)
 }
 
 /** A plain static host of a built folder, optionally under a sub-folder. */

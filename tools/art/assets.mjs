@@ -49,7 +49,49 @@ const GLYPHS = {
     `<circle cx="22" cy="22" r="17" fill="none" stroke="${NAVY}" stroke-width="3.6"/>` +
     `<circle cx="22" cy="13.5" r="2.8" fill="${NAVY}"/>` +
     `<rect x="19.4" y="19" width="5.2" height="15" rx="2.4" fill="${NAVY}"/>`,
+  // magnifying glass: search the town
+  search:
+    `<circle cx="18.5" cy="18.5" r="11" fill="none" stroke="${NAVY}" stroke-width="3.8"/>` +
+    `<path d="M26.8,26.8 L37.5,37.5" stroke="${NAVY}" stroke-width="5" stroke-linecap="round"/>`,
 }
+
+// The badges of the practical layers, 26 px across on the map: a white glyph on a
+// round field of the layer's colour, ringed in white so it reads over any tile.
+const W = '#ffffff'
+const PRACTICAL = {
+  toilets: [
+    '#4a5fa8',
+    `<circle cx="16" cy="12" r="3" fill="${W}"/><path d="M12.5,17 H19.5 V27 H17.5 V36 H14.5 V27 H12.5 Z" fill="${W}"/>` +
+      `<circle cx="32" cy="12" r="3" fill="${W}"/><path d="M29,17 H35 L38,29 H35 V36 H29 V29 H26 Z" fill="${W}"/>` +
+      `<path d="M24,10 V38" stroke="${W}" stroke-width="1.6"/>`,
+  ],
+  water: [
+    '#1f8fb8',
+    `<path d="M24,8 C24,8 13,21 13,28.5 A11,11 0 0 0 35,28.5 C35,21 24,8 24,8 Z" fill="${W}"/>`,
+  ],
+  pharmacy: [
+    '#2e9b4f',
+    `<path d="M19.5,10 H28.5 V19.5 H38 V28.5 H28.5 V38 H19.5 V28.5 H10 V19.5 H19.5 Z" fill="${W}"/>`,
+  ],
+  transport: [
+    NAVY,
+    `<rect x="12" y="9" width="24" height="25" rx="4" fill="${W}"/><rect x="15" y="13" width="18" height="9" rx="1.5" fill="${NAVY}"/>` +
+      `<circle cx="17.5" cy="28" r="2" fill="${NAVY}"/><circle cx="30.5" cy="28" r="2" fill="${NAVY}"/>` +
+      `<rect x="13.5" y="33" width="5" height="5" rx="1.5" fill="${W}"/><rect x="29.5" y="33" width="5" height="5" rx="1.5" fill="${W}"/>`,
+  ],
+  cash: [
+    '#b86e0f',
+    `<rect x="8" y="15" width="32" height="18" rx="2.5" fill="${W}"/><circle cx="24" cy="24" r="5" fill="#b86e0f"/>` +
+      `<circle cx="13.5" cy="24" r="1.8" fill="#b86e0f"/><circle cx="34.5" cy="24" r="1.8" fill="#b86e0f"/>`,
+  ],
+  tourism: [
+    '#099cc1',
+    `<circle cx="24" cy="13.5" r="3.4" fill="${W}"/><rect x="20.6" y="19.5" width="6.8" height="18" rx="3" fill="${W}"/>`,
+  ],
+  emergency: ['#c62828', `<path d="M20,9 H28 V20 H39 V28 H28 V39 H20 V28 H9 V20 H20 Z" fill="${W}"/>`],
+}
+const badge = ([colour, glyph]) =>
+  `<circle cx="24" cy="24" r="23" fill="${W}"/><circle cx="24" cy="24" r="20.5" fill="${colour}"/>` + glyph
 
 export async function renderAssets({ root, sharp, force = false, code = '' }) {
   const stampFile = join(root, '.generated', 'art-assets.stamp')
@@ -79,6 +121,9 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
     ),
     'static/img/markers/marker-icon-dot.png',
     'static/img/markers/marker-icon-dot-2x.png',
+    ...Object.keys(PRACTICAL).flatMap((kind) =>
+      [`practical-${kind}`, `practical-${kind}-2x`].map((f) => `static/img/markers/${f}.png`),
+    ),
   ]
   const sizeOf = () =>
     list.reduce((sum, rel) => sum + (existsSync(join(root, rel)) ? statSync(join(root, rel)).size : 0), 0)
@@ -193,6 +238,16 @@ export async function renderAssets({ root, sharp, force = false, code = '' }) {
   await write('static/img/markers/marker-shadow.png', await png(svgDoc(41, 41, shadow), false))
   for (const [name, body] of Object.entries(GLYPHS))
     await write(`static/img/markers/${name}.png`, await png(svgDoc(44, 44, body), false))
+  for (const [kind, look] of Object.entries(PRACTICAL)) {
+    await write(
+      `static/img/markers/practical-${kind}.png`,
+      await png(svgDoc(26, 26, badge(look), '0 0 48 48'), false),
+    )
+    await write(
+      `static/img/markers/practical-${kind}-2x.png`,
+      await png(svgDoc(52, 52, badge(look), '0 0 48 48'), false),
+    )
+  }
 
   mkdirSync(dirname(stampFile), { recursive: true })
   writeFileSync(stampFile, stamp)

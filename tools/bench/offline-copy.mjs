@@ -26,8 +26,12 @@ const types = {
 }
 
 const list = JSON.parse(readFileSync(join(root, 'offline-tiles.json'), 'utf8'))
-const tileCount = list.sets.reduce((sum, set) => sum + set.tiles.length, 0)
-const tileBytes = list.sets.reduce((sum, set) => sum + set.tiles.reduce((s, tile) => s + tile[1], 0), 0)
+// The page below is an ordinary screen (one pixel to the CSS pixel): it saves the sets such a screen draws.
+const drawn = list.sets.filter(
+  (set) => !set.screens || (set.screens[0] <= 1 && (set.screens[1] ?? Infinity) > 1),
+)
+const tileCount = drawn.reduce((sum, set) => sum + set.tiles.length, 0)
+const tileBytes = drawn.reduce((sum, set) => sum + set.tiles.reduce((s, tile) => s + tile[1], 0), 0)
 const worker = readFileSync(join(root, 'sw.js'), 'utf8')
 const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1])
 const precacheBytes = precached.reduce((sum, url) => sum + statSync(join(root, url)).size, 0)

@@ -17,8 +17,10 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+// BENCH_DIST=<folder> serves and measures another build (a previous one, say).
 const server = await preview({
   root,
+  build: { outDir: process.env.BENCH_DIST ?? 'dist' },
   logLevel: 'warn',
   preview: { host: '127.0.0.1', port: 0 },
 })

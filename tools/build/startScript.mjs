@@ -1,3 +1,5 @@
+import { DENSE_PIXEL_RATIO, TOWN_TILE_SETS } from '../../src/core/geo/tileSets.mjs'
+
 /**
  * The files a lazily loaded screen needs: its chunk, the chunks it imports
  * statically (not those of the main entry, already on the page) and their
@@ -84,7 +86,7 @@ export function startScript(bundle, screens, base = './', ownTiles = true) {
     if (navigator.serviceWorker && navigator.serviceWorker.controller) return
     var online = navigator.onLine !== false
     if (online && (!${JSON.stringify(ownTiles)} || /iphone|ipad|ipod/i.test(navigator.userAgent))) return
-    var set = window.devicePixelRatio >= 2 ? 'map-hd' : 'map'
+    var set = window.devicePixelRatio >= ${DENSE_PIXEL_RATIO} ? ${JSON.stringify(TOWN_TILE_SETS.dense)} : ${JSON.stringify(TOWN_TILE_SETS.plain)}
     var size = 256 * Math.pow(2, z)
     var r = (lat * Math.PI) / 180
     var cx = Math.floor(((lng + 180) / 360) * size)

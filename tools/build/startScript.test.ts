@@ -167,6 +167,7 @@ describe('the start script on a map screen', () => {
   it.each([
     ['offline, dense screen', { online: false, ratio: 3 }, townTiles('map-hd')],
     ['offline, ordinary screen', { online: false, ratio: 1 }, townTiles('map')],
+    ['offline, a screen of 1.75 pixels', { online: false, ratio: 1.75 }, townTiles('map')],
     ['online on the own tiles', { online: true, ratio: 2 }, townTiles('map-hd')],
     ['offline with a tile server', { online: false, ratio: 3, ownTiles: false }, townTiles('map-hd')],
     ['online with a tile server', { online: true, ratio: 3, ownTiles: false }, []],

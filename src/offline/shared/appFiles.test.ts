@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appFileKey, planFill, versionOf, type AppFile } from './appFiles'
-import { parseTileList, tileAddress, tileCacheKey } from './tileList'
+import { drawsAt, parseTileList, parseTileSets, tileAddress, tileCacheKey, tileFolderOf } from './tileList'
 
 const base = 'https://example.test/guide/sw.js'
 const files: AppFile[] = [
@@ -82,10 +82,49 @@ describe('the tile list', () => {
     expect(tileCacheKey(page, entry)).toBe(`${new URL(entry.path, page).href}?v=cc33`)
   })
 
-  it.each(['', '<html>', '{"sets":{}}', '{"sets":[{"folder":"x/","tiles":[["15/1/2","big","aa"]]}]}'])(
-    'reads %j as no tiles at all',
-    (text) => {
-      expect(parseTileList(text)).toEqual([])
-    },
-  )
+  it.each([
+    '',
+    '<html>',
+    '{"sets":{}}',
+    '{"sets":[{"folder":"x/","tiles":[["15/1/2","big","aa"]]}]}',
+    '{"sets":[{"folder":"x/","screens":[2],"tiles":[]}]}',
+    '{"sets":[{"folder":"x/","screens":["2",null],"tiles":[]}]}',
+  ])('reads %j as no tiles at all', (text) => {
+    expect(parseTileList(text)).toEqual([])
+    expect(parseTileSets(text)).toEqual([])
+  })
+
+  it('reads which screens draw each set, a set without a range for every screen', () => {
+    const sets = parseTileSets(
+      JSON.stringify({
+        sets: [
+          { folder: 'static/img/map/', screens: [0, 2], tiles: [['15/1/2', 1200, 'aa11']] },
+          { folder: 'static/img/map-hd/', screens: [2, null], tiles: [['15/1/2', 4100, 'bb22']] },
+          { folder: 'static/img/paths/', tiles: [['15/1/2', 300, 'cc33']] },
+        ],
+      }),
+    )
+    expect(sets.map((set) => [set.folder, set.screens])).toEqual([
+      ['static/img/map/', [0, 2]],
+      ['static/img/map-hd/', [2, null]],
+      ['static/img/paths/', null],
+    ])
+    expect(sets.filter((set) => drawsAt(set, 1.99)).map((set) => set.folder)).toEqual([
+      'static/img/map/',
+      'static/img/paths/',
+    ])
+    expect(sets.filter((set) => drawsAt(set, 2)).map((set) => set.folder)).toEqual([
+      'static/img/map-hd/',
+      'static/img/paths/',
+    ])
+  })
+
+  it.each([
+    ['static/img/map/15/1/2.png', 'static/img/map/'],
+    ['https://example.test/guide/static/img/map-hd/18/133545/93104.png?v=aa11', 'static/img/map-hd/'],
+    ['https://example.test/guide/static/img/markers/marker-shadow.png', null],
+    ['https://example.test/guide/sw.js', null],
+  ])('finds the folder of %s: %s', (address, folder) => {
+    expect(tileFolderOf(address)).toBe(folder)
+  })
 })

@@ -22,27 +22,68 @@ export const APP_CACHE_PREFIX = 'brisavel-app-'
  */
 export const SAVED_TILE = /\/static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
 
-type RawSet = { folder: unknown; tiles: unknown }
+/** The folder of the list ("static/img/map/") that a tile's path, address or cache key names, or null. */
+export function tileFolderOf(address: string): string | null {
+  const found = /(?:^|\/)(static\/img\/[\w-]+\/)\d+\/\d+\/\d+\.png(?:\?|$)/.exec(address)
+  return found?.[1] ?? null
+}
 
-/** Reads the build's list; anything malformed gives an empty list rather than a half-read one. */
-export function parseTileList(text: string): TileEntry[] {
+/**
+ * One folder of the list. `screens`: the pixel ratios whose screens draw it,
+ * from the first included to the second excluded (null: no end); null when
+ * every screen draws it.
+ */
+export interface TileSet {
+  readonly folder: string
+  readonly screens: readonly [number, number | null] | null
+  readonly entries: readonly TileEntry[]
+}
+
+type RawSet = { folder: unknown; screens?: unknown; tiles: unknown }
+
+const isRatio = (value: unknown): value is number => typeof value === 'number' && value >= 0
+
+function screensOf(raw: unknown): TileSet['screens'] | undefined {
+  if (raw === undefined || raw === null) return null
+  if (!Array.isArray(raw) || raw.length !== 2) return undefined
+  const [from, below] = raw as unknown[]
+  return isRatio(from) && (below === null || isRatio(below)) ? [from, below] : undefined
+}
+
+/** Reads the build's list by set; anything malformed gives no set rather than a half-read list. */
+export function parseTileSets(text: string): TileSet[] {
   try {
     const data = JSON.parse(text) as { sets?: unknown }
     if (!Array.isArray(data.sets)) return []
-    const entries: TileEntry[] = []
+    const sets: TileSet[] = []
     for (const set of data.sets as RawSet[]) {
-      if (typeof set.folder !== 'string' || !Array.isArray(set.tiles)) return []
+      const screens = screensOf(set.screens)
+      if (typeof set.folder !== 'string' || !Array.isArray(set.tiles) || screens === undefined) return []
+      const entries: TileEntry[] = []
       for (const tile of set.tiles as unknown[]) {
         if (!Array.isArray(tile)) return []
         const [name, size, hash] = tile as unknown[]
         if (typeof name !== 'string' || typeof size !== 'number' || typeof hash !== 'string') return []
         entries.push({ path: `${set.folder}${name}.png`, size, hash })
       }
+      sets.push({ folder: set.folder, screens, entries })
     }
-    return entries
+    return sets
   } catch {
     return []
   }
+}
+
+/** Every tile of the build's list, whichever screens draw it. */
+export function parseTileList(text: string): TileEntry[] {
+  return parseTileSets(text).flatMap((set) => set.entries)
+}
+
+/** True when a screen of this pixel ratio draws the set. */
+export function drawsAt(set: TileSet, pixelRatio: number): boolean {
+  if (!set.screens) return true
+  const [from, below] = set.screens
+  return pixelRatio >= from && (below === null || pixelRatio < below)
 }
 
 /**

@@ -24,11 +24,29 @@ export const categories = [
 
 const iconOf = (category: PlaceCategory) => categories.find((entry) => entry.category === category)!.icon
 
-/** A popup of one or two lines, built as nodes: a title or an address is text, never markup. */
-export function popupContent(place: Place): HTMLElement {
+/** The popup's way into the place's card: its label in the screen's language, and what it opens. */
+export interface CardOpener {
+  label(): string
+  open(place: Place): void
+}
+
+/**
+ * A popup of one or two lines, built as nodes: a title or an address is text,
+ * never markup. Below them, the button that grows the popup into the card.
+ */
+export function popupContent(place: Place, card?: CardOpener): HTMLElement {
   const content = L.DomUtil.create('div', 'bubble')
   L.DomUtil.create('div', 'bubble-title', content).textContent = place.title
   if (place.address !== null) L.DomUtil.create('div', 'bubble-address', content).textContent = place.address
+  if (card) {
+    const more = L.DomUtil.create('button', 'bubble-more', content)
+    more.type = 'button'
+    more.textContent = card.label()
+    L.DomEvent.on(more, 'click', (event) => {
+      L.DomEvent.stop(event)
+      card.open(place)
+    })
+  }
   return content
 }
 
@@ -37,11 +55,11 @@ export function popupContent(place: Place): HTMLElement {
  * keyboard and screen readers. The popup's nodes are built when it opens: the
  * map places every pin at once, and few popups are ever opened.
  */
-export function placeMarker(place: Place): L.Marker {
+export function placeMarker(place: Place, card?: CardOpener): L.Marker {
   return L.marker([place.position.lat, place.position.lng], {
     icon: iconOf(place.category),
     alt: place.title,
     title: place.title,
     keyboard: true,
-  }).bindPopup(() => popupContent(place))
+  }).bindPopup(() => popupContent(place, card))
 }

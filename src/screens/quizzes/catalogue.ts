@@ -7,6 +7,7 @@ import figuresTexts from './content/figures.messages.json'
 import nowadaysTexts from './content/nowadays.messages.json'
 import regimeTexts from './content/regimevallorme.messages.json'
 import sportTexts from './content/sport.messages.json'
+import menuTexts from './quiz.messages.json'
 import { quizzes, type QuizIdentity, type QuizScreenName } from './quizzes'
 
 export type { QuizScreenName } from './quizzes'
@@ -162,4 +163,5 @@ const byScreen: Record<QuizScreenName, QuizDefinition> = {
 /** The six quizzes, in the order of the table of screens. */
 export const quizCatalogue: readonly QuizDefinition[] = quizzes.map((quiz) => byScreen[quiz.screen])
 
-export { quizMenuMessages } from './quizzes'
+/** The quiz menu's block: its title and the tile labels. */
+export const quizMenuMessages = defineCatalogue(menuTexts)

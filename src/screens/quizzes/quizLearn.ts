@@ -5,6 +5,8 @@ import type { Locale } from '@/core/locale'
 export interface QuizOtherTexts {
   readonly locale: Locale
   text(key: string): string
+  /** The quiz's name in the lexicon of the quizzes' words: its title key. */
+  readonly quiz?: string
 }
 
 export const quizOtherTextsKey: InjectionKey<QuizOtherTexts> = Symbol('quiz other texts')

@@ -1,8 +1,6 @@
 // Relative imports: the build's configuration reads this file too.
 import type { AppPath } from '../../core/paths'
-import { defineCatalogue } from '../../core/messages'
 import { STORE_KEYS, type StoreKey } from '../../core/settings'
-import menuTexts from './quiz.messages.json'
 
 export type QuizScreenName = 'BelleEpoque' | 'Emblems' | 'RegimeVallorme' | 'Figures' | 'Sport' | 'Nowadays'
 
@@ -93,6 +91,3 @@ export const quizMenu: readonly Quiz[] = (
 ).map((screen) => quizzes.find((quiz) => quiz.screen === screen) as Quiz)
 
 type Quiz = (typeof quizzes)[number]
-
-/** The quiz menu's block: its title and the tile labels. */
-export const quizMenuMessages = defineCatalogue(menuTexts)

@@ -2,13 +2,17 @@
 // (a bare Vue app, a bare Leaflet page), alternating runs so that each ratio
 // is taken pair by pair; then the same two starts again with the service
 // worker installed; the town map against floor pages that do only its map
-// work with the same frameworks; and the JavaScript each route loads.
+// work with the same frameworks; main-thread time from traces beside wall
+// time for Home and the town map; and the JavaScript each route loads.
+//   BENCH_PART=traces,routes runs only those parts (starts, floor, traces, routes).
 import { execFileSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { shown, traceSideBySide } from '../traces.mjs'
 
 const RUNS = String(Math.max(9, Number(process.env.BENCH_RUNS ?? 9)))
 const STORE = '{"mayor":"ok","locale":"en"}'
@@ -34,13 +38,34 @@ const starts = [
 ]
 const routes = ['/', '/map', '/war', '/itineraries', '/quiz', '/sport', '/infos']
 
-/** The harness copied to a scratch folder (its own folder may be read-only). */
+const parts = (process.env.BENCH_PART ?? 'starts,floor,traces,routes').split(',')
+const part = (name) => parts.includes(name)
+
+/**
+ * The harness copied to a scratch folder (its own folder may be read-only),
+ * kept between runs with its install and reference pages while its code is the same.
+ */
 function harness(root) {
   const shared = resolve(process.env.PERF_DIR ?? join(root, '..', 'shared', 'perf'))
   if (!existsSync(join(shared, 'measure.mjs'))) return null
-  const copy = join(mkdtempSync(join(tmpdir(), 'brisavel-perf-')), 'perf')
-  cpSync(shared, copy, { recursive: true })
+  const copy = join(tmpdir(), 'brisavel-perf')
+  const same = (file) =>
+    existsSync(join(copy, file)) &&
+    readFileSync(join(copy, file), 'utf8') === readFileSync(join(shared, file), 'utf8')
+  if (!['measure.mjs', 'static-server.mjs', 'run-baselines.sh', 'package-lock.json'].every(same))
+    cpSync(shared, copy, { recursive: true })
   return copy
+}
+
+/** The harness's three reference pages, built on first use. */
+function referencePages(perf) {
+  const dir = join(perf, 'baselines')
+  if (!['a-blank', 'b-vue', 'c-leaflet'].every((name) => existsSync(join(dir, name, 'dist', 'index.html')))) {
+    if (!existsSync(join(perf, 'node_modules', 'playwright-core')))
+      run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: perf })
+    run(join(dir, 'build.sh'), [], { cwd: perf })
+  }
+  return dir
 }
 
 /** Runs a harness command; a failure says what the harness last wrote on stderr. */
@@ -105,14 +130,87 @@ function lines(output) {
     .map((line) => JSON.parse(line))
 }
 
+/**
+ * Main-thread time from traces beside wall time, in alternating rounds: Home
+ * against the bare Vue page; the town map, opened directly offline, to its
+ * 21 red pins against the bare Leaflet page and the Vue floor.
+ */
+async function tracedRatios({ browser, perf, floor, dist }) {
+  const references = referencePages(perf)
+  const { startServer } = await import(pathToFileURL(join(perf, 'static-server.mjs')).href)
+  const runs = Number(RUNS)
+  const log = process.env.BENCH_VERBOSE ? (line) => console.error(`  [traces] ${line}`) : undefined
+  const pins = { selector: 'img.red-marker', count: 21 }
+  const rows = []
+  const line = (label, result, numerator, denominator) => {
+    const ratio = result.ratio(numerator, denominator)
+    rows.push([`${label}: main-thread time ratio (median, min–max)`, shown(ratio.main), ''])
+    // The thread's CPU time in those tasks: what a busy machine stretches least.
+    rows.push([`${label}:   its CPU time ratio, same pairs`, shown(ratio.cpu), ''])
+    rows.push([`${label}:   wall time ratio, same pairs`, shown(ratio.wall), ''])
+  }
+  const home = await traceSideBySide({
+    browser,
+    startServer,
+    runs,
+    store: STORE,
+    log,
+    targets: [
+      {
+        label: 'b-vue',
+        root: join(references, 'b-vue', 'dist'),
+        path: '/#/',
+        selector: 'button.big',
+        count: 4,
+      },
+      { label: 'app', root: dist, path: '/#/', selector: '#home:not([style*="none"])', count: 1 },
+    ],
+  })
+  const homeApp = home.summary('app')
+  rows.push([`Home shown, traced (${homeApp.ok} runs): main-thread time`, homeApp.main?.median, 'ms'])
+  line('Home shown, app/b-vue', home, 'app', 'b-vue')
+  const map = await traceSideBySide({
+    browser,
+    startServer,
+    runs,
+    store: STORE,
+    offline: true,
+    log,
+    targets: [
+      {
+        label: 'c-leaflet',
+        root: join(references, 'c-leaflet', 'dist'),
+        path: '/',
+        selector: 'img.leaflet-tile-loaded',
+        count: 12,
+      },
+      { label: 'vue-floor', root: floor, path: '/#/map', ...pins },
+      { label: 'app', root: dist, path: '/#/map', ...pins },
+    ],
+  })
+  for (const label of ['c-leaflet', 'vue-floor', 'app']) {
+    const one = map.summary(label)
+    rows.push([
+      `town map traced, ${label} (${one.ok} runs): main-thread / wall time`,
+      `${one.main?.median} / ${one.wall?.median}`,
+      'ms',
+    ])
+  }
+  line('town map, 21 red pins, app/vue-floor', map, 'app', 'vue-floor')
+  line('town map, 21 red pins, app/c-leaflet', map, 'app', 'c-leaflet')
+  line('town map floor, vue-floor/c-leaflet', map, 'vue-floor', 'c-leaflet')
+  return rows
+}
+
 export default {
   name: 'Side by side with the reference pages (9+ alternating runs, ratios of pairs)',
-  async run({ newPhonePage, baseURL, root, median }) {
+  async run({ browser, newPhonePage, baseURL, root, median }) {
     const rows = []
-    const dist = join(root, 'dist')
+    // BENCH_DIST measures another build (a previous one, say) in the same way.
+    const dist = resolve(process.env.BENCH_DIST ?? join(root, 'dist'))
     const perf = harness(root)
     if (!perf) rows.push(['reference pages', 'skipped: no shared/perf (set PERF_DIR)', ''])
-    for (const start of perf ? starts : []) {
+    for (const start of perf && part('starts') ? starts : []) {
       const env = {
         ...process.env,
         APP_DIST: dist,
@@ -179,9 +277,9 @@ export default {
       ])
       rows.push([`${start.label}: repeat view, answered by the worker`, median(fromWorker), 'requests'])
     }
-    if (perf) {
+    const floor = perf && (part('floor') || part('traces')) ? await floorPages(root, dist) : null
+    if (perf && part('floor')) {
       // One alternating run: the bare Leaflet page, the two floors, the app.
-      const floor = await floorPages(root, dist)
       const pins = ['img.red-marker', '21']
       const targets = [
         [join(perf, 'baselines', 'c-leaflet', 'dist'), 'c-leaflet', '/', 'img.leaflet-tile-loaded', '12'],
@@ -224,7 +322,8 @@ export default {
         rows.push([`town map floor: ratio ${label} (median, min–max)`, spread(ratio), ''])
       }
     }
-    for (const route of routes) {
+    if (perf && part('traces')) rows.push(...(await tracedRatios({ browser, perf, floor, dist })))
+    for (const route of part('routes') ? routes : []) {
       const page = await newPhonePage({ serviceWorkers: 'block' })
       const scripts = []
       page.on('response', (response) => {

@@ -2,23 +2,25 @@
 // control and handler, read and run at each map start; this entry takes the
 // same modules from the package's sources, without GeoJSON, image and video
 // overlays, tooltips, polygons, the layers and scale controls, box zoom and
-// the WMS layer, none of which the app shows. Every `L.x` the code uses must
-// be exported here (a unit test checks the sources).
+// the WMS layer, none of which the app shows. It exports only what the app
+// reads at run time, so the bundler leaves out the helpers nothing calls; a
+// unit test checks every `L.x` and `L.X.y` the sources read. Modules kept for
+// what they add to the others (popups, panning, paths) are imported bare.
 import Browser from 'leaflet/src/core/Browser'
-import { Class } from 'leaflet/src/core/Class'
-import { Evented } from 'leaflet/src/core/Events'
-import { Handler } from 'leaflet/src/core/Handler'
-import * as Util from 'leaflet/src/core/Util'
+import 'leaflet/src/core/Class'
+import 'leaflet/src/core/Events'
+import 'leaflet/src/core/Handler'
+import 'leaflet/src/core/Util'
 import * as DomEvent from 'leaflet/src/dom/DomEvent'
 import * as DomUtil from 'leaflet/src/dom/DomUtil'
 import { Draggable } from 'leaflet/src/dom/Draggable'
-import { PosAnimation } from 'leaflet/src/dom/PosAnimation'
-import { LatLng, toLatLng } from 'leaflet/src/geo/LatLng'
+import 'leaflet/src/dom/PosAnimation'
+import { toLatLng } from 'leaflet/src/geo/LatLng'
 import { LatLngBounds, toLatLngBounds } from 'leaflet/src/geo/LatLngBounds'
-import { CRS } from 'leaflet/src/geo/crs/CRS'
+import 'leaflet/src/geo/crs/CRS'
 import { EPSG3857 } from 'leaflet/src/geo/crs/CRS.EPSG3857'
-import { Point, toPoint } from 'leaflet/src/geometry/Point'
-import { Bounds, toBounds } from 'leaflet/src/geometry/Bounds'
+import { toPoint } from 'leaflet/src/geometry/Point'
+import 'leaflet/src/geometry/Bounds'
 import { Map, createMap } from 'leaflet/src/map/Map'
 import { DoubleClickZoom } from 'leaflet/src/map/handler/Map.DoubleClickZoom'
 import { Drag } from 'leaflet/src/map/handler/Map.Drag'
@@ -29,23 +31,23 @@ import { TouchZoom } from 'leaflet/src/map/handler/Map.TouchZoom'
 import { Control, control } from 'leaflet/src/control/Control'
 import { Zoom, zoom } from 'leaflet/src/control/Control.Zoom'
 import { Attribution, attribution } from 'leaflet/src/control/Control.Attribution'
-import { Layer } from 'leaflet/src/layer/Layer'
+import 'leaflet/src/layer/Layer'
 import { LayerGroup, layerGroup } from 'leaflet/src/layer/LayerGroup'
-import { FeatureGroup, featureGroup } from 'leaflet/src/layer/FeatureGroup'
-import { DivOverlay } from 'leaflet/src/layer/DivOverlay'
-import { Popup, popup } from 'leaflet/src/layer/Popup'
+import 'leaflet/src/layer/FeatureGroup'
+import 'leaflet/src/layer/DivOverlay'
+import 'leaflet/src/layer/Popup'
 import { Icon, icon } from 'leaflet/src/layer/marker/Icon'
 import { IconDefault } from 'leaflet/src/layer/marker/Icon.Default'
-import { DivIcon, divIcon } from 'leaflet/src/layer/marker/DivIcon'
+import { DivIcon } from 'leaflet/src/layer/marker/DivIcon'
 import { Marker, marker } from 'leaflet/src/layer/marker/Marker'
-import { GridLayer, gridLayer } from 'leaflet/src/layer/tile/GridLayer'
+import { GridLayer } from 'leaflet/src/layer/tile/GridLayer'
 import { TileLayer, tileLayer } from 'leaflet/src/layer/tile/TileLayer'
-import { Renderer } from 'leaflet/src/layer/vector/Renderer'
-import { SVG, svg } from 'leaflet/src/layer/vector/SVG'
-import { Path } from 'leaflet/src/layer/vector/Path'
-import { CircleMarker, circleMarker } from 'leaflet/src/layer/vector/CircleMarker'
+import 'leaflet/src/layer/vector/Renderer'
+import { svg } from 'leaflet/src/layer/vector/SVG'
+import 'leaflet/src/layer/vector/Path'
+import 'leaflet/src/layer/vector/CircleMarker'
 import { Circle, circle } from 'leaflet/src/layer/vector/Circle'
-import { Polyline, polyline } from 'leaflet/src/layer/vector/Polyline'
+import { polyline } from 'leaflet/src/layer/vector/Polyline'
 
 Map.DoubleClickZoom = DoubleClickZoom
 Map.Drag = Drag
@@ -84,46 +86,27 @@ Map.include({
 })
 
 const L = {
-  Bounds,
   Browser,
-  CRS: { ...CRS, EPSG3857 },
+  CRS: { EPSG3857 },
   Circle,
-  CircleMarker,
-  Class,
   Control,
   DivIcon,
-  DivOverlay,
-  DomEvent,
-  DomUtil,
+  DomEvent: {
+    disableClickPropagation: DomEvent.disableClickPropagation,
+    on: DomEvent.on,
+    stop: DomEvent.stop,
+    stopPropagation: DomEvent.stopPropagation,
+  },
+  DomUtil: { addClass: DomUtil.addClass, create: DomUtil.create },
   Draggable,
-  Evented,
-  FeatureGroup,
   GridLayer,
-  Handler,
   Icon,
-  LatLng,
   LatLngBounds,
-  Layer,
   LayerGroup,
   Map,
   Marker,
-  Path,
-  Point,
-  Polyline,
-  Popup,
-  PosAnimation,
-  Renderer,
-  SVG,
   TileLayer,
-  Util,
-  bounds: toBounds,
   circle,
-  circleMarker,
-  control,
-  divIcon,
-  extend: Util.extend,
-  featureGroup,
-  gridLayer,
   icon,
   latLng: toLatLng,
   latLngBounds: toLatLngBounds,
@@ -132,10 +115,6 @@ const L = {
   marker,
   point: toPoint,
   polyline,
-  popup,
-  setOptions: Util.setOptions,
-  stamp: Util.stamp,
-  svg,
   tileLayer,
 }
 

@@ -1,0 +1,1 @@
+export declare function simplify(points: [number, number][], tolerance: number): [number, number][]
