@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
@@ -75,11 +75,34 @@ function contentSecurityPolicy(startHash: string): string {
   ].join('; ')
 }
 
+/**
+ * The response headers a host should send, in the `_headers` form that
+ * common static hosts read: the page's policy with what only a header can
+ * say (no framing by other sites), and the worker's own policy. Written
+ * with every build, as the start script's hash changes with each.
+ */
+function hostHeaders(policy: string): string {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
+    '  X-Frame-Options: DENY',
+    '  X-Content-Type-Options: nosniff',
+    // The worker is a script of its own that no tag of the page covers; it fetches only the app's files.
+    '/sw.js',
+    "  Content-Security-Policy: default-src 'self'",
+    '',
+  ].join('\n')
+}
+
 // After Vite's own pass, when the chunks have their names: the start script,
 // allowed by its hash in the content policy (no 'unsafe-inline').
 function startPage(): Plugin {
+  let policy: string | null = null
   return {
     name: 'brisavel-start-page',
+    writeBundle() {
+      if (policy) writeFileSync(join(outDir, '_headers'), hostHeaders(policy))
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -101,9 +124,10 @@ function startPage(): Plugin {
             ? html.replace('</head>', `  ${tag}</head>`)
             : html.slice(0, firstScript) + tag + html.slice(firstScript)
         if (!context.bundle) return withScript
+        policy = contentSecurityPolicy(hash)
         return withScript.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hash)}" />`,
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         )
       },
     },
@@ -133,10 +157,12 @@ function leafletWithoutUnused(): Plugin {
   }
 }
 
+// Where this build writes (the browser tests build into folders of their own).
+let outDir = resolve('dist')
+
 // Pictures, tiles and fonts are referenced by relative URL (./static/...), so the
 // build ships the folder beside index.html rather than hashing each file.
 function shipStaticFolder(): Plugin {
-  let outDir = 'dist'
   return {
     name: 'brisavel-ship-static',
     apply: 'build',
@@ -172,6 +198,20 @@ function tileFolders(): string[] {
 const allTileFolders = tileFolders()
 const savedTileFolders = allTileFolders.filter((folder) => !onlineOnlyTileFolders.has(folder))
 
+/** The start of a file's SHA-256 in hex, as the lists give it. */
+const shortHash = (body: Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
+
+// Each precached file's length and hash beside its revision, so the worker
+// keeps only whole, listed copies (read by src/offline/shared/appFiles.ts).
+type ManifestEntry = { url: string; revision: string | null; size: number }
+async function withLengthAndHash(entries: ManifestEntry[]) {
+  const manifest = entries.map((entry) => {
+    const body = readFileSync(join(outDir, entry.url))
+    return { ...entry, bytes: body.length, hash: shortHash(body) }
+  })
+  return { manifest }
+}
+
 function listTiles(folder: string): [string, number, string][] {
   const tiles: [string, number, string][] = []
   const walk = (relative: string) => {
@@ -180,11 +220,7 @@ function listTiles(folder: string): [string, number, string][] {
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.png')) {
         const body = readFileSync(join(folder, path))
-        tiles.push([
-          path.slice(0, -4),
-          body.length,
-          createHash('sha256').update(body).digest('hex').slice(0, 16),
-        ])
+        tiles.push([path.slice(0, -4), body.length, shortHash(body)])
       }
     }
   }
@@ -264,6 +300,7 @@ export default defineConfig({
         // The region's tiles are served online only: the offline map stops at the town.
         globIgnores: ['**/node_modules/**', ...allTileFolders.map((folder) => `${folder}/**`)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [withLengthAndHash],
         rollupFormat: 'iife',
       },
     }),

@@ -54,7 +54,9 @@ function ensureChromium() {
   if (isRoot && isDebian) {
     console.log('Chromium not found: installing it with apt-get…')
     must('apt-get', ['update', '-qq'])
-    must('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    must('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
     chromium = findChromium()
   }
   if (!chromium) {
@@ -62,6 +64,31 @@ function ensureChromium() {
     process.exit(1)
   }
   return chromium
+}
+
+// The smoke's other engines: WebKitGTK's MiniBrowser with its WebDriver under a
+// virtual display, and Firefox ESR. Installed like Chromium where we may; the
+// smoke skips an engine that is still missing, saying so in one line.
+const ENGINE_PACKAGES = [
+  ['/usr/bin/WebKitWebDriver', 'webkit2gtk-driver'],
+  ['/usr/bin/Xvfb', 'xvfb'],
+  ['/usr/bin/firefox-esr', 'firefox-esr'],
+]
+
+function ensureEngines() {
+  const missing = ENGINE_PACKAGES.filter(([file]) => !existsSync(file)).map(([, name]) => name)
+  if (missing.length === 0) return
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log(`Installing ${missing.join(', ')} with apt-get for the WebKit and Firefox smoke…`)
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    if (run('apt-get', ['install', '-y', '-qq', ...missing], { env }) === 0) return
+    if (
+      run('apt-get', ['update', '-qq']) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', ...missing], { env }) === 0
+    )
+      return
+  }
+  console.log(`Not installed: ${missing.join(', ')}; the smoke skips the engines they serve.`)
 }
 
 if (!dependenciesInstalled()) {
@@ -78,6 +105,7 @@ if (action === 'start') {
   must('node', ['tools/serve.mjs', ...process.argv.slice(3)])
 } else if (action === 'test') {
   const chromium = ensureChromium()
+  ensureEngines()
   const env = { ...process.env, CHROME_PATH: chromium }
   npx(['vue-tsc', '--build'])
   npx(['eslint', '.', '--max-warnings', '0'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValueStorage } from './settings'
 import { createSettingsStore } from './settings'
-import { resetTroubleForTests, storageTrouble, troubleToTell } from './storageTrouble'
+import { heldToTell, resetTroubleForTests, storageTrouble, troubleToTell } from './storageTrouble'
 
 function backing(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>()
@@ -58,6 +58,75 @@ describe('SettingsStore', () => {
     }
     store.write('emblems-data', ',,correct')
     expect(store.read('emblems-data')).toBe(',,correct')
+  })
+})
+
+/** A device with room for `room` characters in all, refusing past it as browsers do. */
+function smallDevice(room: number) {
+  const storage = backing()
+  const used = () => [...storage.data].reduce((sum, [key, value]) => sum + key.length + value.length, 0)
+  storage.setItem = (key, value) => {
+    const others = used() - (storage.data.has(key) ? key.length + storage.data.get(key)!.length : 0)
+    if (others + key.length + value.length > room) throw new DOMException('full', 'QuotaExceededError')
+    storage.data.set(key, value)
+  }
+  return storage
+}
+
+describe('a value too large to set aside', () => {
+  const faulty = `{"broken": "${'x'.repeat(3000)}`
+
+  it.each([
+    ['room for the copy', 10_000, true],
+    ['no room for the copy', 4_000, false],
+  ])('with %s, writeIfRoom answers %s and the store keeps writing', (_, room, fits) => {
+    const storage = smallDevice(room)
+    storage.data.set('my-words', faulty)
+    const store = createSettingsStore(storage)
+    expect(store.writeIfRoom('my-words-set-aside', faulty)).toBe(fits)
+    expect(storage.data.has('my-words-set-aside')).toBe(fits)
+    expect(store.read('my-words-set-aside')).toBe(fits ? faulty : '')
+    // No fallback to memory: the next quiz answer reaches the device.
+    expect(store.failure()).toBeNull()
+    store.write('sport-data', ',correct')
+    expect(storage.data.get('sport-data')).toBe(',correct')
+  })
+
+  it('holds only its key: the device keeps the value untouched, the session sees its own writes', () => {
+    resetTroubleForTests()
+    const storage = backing()
+    storage.data.set('my-words', faulty)
+    const store = createSettingsStore(storage)
+    store.hold('my-words')
+    expect(store.read('my-words')).toBe(faulty)
+    store.write('my-words', '[]')
+    expect(store.read('my-words')).toBe('[]')
+    store.remove('my-words')
+    expect(store.read('my-words')).toBe('')
+    expect(storage.data.get('my-words')).toBe(faulty)
+    store.write('emblems-data', ',,correct')
+    store.write('locale', 'fr')
+    expect(Object.fromEntries(storage.data)).toEqual({
+      'my-words': faulty,
+      'emblems-data': ',,correct',
+      locale: 'fr',
+    })
+    expect(storageTrouble(store)).toBeNull()
+    // Told once a session, and only for the key held.
+    expect(heldToTell(store, 'locale')).toBe(false)
+    expect(heldToTell(store, 'my-words')).toBe(true)
+    expect(heldToTell(store, 'my-words')).toBe(false)
+    resetTroubleForTests()
+  })
+
+  it('a refusal other than room still moves the store to memory', () => {
+    const storage = backing()
+    const store = createSettingsStore(storage)
+    storage.setItem = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    expect(store.writeIfRoom('my-words-set-aside', 'x')).toBe(false)
+    expect(storageTrouble(store)).toBe('disabled')
   })
 })
 

@@ -43,6 +43,17 @@ export interface SettingsStore {
   write(key: StoreKey, value: string): void
   remove(key: StoreKey): void
   /**
+   * Writes unless the device has no room for the value: then nothing
+   * changes, the store goes on writing, and the answer is false.
+   */
+  writeIfRoom(key: StoreKey, value: string): boolean
+  /**
+   * Leaves the key as the device holds it, read-only for the session: its
+   * writes stay in memory, every other key goes on reaching the device.
+   */
+  hold(key: StoreKey): void
+  held(key: StoreKey): boolean
+  /**
    * Null while values reach the device's storage; once they stay in memory,
    * what was thrown (null when there was no storage at all).
    */
@@ -57,6 +68,7 @@ export interface SettingsStore {
  */
 export function createSettingsStore(backing: KeyValueStorage | null): SettingsStore {
   const memory = new Map<string, string>()
+  const heldKeys = new Set<string>()
   let storage = backing
   let failure: { error: unknown } | null = backing ? null : { error: null }
 
@@ -65,9 +77,9 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
     failure = { error }
   }
 
-  return {
+  const store: SettingsStore = {
     read(key) {
-      if (storage) {
+      if (storage && !heldKeys.has(key)) {
         try {
           const value = storage.getItem(key)
           if (value === null) memory.delete(key)
@@ -81,7 +93,7 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
     },
     write(key, value) {
       memory.set(key, value)
-      if (!storage) return
+      if (!storage || heldKeys.has(key)) return
       try {
         storage.setItem(key, value)
       } catch (error) {
@@ -90,15 +102,42 @@ export function createSettingsStore(backing: KeyValueStorage | null): SettingsSt
     },
     remove(key) {
       memory.delete(key)
-      if (!storage) return
+      if (!storage || heldKeys.has(key)) return
       try {
         storage.removeItem(key)
       } catch (error) {
         fallBack(error)
       }
     },
+    writeIfRoom(key, value) {
+      if (!storage || heldKeys.has(key)) return false
+      try {
+        storage.setItem(key, value)
+        memory.set(key, value)
+        return true
+      } catch (error) {
+        if (!isQuotaError(error)) fallBack(error)
+        return false
+      }
+    },
+    hold(key) {
+      if (heldKeys.has(key)) return
+      store.read(key)
+      heldKeys.add(key)
+    },
+    held: (key) => heldKeys.has(key),
     failure: () => failure,
   }
+  return store
+}
+
+/**
+ * A quota error has different names and codes across browsers
+ * (QuotaExceededError, NS_ERROR_DOM_QUOTA_REACHED; 22, 1014).
+ */
+export function isQuotaError(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown }
+  return /quota/i.test(String(name)) || code === 22 || code === 1014
 }
 
 let store: SettingsStore | null = null

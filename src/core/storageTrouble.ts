@@ -1,18 +1,13 @@
-import type { SettingsStore } from './settings'
+import { isQuotaError, type SettingsStore, type StoreKey } from './settings'
 
 /** Why the store keeps its values in memory only: the device's storage is full, or refused. */
 export type StorageTrouble = 'full' | 'disabled'
 
-/**
- * A quota error has different names and codes across browsers
- * (QuotaExceededError, NS_ERROR_DOM_QUOTA_REACHED; 22, 1014); anything else,
- * no storage at all included, is a refusal.
- */
+/** A full device's quota error, whatever the browser calls it; anything else, no storage at all included, is a refusal. */
 export function storageTrouble(settings: SettingsStore): StorageTrouble | null {
   const failure = settings.failure()
   if (!failure) return null
-  const { name, code } = (failure.error ?? {}) as { name?: unknown; code?: unknown }
-  return /quota/i.test(String(name)) || code === 22 || code === 1014 ? 'full' : 'disabled'
+  return isQuotaError(failure.error) ? 'full' : 'disabled'
 }
 
 let told = false
@@ -29,7 +24,17 @@ export function troubleToTell(settings: SettingsStore): StorageTrouble | null {
   return trouble
 }
 
+const heldTold = new Set<StoreKey>()
+
+/** True the first time a held key is asked about in the session, so the visitor hears of it once. */
+export function heldToTell(settings: SettingsStore, key: StoreKey): boolean {
+  if (!settings.held(key) || heldTold.has(key)) return false
+  heldTold.add(key)
+  return true
+}
+
 /** Tests start each case with nothing told. */
 export function resetTroubleForTests(): void {
   told = false
+  heldTold.clear()
 }

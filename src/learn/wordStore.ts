@@ -12,15 +12,18 @@ import {
 /**
  * The kept words as stored. A stored text that is not a clean list is first
  * copied, as it is, under the set-aside key: the next write replaces the list
- * but never what it held.
+ * but never what it held. Where the device has no room for the copy, the
+ * list is left in place, untouched: its key is held for the session, and
+ * only that key.
  */
 export function readKeptWords(settings: SettingsStore): ParsedWords {
   const stored = settings.read(STORE_KEYS.words)
   const parsed = parseWords(stored)
-  if (parsed.faulty) {
+  if (parsed.faulty && !settings.held(STORE_KEYS.words)) {
     const aside = settings.read(STORE_KEYS.wordsSetAside)
     const next = setAside(aside, stored)
-    if (next !== aside) settings.write(STORE_KEYS.wordsSetAside, next)
+    if (next !== aside && !settings.writeIfRoom(STORE_KEYS.wordsSetAside, next))
+      settings.hold(STORE_KEYS.words)
   }
   return parsed
 }

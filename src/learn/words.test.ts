@@ -154,6 +154,28 @@ describe('keeping words in the settings store', () => {
     expect(JSON.parse(setAside('{"a":1}', 'y'))).toEqual(['{"a":1}', 'y'])
   })
 
+  it('leaves a list too large to set aside in place, and the rest of the store keeps writing', () => {
+    const faulty = `[{"lemma":"buvette"${' '.repeat(3_000_000)}`
+    const data = new Map<string, string>([[STORE_KEYS.words, faulty]])
+    // Room for the list itself, not for a second copy of it.
+    const store = createSettingsStore({
+      getItem: (key) => data.get(key) ?? null,
+      setItem: (key, value) => {
+        if (value.length > 1_000_000) throw new DOMException('full', 'QuotaExceededError')
+        data.set(key, value)
+      },
+      removeItem: (key) => void data.delete(key),
+    })
+    keepWord(store, word('fronton'))
+    expect(data.get(STORE_KEYS.words)).toBe(faulty)
+    expect(data.has(STORE_KEYS.wordsSetAside)).toBe(false)
+    // The session sees its new list; the device still holds the old one, whole.
+    expect(readKeptWords(store).words.map((kept) => kept.lemma)).toEqual(['fronton'])
+    store.write(STORE_KEYS.sport, ',correct')
+    expect(data.get(STORE_KEYS.sport)).toBe(',correct')
+    expect(store.failure()).toBeNull()
+  })
+
   it('keeps a word when the storage throws, for the rest of the session', () => {
     const store = createSettingsStore({
       getItem: () => {

@@ -1,9 +1,17 @@
 import { Workbox } from 'workbox-window'
 import { serviceSlot } from '@/platform/slot'
 import { WORKER_URL } from '@/platform/workerStart'
-import type { PageMessage } from './shared/messages'
+import type { PageMessage, WorkerNotice } from './shared/messages'
 
 export type WorkerMessage = PageMessage
+
+/** What a registration tells the page as it goes. */
+export interface WorkerEvents {
+  /** A newer version waits for a restart. */
+  updateReady(): void
+  /** The worker said something of its own accord (a version with no room). */
+  notice(notice: WorkerNotice): void
+}
 
 /** The service worker that keeps the app's own files for offline use. */
 export interface AppWorker {
@@ -11,12 +19,16 @@ export interface AppWorker {
   readonly supported: boolean
   /**
    * Registers the worker. Answers true once a version is active (the screens
-   * are saved), false when installing failed; `onUpdateReady` fires when a
-   * newer version waits for a restart.
+   * are saved), false when installing failed.
    */
-  register(onUpdateReady: () => void): Promise<boolean>
-  /** Tries installing again after a failure. */
+  register(events: WorkerEvents): Promise<boolean>
+  /**
+   * Tries installing again after a failure, or a version that had no room:
+   * a new registration when the failed first install took the old one with it.
+   */
   retry(): Promise<boolean>
+  /** Asks the server whether a new version is out; it installs in the background. */
+  checkForUpdate(): Promise<void>
   /**
    * Sends the active worker a message and answers its reply, the one marked
    * `done`; earlier replies go to `onUpdate`. Null when it stays silent for
@@ -44,6 +56,7 @@ function browserAppWorker(): AppWorker {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator
   let workbox: Workbox | null = null
   let registration: ServiceWorkerRegistration | undefined
+  let events: WorkerEvents | null = null
 
   const activeOrInstalling = async (): Promise<boolean> => {
     if (!registration) return false
@@ -51,22 +64,31 @@ function browserAppWorker(): AppWorker {
     return settled(registration.installing ?? registration.waiting)
   }
 
+  async function registerAnew(): Promise<void> {
+    const told = events
+    workbox = new Workbox(WORKER_URL)
+    if (told) workbox.addEventListener('waiting', () => told.updateReady())
+    registration = await workbox.register()
+    // A new version found by the early registration was already installing
+    // when workbox-window began listening: watch it here.
+    const found = registration?.installing
+    if (found && navigator.serviceWorker.controller) {
+      found.addEventListener('statechange', () => {
+        if (found.state === 'installed') told?.updateReady()
+      })
+    }
+  }
+
   return {
     supported,
-    async register(onUpdateReady) {
+    async register(given) {
       if (!supported) return false
+      events = given
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<WorkerNotice | null>) => {
+        if (event.data?.type === 'APP_NO_ROOM') events?.notice(event.data)
+      })
       try {
-        workbox = new Workbox(WORKER_URL)
-        workbox.addEventListener('waiting', onUpdateReady)
-        registration = await workbox.register()
-        // A new version found by the early registration was already installing
-        // when workbox-window began listening: watch it here.
-        const found = registration?.installing
-        if (found && navigator.serviceWorker.controller) {
-          found.addEventListener('statechange', () => {
-            if (found.state === 'installed') onUpdateReady()
-          })
-        }
+        await registerAnew()
         return await activeOrInstalling()
       } catch {
         return false
@@ -74,10 +96,21 @@ function browserAppWorker(): AppWorker {
     },
     async retry() {
       try {
-        await registration?.update()
+        const current = await navigator.serviceWorker.getRegistration(WORKER_URL)
+        if (current) {
+          registration = current
+          await current.update()
+        } else await registerAnew()
         return await activeOrInstalling()
       } catch {
         return false
+      }
+    },
+    async checkForUpdate() {
+      try {
+        await registration?.update()
+      } catch {
+        // Offline, or the server is away: the next check will do.
       }
     },
     ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void, idleMs = 30_000) {

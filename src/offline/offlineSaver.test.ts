@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import type { AppWorker, WorkerMessage } from './appWorker'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AppWorker, WorkerEvents, WorkerMessage } from './appWorker'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
-import { createOfflineSaver, hasRoomFor, retryDelay, tilesToSave } from './offlineSaver'
+import { createOfflineSaver, hasRoomFor, retryDelay, tilesToSave, UPDATE_CHECK_MS } from './offlineSaver'
 import { isListedTile } from './shared/tileCheck'
 import { screensDrawing } from '@/core/geo/tileSets.mjs'
 import { tileFolderOf, type TileEntry, type TileSet } from './shared/tileList'
@@ -28,6 +28,10 @@ const townSets = (count: number): TileSet[] =>
     })),
   }))
 const setOf = (path: string) => tileFolderOf(path)?.split('/')[2]
+const spareEntries: TileEntry[] = entries.slice(0, 50).map((entry) => ({
+  ...entry,
+  path: entry.path.replace('/map/', '/map-hd/'),
+}))
 const keyOf = (entry: TileEntry) => `${entry.path}?v=${entry.hash}`
 /** A whole PNG of the listed size: signature, header chunk, padding, end chunk. */
 const bytesOf = (entry: TileEntry) => {
@@ -59,10 +63,14 @@ function world(
     quota?: { usage: number; quota: number } | null
     sets?: TileSet[]
     ratio?: number
+    /** The list also holds a set this device does not draw. */
+    withSpare?: boolean
   } = {},
 ) {
   let ratio = options.ratio ?? 1
   const ratioListeners: (() => void)[] = []
+  // What the worker holds of the app's own files, whole and checked.
+  let screens = { saved: 190, total: 190 }
   const store = memoryStore()
   const requested: string[] = []
   const messages: string[] = []
@@ -71,17 +79,22 @@ function world(
   let damaged = new Set<string>()
   const onOnline: (() => void)[] = []
   let registrations = 0
+  let registered: WorkerEvents | null = null
+  let updateChecks = 0
+  let foreground: (() => void) | null = null
+  const intervals: { ms: number; callback: () => void }[] = []
   const timers: { ms: number; callback: () => void }[] = []
   const persistCalls: string[] = []
   const persisted = false
 
   const worker: AppWorker = {
     supported: options.supported ?? true,
-    register: async () => (registrations++, options.installs ?? true),
+    register: async (events) => ((registered = events), registrations++, options.installs ?? true),
     retry: async () => (registrations++, options.installs ?? true),
+    checkForUpdate: async () => void updateChecks++,
     async ask<T>(message: WorkerMessage, onUpdate?: (update: unknown) => void) {
       messages.push(message.type)
-      if (message.type === 'APP_STATUS') return { saved: 190, total: 190 } as T
+      if (message.type === 'APP_STATUS' || message.type === 'APP_REPAIR') return { ...screens } as T
       if (message.type !== 'SAVE_TILES') return null
       const result = await saveTiles({
         entries: message.entries,
@@ -102,7 +115,11 @@ function world(
   }
   const files: OfflineFiles = {
     available: true,
-    tileSets: async () => options.sets ?? [{ folder: 'static/img/map/', screens: null, entries }],
+    tileSets: async () =>
+      options.sets ?? [
+        { folder: 'static/img/map/', screens: null, entries },
+        ...(options.withSpare ? [{ folder: 'static/img/map-hd/', screens: null, entries: spareEntries }] : []),
+      ],
     keyOf,
     store,
     digest: async () => null,
@@ -120,6 +137,9 @@ function world(
     worker,
     files,
     quota,
+    spareTiles: 'static/img/map-hd/',
+    onForeground: (callback) => void (foreground = callback),
+    every: (callback, ms) => void intervals.push({ ms, callback }),
     onOnline(callback) {
       onOnline.push(callback)
       return () => onOnline.splice(onOnline.indexOf(callback), 1)
@@ -153,8 +173,15 @@ function world(
       ratio = next
       ratioListeners.forEach((callback) => callback())
     },
+    holdScreens: (saved: number) => (screens = { saved, total: 190 }),
+    events: () => registered,
+    updateChecks: () => updateChecks,
+    toForeground: () => foreground?.(),
+    intervals,
   }
 }
+
+afterEach(() => void vi.useRealTimers())
 
 describe('the offline saver', () => {
   it('saves every tile in batches, counting up to the total, and says when it is done', async () => {
@@ -193,6 +220,94 @@ describe('the offline saver', () => {
     expect(w.store.data.size).toBe(450)
     // The timer of the same retry is dropped with it.
     expect(w.timers).toEqual([])
+  })
+
+  it('waits longer after runs that save nothing, and short again once tiles arrive', async () => {
+    const w = world()
+    w.cutAfter(100)
+    await w.saver.start()
+    const delays = [w.timers[0]!.ms]
+    // Still cut from the first request: nothing arrives.
+    w.timers[0]!.callback()
+    await expect.poll(() => w.timers.length).toBe(1)
+    await expect.poll(() => w.saver.state.tilesState).toBe('offline')
+    delays.push(w.timers[0]!.ms)
+    // A run that gets some tiles before the next cut.
+    w.cutAfter(w.requested.length + 50)
+    w.timers[0]!.callback()
+    await expect.poll(() => w.store.data.size).toBeGreaterThan(100)
+    await expect.poll(() => w.timers.length).toBe(1)
+    delays.push(w.timers[0]!.ms)
+    expect(delays).toEqual([30_000, 60_000, 30_000])
+  })
+
+  it('says the app is saved only once every screen file checks, asking again for the ones that do not', async () => {
+    const w = world()
+    w.holdScreens(186)
+    await w.saver.start()
+    expect(w.saver.state.tilesState).toBe('done')
+    expect(w.saver.state.screens).toEqual({ saved: 186, total: 190 })
+    expect(w.saver.state.justSaved).toBe(false)
+    expect(w.timers).toHaveLength(1)
+    w.holdScreens(190)
+    w.timers[0]!.callback()
+    await expect.poll(() => w.saver.state.justSaved).toBe(true)
+    expect(w.saver.state.screens).toEqual({ saved: 190, total: 190 })
+    expect(w.timers).toEqual([])
+  })
+
+  it('has every saved screen file read and checked on Check and repair', async () => {
+    const w = world()
+    await w.saver.start()
+    w.messages.length = 0
+    await w.saver.repair()
+    expect(w.messages[0]).toBe('APP_REPAIR')
+  })
+
+  it('makes room for a new version from the set this device does not draw, and only then tells', async () => {
+    const w = world({ withSpare: true })
+    await w.saver.start()
+    expect(w.store.data.size).toBe(500)
+    const before = w.registrations()
+    w.events()!.notice({ type: 'APP_NO_ROOM', needed: 2_000_000, update: true })
+    await expect.poll(() => w.registrations()).toBe(before + 1)
+    expect([...w.store.data.keys()].filter((key) => key.includes('map-hd'))).toEqual([])
+    expect(w.store.data.size).toBe(450)
+    expect(w.saver.state.appNoRoom).toBeNull()
+    // Still no room: now the visitor hears of it.
+    w.events()!.notice({ type: 'APP_NO_ROOM', needed: 1_500_000, update: true })
+    await expect.poll(() => w.saver.state.appNoRoom).toEqual({ needed: 1_500_000, update: true })
+    // The set given up is not saved again this session.
+    w.requested.length = 0
+    await w.saver.repair()
+    expect(w.requested).toEqual([])
+    expect(w.saver.state.tilesState).toBe('done')
+  })
+
+  it('says at once that a first install has no room, and keeps trying', async () => {
+    const w = world({ installs: false, withSpare: true })
+    await w.saver.start()
+    w.events()!.notice({ type: 'APP_NO_ROOM', needed: 4_000_000, update: false })
+    await expect.poll(() => w.saver.state.appNoRoom).toEqual({ needed: 4_000_000, update: false })
+    expect(w.saver.state.worker).toBe('failed')
+    expect(w.timers).toHaveLength(1)
+  })
+
+  it('looks for a new version when the page comes back to the foreground and hourly, not at every switch', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const w = world()
+    await w.saver.start()
+    expect(w.intervals.map((interval) => interval.ms)).toEqual([UPDATE_CHECK_MS])
+    vi.setSystemTime(Date.now() + 30_000)
+    w.toForeground()
+    expect(w.updateChecks()).toBe(0)
+    vi.setSystemTime(Date.now() + 120_000)
+    w.toForeground()
+    w.toForeground()
+    expect(w.updateChecks()).toBe(1)
+    vi.setSystemTime(Date.now() + UPDATE_CHECK_MS)
+    w.intervals[0]!.callback()
+    expect(w.updateChecks()).toBe(2)
   })
 
   it('tries a failed install again and again, never holding more than one listener and one timer', async () => {

@@ -1,6 +1,6 @@
 import { reactive, readonly } from 'vue'
 import type { AppWorker } from './appWorker'
-import type { AppStatus } from './shared/messages'
+import type { AppStatus, WorkerNotice } from './shared/messages'
 import type { OfflineFiles } from '@/offline/offlineFiles'
 import type { StorageQuota } from '@/platform/storageQuota'
 import { isListedTile } from './shared/tileCheck'
@@ -24,6 +24,11 @@ export interface OfflineState {
   /** A run of this session saved the last missing tile. */
   justSaved: boolean
   updateReady: boolean
+  /**
+   * Bytes of app files a version could not store for want of room, once
+   * room could not be made; `update` when it is a new version that waits.
+   */
+  appNoRoom: { needed: number; update: boolean } | null
   usage: { usage: number; quota: number } | null
   persisted: boolean | null
   repairing: boolean
@@ -32,6 +37,8 @@ export interface OfflineState {
 export interface SaverServices {
   worker: AppWorker
   files: OfflineFiles
+  /** The tile folder this device does not draw, the first to give up when room runs short. */
+  spareTiles: string
   quota: StorageQuota
   /** Calls back once the connection comes back; answers how to stop listening. */
   onOnline(callback: () => void): () => void
@@ -41,7 +48,16 @@ export interface SaverServices {
   pixelRatio(): number
   /** Calls back each time the window's pixel ratio changes (moved to another screen). */
   onPixelRatioChange(callback: () => void): () => void
+  /** Calls back each time the page comes back to the foreground. */
+  onForeground(callback: () => void): void
+  /** Calls back every `ms`, for the page's life. */
+  every(callback: () => void, ms: number): void
 }
+
+/** An open window asks for a new version at least this often, and each time it comes back. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000
+/** …but not more often than this, however often the visitor switches apps. */
+const UPDATE_CHECK_GAP_MS = 60 * 1000
 
 /** Waits before trying again after a failed run: 30 s, doubling up to 5 min. */
 export function retryDelay(failures: number): number {
@@ -85,6 +101,7 @@ export function createOfflineSaver(services: SaverServices) {
     needed: 0,
     justSaved: false,
     updateReady: false,
+    appNoRoom: null,
     usage: null,
     persisted: null,
     repairing: false,
@@ -108,6 +125,12 @@ export function createOfflineSaver(services: SaverServices) {
   services.onPixelRatioChange(() => {
     if (started) void (running ?? Promise.resolve()).then(resume)
   })
+  // Once its tiles made room for the app, the spare set is not saved again this session.
+  let skipSpare = false
+  // Check and repair reads every saved file once, on the run it starts.
+  let checkScreens = false
+  // Something was saved in this session: the tiles' last run ended the set, or screens came.
+  let tilesArrived = false
 
   const check = (bytes: Uint8Array, entry: Parameters<typeof isListedTile>[1]) =>
     isListedTile(bytes, entry, files.digest)
@@ -132,17 +155,22 @@ export function createOfflineSaver(services: SaverServices) {
     state.persisted = await quota.persisted()
   }
 
-  async function refreshScreens(repair: boolean) {
-    let status = await worker.ask<AppStatus>({ type: 'APP_STATUS' })
-    if (status && status.saved < status.total && repair) {
+  /** Asks what the worker holds; `check` has it read and check every file, `fill` fetch what is missing. */
+  async function refreshScreens(mode: 'fill' | 'check') {
+    let status = mode === 'check' ? null : await worker.ask<AppStatus>({ type: 'APP_STATUS' })
+    if (!status || status.saved < status.total) {
       status = (await worker.ask<AppStatus>({ type: 'APP_REPAIR' }, undefined, 120_000)) ?? status
     }
     state.screens = status
   }
 
+  const screensWhole = () => state.screens !== null && state.screens.saved === state.screens.total
+
   async function runTiles() {
-    const entries = await wantedTiles()
-    if (entries === null) {
+    const wanted = await wantedTiles()
+    // Once its tiles made room for the app, the spare set stays out for the session.
+    const entries = wanted && skipSpare ? wanted.filter((entry) => !entry.path.startsWith(services.spareTiles)) : wanted
+    if (entries === null || entries.length === 0) {
       state.tilesState = 'no-list'
       return
     }
@@ -160,12 +188,13 @@ export function createOfflineSaver(services: SaverServices) {
       return
     }
     state.tilesState = 'saving'
-    const end = await saveInBatches(missing, entries.length - missing.length)
+    const before = entries.length - missing.length
+    const end = await saveInBatches(missing, before)
     state.tilesState = end
-    if (end === 'done') {
-      failures = 0
-      state.justSaved = true
-    } else if (end !== 'quota') retryLater()
+    // Tiles arrived: the link works, so the next try comes soon again.
+    if (state.tiles.saved > before) failures = 0
+    if (end === 'done') tilesArrived = true
+    else if (end !== 'quota') retryLater()
   }
 
   /** The worker saves the tiles, batch after batch; the page keeps count. */
@@ -184,9 +213,12 @@ export function createOfflineSaver(services: SaverServices) {
         (update) => count(update as TileProgress),
       )
       if (!result) return 'incomplete'
+      const savedBefore = saved
       count(result)
       ;({ saved, failed } = state.tiles)
       if (result.end === 'offline' || result.end === 'quota') return result.end
+      // A batch that got nothing but refusals: the server will not serve now.
+      if (result.end === 'incomplete' && saved === savedBefore) return 'incomplete'
     }
     return failed > 0 ? 'incomplete' : 'done'
   }
@@ -202,10 +234,19 @@ export function createOfflineSaver(services: SaverServices) {
             if (state.worker === 'failed') retryLater()
             return
           }
+          if (state.appNoRoom && !state.appNoRoom.update) state.appNoRoom = null
+          watchForUpdates()
         }
-        await refreshScreens(true)
+        const screensBefore = state.screens
+        await refreshScreens(checkScreens ? 'check' : 'fill')
+        checkScreens = false
+        const screensArrived = screensBefore !== null && screensBefore.saved < screensBefore.total
         if (!files.available) state.tilesState = 'unavailable'
         else await runTiles()
+        // A screen file that would not come whole: asked for again later.
+        if (!screensWhole()) retryLater()
+        // Said once every file checks, not before.
+        else if (state.tilesState === 'done' && (tilesArrived || screensArrived)) state.justSaved = true
       } catch {
         state.tilesState = 'incomplete'
         retryLater()
@@ -223,7 +264,58 @@ export function createOfflineSaver(services: SaverServices) {
       return false
     }
     state.worker = 'installing'
-    return worker.register(() => (state.updateReady = true))
+    return worker.register({
+      updateReady() {
+        state.updateReady = true
+        state.appNoRoom = null
+      },
+      notice: (notice) => void makeRoom(notice),
+    })
+  }
+
+  let watching = false
+  let lastCheck = 0
+
+  function checkForUpdate() {
+    const now = Date.now()
+    if (now - lastCheck < UPDATE_CHECK_GAP_MS) return
+    lastCheck = now
+    void worker.checkForUpdate()
+  }
+
+  /** Once a version runs: a new one is looked for on each return to the page, and hourly. */
+  function watchForUpdates() {
+    if (watching) return
+    watching = true
+    lastCheck = Date.now()
+    services.onForeground(checkForUpdate)
+    services.every(checkForUpdate, UPDATE_CHECK_MS)
+  }
+
+  // Room is made once a session: a second notice means dropping tiles did not help.
+  let roomMade = false
+
+  /**
+   * A version could not store its files: the tiles of the set this device
+   * does not draw go first and the install is tried again; only when that
+   * gives nothing is the visitor told.
+   */
+  async function makeRoom(notice: WorkerNotice) {
+    if (!roomMade && files.available) {
+      roomMade = true
+      const spare = [...(await files.store.keys())].filter((key) => key.includes(services.spareTiles))
+      for (const key of spare) await files.store.remove(key)
+      if (spare.length > 0) {
+        skipSpare = true
+        const ready = await worker.retry()
+        if (ready && !notice.update) {
+          state.worker = 'ready'
+          void resume()
+        }
+        return
+      }
+    }
+    state.appNoRoom = { needed: notice.needed, update: notice.update }
   }
 
   return {
@@ -243,6 +335,9 @@ export function createOfflineSaver(services: SaverServices) {
           const entries = (await wantedTiles()) ?? []
           await dropDamagedTiles({ entries, keyOf: files.keyOf, store: files.store, check })
         }
+        checkScreens = true
+        // A new version that had no room: the visitor may have freed some.
+        if (state.appNoRoom?.update) void worker.retry()
         await resume()
       } finally {
         state.repairing = false

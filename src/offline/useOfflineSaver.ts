@@ -1,3 +1,4 @@
+import { isDenseScreen, TOWN_TILE_SETS } from '@/core/geo/tileSets.mjs'
 import { useAppWorker } from './appWorker'
 import { useOfflineFiles } from '@/offline/offlineFiles'
 import { useStorageQuota } from '@/platform/storageQuota'
@@ -10,6 +11,8 @@ export function useOfflineSaver(): OfflineSaver {
   saver ??= createOfflineSaver({
     worker: useAppWorker(),
     files: useOfflineFiles(),
+    // The town's set this screen does not draw, given up first when room is short.
+    spareTiles: `static/img/${isDenseScreen(window.devicePixelRatio || 1) ? TOWN_TILE_SETS.plain : TOWN_TILE_SETS.dense}/`,
     quota: useStorageQuota(),
     onOnline(callback) {
       window.addEventListener('online', callback, { once: true })
@@ -35,6 +38,14 @@ export function useOfflineSaver(): OfflineSaver {
       }
       listen()
       return () => query.removeEventListener('change', changed)
+    },
+    every(callback, ms) {
+      window.setInterval(callback, ms)
+    },
+    onForeground(callback) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') callback()
+      })
     },
   })
   return saver

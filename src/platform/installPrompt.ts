@@ -5,8 +5,13 @@ import { serviceSlot } from './slot'
  */
 export type InstallWay = 'prompt' | 'share-menu' | 'installed' | 'none'
 
+/** Which iOS browser the Share steps are for: Safari, or another (Chrome, Firefox, Edge…), each with its own menu. */
+export type AppleBrowser = 'safari' | 'other'
+
 export interface InstallPrompt {
   way(): InstallWay
+  /** On iPhone and iPad, the browser in use; null elsewhere. */
+  appleBrowser(): AppleBrowser | null
   /** Called whenever the way changes (the prompt offered, the app installed). */
   onChange(listener: () => void): () => void
   /** Shows the browser's prompt; answers whether the visitor accepted. */
@@ -18,10 +23,14 @@ interface DeferredPrompt extends Event {
   userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
 }
 
-/** Safari on iPhone and iPad (iPadOS says Macintosh but has touch), not the other iOS browsers. */
-export function isAppleShareMenuBrowser(userAgent: string, touchPoints: number): boolean {
+/**
+ * The browser of an iPhone or iPad (iPadOS says Macintosh but has touch):
+ * every one of them adds to the Home Screen from its Share menu.
+ */
+export function appleBrowser(userAgent: string, touchPoints: number): AppleBrowser | null {
   const apple = /iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && touchPoints > 1)
-  return apple && /safari/i.test(userAgent) && !/crios|fxios|edgios|opios/i.test(userAgent)
+  if (!apple) return null
+  return /safari/i.test(userAgent) && !/crios|fxios|edgios|opios/i.test(userAgent) ? 'safari' : 'other'
 }
 
 function browserInstallPrompt(): InstallPrompt {
@@ -48,10 +57,9 @@ function browserInstallPrompt(): InstallPrompt {
     way() {
       if (installed || standalone()) return 'installed'
       if (deferred) return 'prompt'
-      return isAppleShareMenuBrowser(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0)
-        ? 'share-menu'
-        : 'none'
+      return this.appleBrowser() ? 'share-menu' : 'none'
     },
+    appleBrowser: () => appleBrowser(navigator.userAgent ?? '', navigator.maxTouchPoints ?? 0),
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)

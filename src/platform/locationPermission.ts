@@ -11,38 +11,68 @@ async function geolocationStatus(): Promise<PermissionStatus | null> {
   }
 }
 
-/** What the browser tells without asking; 'prompt' when it cannot tell. */
+/**
+ * What the browser tells without asking: granted, or 'prompt' for anything
+ * else. WebKit reads "denied" before it has ever asked, so that reading is
+ * no refusal: asking settles it (a real refusal answers at once, with no prompt).
+ */
 export async function permissionState(): Promise<PermissionState> {
   const status = await geolocationStatus()
-  return status?.state ?? 'prompt'
+  return status?.state === 'granted' ? 'granted' : 'prompt'
 }
 
-/** Asks the visitor; answers as soon as the browser tells of the decision. */
-export function requestPermission(): Promise<boolean> {
+/** The permission's reading, as asking needs it. */
+interface StatusReading {
+  readonly state: PermissionState
+  addEventListener(type: 'change', listener: () => void): void
+  removeEventListener(type: 'change', listener: () => void): void
+}
+
+/** The two browser services asking needs; tests hand in fakes. */
+export interface PermissionServices {
+  geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined
+  status: () => Promise<StatusReading | null>
+}
+
+const browserServices = (): PermissionServices => ({
+  geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+  status: geolocationStatus,
+})
+
+/**
+ * Asks the visitor. The answer is the position request's own (a fix, or an
+ * error that says refused or not), or a change of the permission to granted,
+ * which some browsers tell long before a first fix. A reading of "denied"
+ * settles nothing: WebKit reads so while its own prompt is still open, and
+ * the visitor may yet allow; a real refusal comes back as the request's error.
+ */
+export function requestPermission(services: PermissionServices = browserServices()): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let answered = false
-    let status: PermissionStatus | null = null
+    let status: StatusReading | null = null
     const answer = (held: boolean) => {
       if (answered) return
       answered = true
       status?.removeEventListener('change', onChange)
       resolve(held)
     }
-    // Where the browser tells of the decision, it is known at once, long
-    // before a first position would come.
     const onChange = () => {
       if (status?.state === 'granted') answer(true)
-      else if (status?.state === 'denied') answer(false)
     }
-    if (!('geolocation' in navigator)) return answer(false)
-    void geolocationStatus().then((found) => {
-      if (answered || !found) return
-      status = found
-      found.addEventListener('change', onChange)
-      onChange()
-    })
+    const { geolocation } = services
+    if (!geolocation) return answer(false)
+    void services.status().then(
+      (found) => {
+        if (answered || !found) return
+        status = found
+        found.addEventListener('change', onChange)
+        // Granted needs no prompt, so no prompt can be open behind that reading.
+        onChange()
+      },
+      () => undefined,
+    )
     try {
-      navigator.geolocation.getCurrentPosition(
+      geolocation.getCurrentPosition(
         () => answer(true),
         // Only a denial means no; a timeout or a missing fix still means allowed.
         (error) => answer(error.code !== error.PERMISSION_DENIED),

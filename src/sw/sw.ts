@@ -1,9 +1,19 @@
-import { appFileKey, planFill, versionOf, type AppFile } from '../offline/shared/appFiles'
+import {
+  appFileKey,
+  bytesMissing,
+  checkedFile,
+  dropDamagedFiles,
+  keepable,
+  planFill,
+  versionOf,
+  type AppFile,
+  type FileSource,
+} from '../offline/shared/appFiles'
 import { runPool } from '../offline/shared/pool'
 import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/shared/tileCache'
 import { isListedTile } from '../offline/shared/tileCheck'
-import { saveTiles } from '../offline/shared/tileQueue'
-import type { PageMessage, WorkerReply } from '../offline/shared/messages'
+import { isQuotaError, saveTiles } from '../offline/shared/tileQueue'
+import type { PageMessage, WorkerNotice, WorkerReply } from '../offline/shared/messages'
 import {
   APP_CACHE_PREFIX,
   parseTileList,
@@ -27,11 +37,21 @@ const appCache = `${APP_CACHE_PREFIX}${version}`
 const revisionsKey = new URL('brisavel-revisions.json', base).href
 const known = new Set(files.map((file) => new URL(file.url, base).href))
 const revisions = new Map(files.map((file) => [new URL(file.url, base).href, file.revision]))
+const listed = new Map(files.map((file) => [new URL(file.url, base).href, file]))
 
 const tileStore = cacheTileStore()
 
 /** Six at a time: a slow link pays its delay per request, not per file list. */
 const IN_FLIGHT = 6
+/** A file that has not come whole by then is a failed one; the install tries again later. */
+const FILE_TIMEOUT_MS = 30_000
+
+const fileSource: FileSource = {
+  copy: async (cacheName, url) => (await caches.open(cacheName)).match(url),
+  fetch: (url, fresh) =>
+    fetch(url, { cache: fresh ? 'reload' : 'default', signal: AbortSignal.timeout(FILE_TIMEOUT_MS) }),
+  digest: sha256Hex,
+}
 
 async function olderRevisions(): Promise<Map<string, Map<string, string | null>>> {
   const older = new Map<string, Map<string, string | null>>()
@@ -48,38 +68,48 @@ async function olderRevisions(): Promise<Map<string, Map<string, string | null>>
   return older
 }
 
-// A redirected response cannot answer a navigation: keep its body only.
-async function storable(response: Response): Promise<Response> {
-  if (!response.redirected) return response
-  return new Response(await response.blob(), { status: response.status, headers: response.headers })
-}
-
-/** Fills this version's cache; what is already there stays. Answers how many files it holds. */
+/**
+ * Fills this version's cache with checked copies; what is already there
+ * stays. A file that fails does not stop the others; the fill throws at the
+ * end, so the install fails and is tried again with what is left.
+ */
 async function fillAppCache(): Promise<number> {
   const cache = await caches.open(appCache)
   const held = new Set((await cache.keys()).map((request) => request.url))
   const plan = planFill(files, base, held, await olderRevisions())
   let failure: unknown = null
-  await runPool(
-    [...plan],
-    IN_FLIGHT,
-    async ([url, step]) => {
-      if (step.kind === 'keep') return
-      try {
-        const copied = step.kind === 'copy' ? await (await caches.open(step.from)).match(url) : undefined
-        const response =
-          copied ?? (await fetch(url, { cache: revisions.get(url) === null ? 'default' : 'reload' }))
-        if (!response.ok) throw new Error(`${response.status} for ${url}`)
-        await cache.put(url, await storable(response))
-      } catch (error) {
-        failure = error
-      }
-    },
-    () => failure !== null,
-  )
+  await runPool([...plan], IN_FLIGHT, async ([url, step]) => {
+    if (step.kind === 'keep') return
+    try {
+      await cache.put(url, await checkedFile(listed.get(url) as AppFile, url, step, fileSource))
+    } catch (error) {
+      // A full store is what the page must hear of, whatever else failed.
+      if (failure === null || isQuotaError(error)) failure = error
+    }
+  })
   if (failure !== null) throw failure
   await cache.put(revisionsKey, new Response(JSON.stringify(Object.fromEntries(revisions))))
   return files.length
+}
+
+/** Check and repair: every held file is read and checked, and what fails is fetched again. */
+async function repairAppCache(): Promise<void> {
+  const cache = await caches.open(appCache)
+  const held = new Set((await cache.keys()).map((request) => request.url))
+  await dropDamagedFiles(
+    files,
+    base,
+    held,
+    {
+      read: async (url) => {
+        const response = await cache.match(url)
+        return response ? new Uint8Array(await response.arrayBuffer()) : null
+      },
+      remove: async (url) => void (await cache.delete(url)),
+    },
+    sha256Hex,
+  )
+  await fillAppCache()
 }
 
 async function appStatus(): Promise<{ saved: number; total: number }> {
@@ -87,10 +117,26 @@ async function appStatus(): Promise<{ saved: number; total: number }> {
   return { saved: [...known].filter((url) => names.has(url)).length, total: known.size }
 }
 
+/** A version that cannot be stored for want of room says so to every window, so none waits in silence. */
+async function tellNoRoom(error: unknown): Promise<void> {
+  if (!isQuotaError(error)) return
+  const held = new Set((await (await caches.open(appCache)).keys()).map((request) => request.url))
+  const notice: WorkerNotice = {
+    type: 'APP_NO_ROOM',
+    needed: bytesMissing(files, base, held),
+    update: self.registration.active !== null,
+  }
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+    client.postMessage(notice)
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      await fillAppCache()
+      await fillAppCache().catch(async (error: unknown) => {
+        await tellNoRoom(error).catch(() => undefined)
+        throw error
+      })
       // The first version takes over the open page at once, so the first
       // session is served from the cache too; a later one waits for the
       // visitor's restart.
@@ -144,7 +190,7 @@ self.addEventListener('message', (event) => {
   else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
   else if (data?.type === 'APP_REPAIR') {
     event.waitUntil(
-      fillAppCache()
+      repairAppCache()
         .catch(() => 0)
         .then(appStatus)
         .then(reply),
@@ -185,10 +231,13 @@ async function serveAppFile(request: Request, key: string): Promise<Response> {
   const saved = await cache.match(key)
   if (saved) return saved
   // Missing (the browser cleared it, or an install still running): from the
-  // network, and kept for next time.
-  const response = await storable(await fetch(key))
-  if (response.ok) await cache.put(key, response.clone()).catch(() => undefined)
-  return response
+  // network, and kept for next time once it checks.
+  const response = await fetch(key)
+  const file = listed.get(key)
+  const checked = file ? await keepable(response.clone(), file, sha256Hex) : null
+  if (!checked) return response
+  await cache.put(key, checked.clone()).catch(() => undefined)
+  return checked
 }
 
 self.addEventListener('fetch', (event) => {

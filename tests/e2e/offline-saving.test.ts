@@ -398,6 +398,15 @@ describe('the Offline section', () => {
       false,
       'share-menu',
     ],
+    [
+      'Chrome on an iPhone',
+      {
+        userAgent:
+          'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/124.0.6367.88 Mobile/15E148 Safari/604.1',
+      },
+      false,
+      'share-menu',
+    ],
     ['the installed app', {}, true, 'none'],
   ] as const)('with %s, explains installing as the browser allows', async (_, options, standalone, way) => {
     server = await serveFolder(inject('outDir'), '/')
@@ -434,10 +443,21 @@ describe('the Offline section', () => {
         .poll(() => page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted))
         .toBe(true)
       await install.waitFor({ state: 'detached' })
+      expect(await page.locator('#offline-seven-days').count()).toBe(0)
     } else if (way === 'share-menu') {
+      const safari = !options.userAgent.includes('CriOS')
       expect(await install.count()).toBe(0)
-      expect(await steps.allTextContents()).toEqual(['In Safari, tap Share', 'then Add to Home Screen'])
+      expect(await steps.allTextContents()).toEqual([
+        safari ? 'In Safari, tap Share' : 'In your browser’s menu, tap Share',
+        'then Add to Home Screen',
+      ])
       expect(await page.locator('#offline-share-steps svg').count()).toBe(2)
+      // The Home Screen app saves its own copy: online, on its first opening.
+      expect(await page.locator('#offline-home-screen').textContent()).toMatch(
+        /while you are online.*once from the Home Screen/,
+      )
+      // Only a Safari tab clears an unused copy after seven days.
+      expect(await page.locator('#offline-seven-days').count()).toBe(safari ? 1 : 0)
     } else {
       expect(await install.count()).toBe(0)
       expect(await steps.count()).toBe(0)

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -116,6 +117,8 @@ describe('updates', () => {
     const outDir = inject('outDir')
     const server = await serveFolder(outDir, '/')
     const context = await browser.newContext(PHONE_CONTEXT)
+    // French from the start: the app settles its language once, when it starts.
+    await context.addInitScript(() => localStorage.setItem('locale', 'fr'))
     const page = await installApp(context, server.url)
     await page.evaluate(() => localStorage.setItem('emblems-data', 'correct,false1,,correct'))
     // Through Home's switch, as a visitor would: every screen and the bar follow it.
@@ -124,17 +127,21 @@ describe('updates', () => {
       page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('brisavel-app-')))
     const [cacheA] = await appCaches()
 
-    // Build B: a changed page, named with a new revision in the worker's list.
+    // Build B: a changed page, listed with its new revision, length and hash in the worker's list.
     const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
-    const revision = /\{"revision":"(\w+)","url":"index.html"\}/.exec(worker)![1]!
-    server.override('sw.js', worker.replace(revision, 'build-b'))
-    server.override(
-      'index.html',
-      readFileSync(join(outDir, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="build" content="B">',
-      ),
+    const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
+      '<head>',
+      '<head><meta name="build" content="B">',
     )
+    const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
+    const entryB = JSON.stringify({
+      bytes: Buffer.byteLength(pageB),
+      hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
+      revision: 'build-b',
+      url: 'index.html',
+    })
+    server.override('sw.js', worker.replace(entryA, entryB))
+    server.override('index.html', pageB)
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
     const notice = page.locator('#update-notice')
     await notice.waitFor({ timeout: 30_000 })
@@ -218,6 +225,41 @@ describe('content security', () => {
     expect(manifest).not.toHaveProperty('orientation')
     const purposes = (manifest!.icons as { purpose?: string }[]).map((icon) => icon.purpose ?? 'any')
     expect(purposes).toContain('maskable')
+    await context.close()
+    await server.close()
+  })
+})
+
+describe('the headers the build writes for hosts', () => {
+  it('sends the page policy with no framing, and the worker its own, and the app installs under them', async () => {
+    const outDir = inject('outDir')
+    const rules = readFileSync(join(outDir, '_headers'), 'utf8')
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      readFileSync(join(outDir, 'index.html'), 'utf8'),
+    )![1]!
+    // The same policy as this build's page, start script hash included.
+    expect(rules).toContain(`/*\n  Content-Security-Policy: ${meta}; frame-ancestors 'none'\n`)
+    expect(rules).toContain('  X-Frame-Options: DENY\n')
+    expect(rules).toContain("/sw.js\n  Content-Security-Policy: default-src 'self'\n")
+
+    const server = await serveFolder(outDir, '/', { hostHeaders: true })
+    const context = await browser.newContext(PHONE_CONTEXT)
+    const page = await installApp(context, server.url)
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy|frame-ancestors|X-Frame-Options/i.test(message.text()))
+        violations.push(message.text())
+    })
+    await visit(page, '/quiz', '#wrapper')
+    expect(violations).toEqual([])
+    // Another page cannot show the app in a frame.
+    const framing = await context.newPage()
+    const refused = framing.waitForEvent('console', {
+      predicate: (message) => /frame-ancestors|X-Frame-Options/i.test(message.text()),
+      timeout: 10_000,
+    })
+    await framing.setContent(`<iframe src="${server.url}"></iframe>`)
+    expect((await refused).text()).toMatch(/frame-ancestors 'none'|X-Frame-Options/)
     await context.close()
     await server.close()
   })

@@ -26,6 +26,8 @@ interface Fake {
   promptAnswersAfter: number | null
   /** What each watch reports every 300 ms; null: nothing, ever. */
   watchFix: [number, number, number] | null
+  /** What the Permissions API reads while the prompt is open (WebKit reads denied). */
+  whilePrompting?: 'denied'
 }
 
 // A location service and a Permissions API that the test drives from outside.
@@ -73,6 +75,7 @@ function fakeLocation(config: Fake) {
   const geolocation = {
     getCurrentPosition(ok: Ok) {
       seen.requests++
+      if (config.whilePrompting) state.value = config.whilePrompting
       if (config.promptAnswersAfter === null) return
       window.setTimeout(() => {
         state.value = 'granted'
@@ -159,6 +162,22 @@ describe('the position button', () => {
     await expect.poll(() => colour(page), { timeout: 6000 }).toBe(TRACKING)
     expect(await dots(page)).toBe(1)
     expect(await fake(page)).toMatchObject({ requests: 1, watchesStarted: 1, live: 1 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('tracks on the first Allow where the permission reads denied while the prompt is open', async () => {
+    const { context, page, errors } = await townMap({
+      permission: 'prompt',
+      promptAnswersAfter: 1500,
+      watchFix: [IN_TOWN[0], IN_TOWN[1], 25],
+      whilePrompting: 'denied',
+    })
+    await page.locator('#myposition').tap()
+    await expect.poll(() => colour(page), { timeout: 1000 }).toBe(SEARCHING)
+    await expect.poll(() => colour(page), { timeout: 6000 }).toBe(TRACKING)
+    expect(await dots(page)).toBe(1)
+    expect(await fake(page)).toMatchObject({ requests: 1, watchesStarted: 1 })
     expect(errors).toEqual([])
     await context.close()
   })

@@ -29,3 +29,14 @@ export interface WorkerReply<T> {
   readonly done: true
   readonly value: T
 }
+
+/**
+ * What the worker tells every window of its own accord: installing a version
+ * ran out of room, with the bytes of app files still to store; `update` when
+ * an older version stays in use meanwhile.
+ */
+export interface WorkerNotice {
+  readonly type: 'APP_NO_ROOM'
+  readonly needed: number
+  readonly update: boolean
+}

@@ -21,21 +21,36 @@ export function cacheTileStore(): TileStore {
   }
 }
 
-/** One tile from the network, whole, or a TileFetchError that says whether the network itself failed. */
-export async function fetchTileBytes(address: string): Promise<Uint8Array> {
-  let response: Response
+/** Longest wait for one tile, answer and body: a silent server costs one tile, not the run. */
+export const TILE_TIMEOUT_MS = 10_000
+
+/**
+ * One tile from the network, whole, or a TileFetchError that says whether no
+ * whole answer came (failed, cut or late) or the server refused it.
+ */
+export async function fetchTileBytes(address: string, timeoutMs = TILE_TIMEOUT_MS): Promise<Uint8Array> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    // Not kept in the HTTP cache as well: the tile cache is the copy.
-    response = await fetch(address, { cache: 'no-store' })
-  } catch (error) {
-    throw new TileFetchError(String(error), true)
-  }
-  if (!response.ok) throw new TileFetchError(`${response.status} for ${address}`, false)
-  try {
-    return new Uint8Array(await response.arrayBuffer())
-  } catch (error) {
-    // The connection went while the body came.
-    throw new TileFetchError(String(error), true)
+    let response: Response
+    try {
+      // Not kept in the HTTP cache as well: the tile cache is the copy.
+      response = await fetch(address, { cache: 'no-store', signal: controller.signal })
+    } catch (error) {
+      throw new TileFetchError(String(error), true)
+    }
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined)
+      throw new TileFetchError(`${response.status} for ${address}`, false)
+    }
+    try {
+      return new Uint8Array(await response.arrayBuffer())
+    } catch (error) {
+      // The connection went, or the time ran out, while the body came.
+      throw new TileFetchError(String(error), true)
+    }
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -130,7 +130,15 @@ describe('saving the tiles', () => {
       if (entry === entries[9]) online = false
       return online ? good(entry) : new TileFetchError('network', true)
     })
-    const cut = saveTiles({ entries, keyOf, store, fetchTile: first.fetchTile, check, inFlight: 2 })
+    const cut = saveTiles({
+      entries,
+      keyOf,
+      store,
+      fetchTile: first.fetchTile,
+      check,
+      inFlight: 2,
+      online: () => online,
+    })
     await first.releaseAll(cut)
     const result = await cut
     expect(result.end).toBe('offline')
@@ -142,6 +150,84 @@ describe('saving the tiles', () => {
     await second.releaseAll(resumed)
     expect(await resumed).toMatchObject({ saved: 20, end: 'done' })
     expect(second.requested).toHaveLength(20 - result.saved)
+  })
+
+  // Faults by tile index and try: what the network answers on each request.
+  type Fault = 'cut' | 'refused' | 'broken'
+  const answerWith =
+    (fault: (index: number, tries: number) => Fault | null, tries = new Map<number, number>()) =>
+    (entry: TileEntry): Uint8Array | Error => {
+      const index = entries.indexOf(entry)
+      const tried = (tries.get(index) ?? 0) + 1
+      tries.set(index, tried)
+      switch (fault(index, tried)) {
+        case 'cut':
+          return new TileFetchError('body cut', true)
+        case 'refused':
+          return new TileFetchError('500', false)
+        case 'broken':
+          return new TextEncoder().encode('<html>')
+        default:
+          return good(entry)
+      }
+    }
+
+  it.each<[string, (index: number, tries: number) => Fault | null, boolean, object, number]>([
+    // [case, fault, browser online, result, requests]
+    [
+      'one cut answer, whole the next time',
+      (i, t) => (i === 7 && t === 1 ? 'cut' : null),
+      true,
+      { saved: 20, failed: 0, end: 'done' },
+      21,
+    ],
+    [
+      'cuts scattered through the run',
+      (i, t) => (i % 6 === 1 && t === 1 ? 'cut' : null),
+      true,
+      { saved: 20, failed: 0, end: 'done' },
+      24,
+    ],
+    [
+      'one broken answer, whole the next time',
+      (i, t) => (i === 4 && t === 1 ? 'broken' : null),
+      true,
+      { saved: 20, failed: 0, end: 'done' },
+      21,
+    ],
+    [
+      'one tile cut on every try',
+      (i) => (i === 7 ? 'cut' : null),
+      true,
+      { saved: 19, failed: 1, end: 'incomplete' },
+      22,
+    ],
+    [
+      'one tile refused on every try',
+      (i) => (i === 7 ? 'refused' : null),
+      true,
+      { saved: 19, failed: 1, end: 'incomplete' },
+      22,
+    ],
+    ['every answer cut: the connection is gone', () => 'cut', true, { saved: 0, end: 'offline' }, 8],
+    ['every answer refused: stops, not offline', () => 'refused', true, { saved: 0, end: 'incomplete' }, 8],
+    ['a cut while the browser is offline', (i) => (i === 5 ? 'cut' : null), false, { end: 'offline' }, 6],
+  ])('%s', async (_, fault, online, result, requests) => {
+    const store = memoryStore()
+    const network = heldNetwork(answerWith(fault))
+    const run = saveTiles({
+      entries,
+      keyOf,
+      store,
+      fetchTile: network.fetchTile,
+      check,
+      inFlight: 1,
+      online: () => online,
+    })
+    await network.releaseAll(run)
+    expect(await run).toMatchObject({ total: 20, ...result })
+    expect(network.requested).toHaveLength(requests)
+    expect(store.data.size).toBe((await run).saved)
   })
 
   it('ends on a full store without counting the tile as broken', async () => {

@@ -69,8 +69,8 @@ describe('the search', () => {
     expect(targets('pharmacie lavergne')).toContainEqual({ kind: 'step', route: '/war', number: 3 })
     expect(targets('city of art')[0]).toEqual({ kind: 'section', index: 1 })
     expect(targets('ville des arts')[0]).toEqual({ kind: 'section', index: 1 })
-    expect(targets('hypocauste')).toContainEqual({ kind: 'step', route: '/architecture', number: 1 })
-    expect(targets('hypocaust')).toContainEqual({ kind: 'step', route: '/architecture', number: 1 })
+    expect(targets('mis au jour')).toContainEqual({ kind: 'step', route: '/architecture', number: 1 })
+    expect(targets('unearth')).toContainEqual({ kind: 'step', route: '/architecture', number: 1 })
   })
 
   it('labels in the screen’s language', () => {
