@@ -92,6 +92,18 @@ export function tileLayerOptions(source: TileSource): TileSetOptions {
 }
 
 /**
+ * The map's box changes with the page around it (the saving strip coming and
+ * going, a tablet turned): the widget measures it again, keeping its centre.
+ * A box of no size is a screen put aside, which keeps its view as it was.
+ */
+function followBox(map: L.Map, element: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return
+  new ResizeObserver(([entry]) => {
+    if (entry && entry.contentRect.width > 0 && entry.contentRect.height > 0) map.invalidateSize()
+  }).observe(element)
+}
+
+/**
  * Builds a screen's map: view, max bounds, controls in order, then the tile
  * layer and its load hook. `tileLayer` is the first layer: a map whose tiles
  * keep failing moves to the source's fallback.
@@ -122,5 +134,6 @@ export function initMap(setup: MapSetup): { map: L.Map; tileLayer: L.TileLayer }
   // Tiles are pictures of the plan, not content: assistive technology skips them.
   map.getPane('tilePane')?.setAttribute('aria-hidden', 'true')
   nameControls(map.getContainer(), setup.locale ?? 'en')
+  followBox(map, setup.element)
   return { map, tileLayer }
 }

@@ -240,7 +240,9 @@ describe('reading aloud', () => {
     await page.reload()
     await page.waitForSelector('#header')
     await loaderGone(page)
-    expect(await page.locator('#step2 .listen-speed').innerText()).toBe('0.75×')
+    // The button says what it does; pressed, it stays so after a reload.
+    expect(await page.locator('#step2 .listen-speed').innerText()).toBe('Slow')
+    expect(await page.locator('#step2 .listen-speed').getAttribute('aria-pressed')).toBe('true')
     await page.locator('#step2 .listen').click()
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
     expect((await speechLog(page)).spoken).toEqual([spokenOf('en', warTour.stepList[1]!.descriptionKey)[0]])

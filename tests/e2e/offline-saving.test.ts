@@ -381,7 +381,7 @@ describe('the Offline section', () => {
     await loaderGone(page)
     await page.waitForSelector('#offline-progress', { timeout: 30_000 })
     expect(await page.locator('#offline-progress').textContent()).toMatch(
-      /^Enregistrement du plan pour une utilisation hors ligne… \d{1,2}\s%$/,
+      /^Enregistrement du plan hors ligne… \d{1,2}\s%$/,
     )
     expect(await page.locator('#offline-title').textContent()).toBe('Hors ligne')
     expect(await page.locator('#offline-repair').textContent()).toBe('Vérifier et réparer')
