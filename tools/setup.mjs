@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // One entry for `npm start`, `npm test` and `npm run bench` on a fresh clone:
 // install what is missing, generate what is generated, then run.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -99,6 +99,35 @@ must('node', ['tools/generate.mjs'])
 
 const npx = (args, options) => must('npx', args, options)
 
+/**
+ * Runs the commands side by side, each one's output held and printed whole
+ * when it ends, in the order given; exits with the first failure's status
+ * once all have ended.
+ */
+async function together(commands, env) {
+  const runs = commands.map(
+    (args) =>
+      new Promise((resolve) => {
+        const child = spawn('npx', args, { cwd: root, env: { ...env, FORCE_COLOR: '1' } })
+        const output = []
+        child.stdout.on('data', (chunk) => output.push(chunk))
+        child.stderr.on('data', (chunk) => output.push(chunk))
+        child.on('error', (error) => resolve({ args, status: 1, output: [Buffer.from(String(error))] }))
+        child.on('close', (status) => resolve({ args, status: status ?? 1, output }))
+      }),
+  )
+  let failed = 0
+  for (const run of runs) {
+    const { args, status, output } = await run
+    process.stdout.write(Buffer.concat(output))
+    if (status !== 0) {
+      console.error(`\nnpx ${args.join(' ')} failed (exit ${status})`)
+      failed ||= status
+    }
+  }
+  if (failed) process.exit(failed)
+}
+
 if (action === 'start') {
   npx(['vite', 'build'])
   // `npm start -- --host` passes --host on to the server.
@@ -107,9 +136,15 @@ if (action === 'start') {
   const chromium = ensureChromium()
   ensureEngines()
   const env = { ...process.env, CHROME_PATH: chromium }
-  npx(['vue-tsc', '--build'])
-  npx(['eslint', '.', '--max-warnings', '0'])
-  npx(['vitest', 'run', '--project', 'unit'], { env })
+  // The checks and the unit tests are independent of one another: side by side.
+  await together(
+    [
+      ['vue-tsc', '--build'],
+      ['eslint', '.', '--max-warnings', '0'],
+      ['vitest', 'run', '--project', 'unit'],
+    ],
+    env,
+  )
   npx(['vitest', 'run', '--project', 'e2e'], { env })
 } else if (action === 'bench') {
   const chromium = ensureChromium()
