@@ -329,6 +329,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // The renderers' tests draw whole tiles: on a machine busy with other work
+          // (or with the type-check beside them) they take seconds, not milliseconds.
+          testTimeout: 30_000,
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'tests/content/**/*.test.ts'],
         },
       },
