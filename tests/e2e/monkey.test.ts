@@ -394,14 +394,15 @@ describe('random use', () => {
             break
           }
           case 'wait': {
+            // The visitor pauses: time passing is the action here, not a wait for the app.
             const ms = random.int(450)
             log.push(`${path}: wait ${ms} ms`)
             await page.waitForTimeout(ms)
             break
           }
         }
-        // Let the app's own turn run most of the time, but not always: quick
-        // sequences are where races live.
+        // The visitor's pace: a moment between actions most of the time, but
+        // not always, as quick sequences are where races live.
         if (random.chance(0.5)) await page.waitForTimeout(random.int(40))
       }
 
