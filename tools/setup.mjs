@@ -141,6 +141,8 @@ if (action === 'start') {
     [
       ['vue-tsc', '--build'],
       ['eslint', '.', '--max-warnings', '0'],
+      // The floors of src/: no import climbs to a higher one, no circle.
+      ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'],
       ['vitest', 'run', '--project', 'unit'],
     ],
     env,
