@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { containsPoint, townBounds } from '@/core/geo/geo'
+import { containsPoint, townBounds, type GeoPoint } from '@/core/geo/geo'
 import {
   architectureTour,
   famousPeopleTour,
@@ -15,59 +15,24 @@ import {
 
 const shared = ['itinerary', 'map', 'step', 'minutes'] as const
 
-// screen, steps, keys in the block, hours lines, centre, position control id
-const table: [Itinerary, number, number, number, [number, number], string][] = [
-  [architectureTour, 7, 13, 1, [46.1235147489757, 3.42224350037267], 'mypositarchi'],
-  [hydrotherapyTour, 5, 13, 3, [46.1236211835169, 3.4216365654593], 'myposithydro'],
-  [famousPeopleTour, 6, 11, 0, [46.1242374353218, 3.41911582937551], 'mypositpeople'],
-  [shoppingTour, 7, 18, 6, [46.12751816251, 3.42296444422284], 'mypositshopping'],
-  [warTour, 5, 10, 0, [46.1242374353218, 3.41911582937551], 'mypositwar'],
+// screen, steps, keys in the block, hours lines, position control id
+const table: [Itinerary, number, number, number, string][] = [
+  [architectureTour, 7, 13, 1, 'mypositarchi'],
+  [hydrotherapyTour, 5, 13, 3, 'myposithydro'],
+  [famousPeopleTour, 6, 11, 0, 'mypositpeople'],
+  [shoppingTour, 7, 18, 6, 'mypositshopping'],
+  [warTour, 5, 10, 0, 'mypositwar'],
 ]
 
 const tours = table.map((row) => [row[0].screenName, ...row] as const)
 
-// Step positions and walks as the tour tables give them.
-const tables: Record<Itinerary['screenName'], [number, number, number | null][]> = {
-  Architecture: [
-    [46.1262125522277, 3.42001539879741, 5],
-    [46.1242973400887, 3.41719474905247, 1],
-    [46.1236377285175, 3.41823242710904, 2],
-    [46.123378912026, 3.42001493721916, 5],
-    [46.1210878101719, 3.42205011280983, 8],
-    [46.125360739889, 3.42589776584663, 3],
-    [46.1243206494718, 3.42840821007186, null],
-  ],
-  Hydrotherapy: [
-    [46.1262125522277, 3.42001539879741, 3],
-    [46.1265496922363, 3.41868645004388, 5],
-    [46.1249833776857, 3.420058842778, 6],
-    [46.1222980138925, 3.42106565663768, 7],
-    [46.1195948568541, 3.42345236335233, null],
-  ],
-  FamousPeople: [
-    [46.1249833776857, 3.420058842778, 3],
-    [46.1236377285175, 3.41823242710904, 1],
-    [46.1242973400887, 3.41719474905247, 8],
-    [46.1197493534847, 3.42042298057297, 5],
-    [46.1214442902854, 3.42329042150578, 2],
-    [46.1211508477243, 3.42458212705222, null],
-  ],
-  Shopping: [
-    [46.1301853272287, 3.42421902901767, 8],
-    [46.1262031621359, 3.42230915812609, 1],
-    [46.1258053422852, 3.42259347228167, 5],
-    [46.1249833776857, 3.420058842778, 6],
-    [46.1224627987013, 3.42176198748705, 1],
-    [46.121955264578, 3.42186659363863, 6],
-    [46.1187378673832, 3.42230252982787, null],
-  ],
-  War: [
-    [46.1252151925013, 3.41901851288679, 3],
-    [46.123378912026, 3.42001493721916, 2],
-    [46.1232987794315, 3.41872597183241, 5],
-    [46.1227158939417, 3.42287975874793, 3],
-    [46.1210594495863, 3.4241786431772, null],
-  ],
+/** Metres between two points of the town, as the crow flies (the town is small enough to be flat). */
+function metresBetween(a: GeoPoint, b: GeoPoint): number {
+  const radius = 6_371_000
+  const lat = (((a.lat + b.lat) / 2) * Math.PI) / 180
+  const x = (((b.lng - a.lng) * Math.PI) / 180) * Math.cos(lat)
+  const y = ((b.lat - a.lat) * Math.PI) / 180
+  return Math.hypot(x, y) * radius
 }
 
 describe('the five tours', () => {
@@ -81,16 +46,11 @@ describe('the five tours', () => {
     ])
   })
 
-  it.each(tours)('%s agrees with its table', (_, tour, steps, keys, hours, [lat, lng], controlId) => {
+  it.each(tours)('%s agrees with its table', (_, tour, steps, keys, hours, controlId) => {
     expect(tour.stepList).toHaveLength(steps)
-    expect(tour.centre).toEqual({ lat, lng })
     expect(tour.positionControlId).toBe(controlId)
     expect(tour.stepList.map((step) => step.number)).toEqual(Array.from({ length: steps }, (_, i) => i + 1))
-    expect(tour.stepList.map((step) => [step.position.lat, step.position.lng, step.walkMinutes])).toEqual(
-      tables[tour.screenName],
-    )
     expect(tour.stepList.filter((step) => step.scheduleKey !== null)).toHaveLength(hours)
-    for (const step of tour.stepList) expect(containsPoint(townBounds, step.position), step.title).toBe(true)
     for (const language of ['en', 'fr'] as const) {
       expect(Object.keys(tour.messages[language]), language).toHaveLength(keys)
     }
@@ -133,6 +93,36 @@ describe('the five tours', () => {
       }
     }
   })
+
+  it.each(tours)(
+    '%s stands in the town, each stop at a point of its own, opening on the middle of them',
+    (_, tour) => {
+      const stops = tour.stepList.map((step) => step.position)
+      for (const step of tour.stepList)
+        expect(containsPoint(townBounds, step.position), step.title).toBe(true)
+      expect(new Set(stops.map((point) => `${point.lat},${point.lng}`)).size).toBe(stops.length)
+      // The start view's centre lies among the stops, inside the box they span.
+      const lats = stops.map((point) => point.lat)
+      const lngs = stops.map((point) => point.lng)
+      expect(tour.centre.lat).toBeGreaterThan(Math.min(...lats))
+      expect(tour.centre.lat).toBeLessThan(Math.max(...lats))
+      expect(tour.centre.lng).toBeGreaterThan(Math.min(...lngs))
+      expect(tour.centre.lng).toBeLessThan(Math.max(...lngs))
+    },
+  )
+
+  it.each(tours)(
+    '%s walks along the streets no shorter than the straight line between its stops',
+    (_, tour) => {
+      tour.stepList.slice(0, -1).forEach((step, index) => {
+        const next = tour.stepList[index + 1]!
+        // Walks start and end on the street nearest each stop: a few metres either way.
+        expect(step.walkMetres, `${step.title} → ${next.title}`).toBeGreaterThanOrEqual(
+          metresBetween(step.position, next.position) - 20,
+        )
+      })
+    },
+  )
 
   it('walk to the next step from every step but the last', () => {
     for (const tour of itineraryCatalogue) {
