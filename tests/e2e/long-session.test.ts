@@ -17,8 +17,9 @@ import { launchBrowser, newPhone } from './browser'
 import { back, fakeOnlineTiles, instrument, start, tapTo, TOURS, visit, watchAppErrors } from './instrument'
 
 // npm test runs a lighter session; `npm run test:stress` the full 300 rounds and 100 resets.
-const ROUNDS = Number(process.env.LONG_ROUNDS ?? 100)
-const RESETS = Number(process.env.LONG_RESETS ?? 30)
+// Small in npm test, full in `npm run test:stress`: six resets come after the tenth, the reference.
+const ROUNDS = Number(process.env.LONG_ROUNDS ?? 20)
+const RESETS = Number(process.env.LONG_RESETS ?? 16)
 const WARM_UP = 20
 const MB = 1024 * 1024
 

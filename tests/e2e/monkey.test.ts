@@ -19,8 +19,13 @@ import {
   watchAppErrors,
 } from './instrument'
 
-const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
-const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 5000)
+// npm test replays one fixed seed at a small size, so that a failure comes back
+// the same; `npm run test:stress` runs the full size on a fresh seed (MONKEY_SEED=fresh).
+const FIXED_SEED = 20270102
+const seedOf = (text: string | undefined) =>
+  text === 'fresh' ? Math.floor(Math.random() * 2 ** 31) : Number(text ?? FIXED_SEED)
+const SEED = seedOf(process.env.MONKEY_SEED)
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 500)
 /** Share of the run spent offline; the rest is online with fake tiles. */
 const OFFLINE_SHARE = 0.75
 const CHECK_EVERY = 50

@@ -11,7 +11,8 @@ import { fakeOnlineTiles, instrument, PATHS, visit, watchAppErrors } from './ins
 
 const KEYS = Object.values(STORE_KEYS)
 const QUIZ_KEYS = KEYS.filter((key) => key.endsWith('-data'))
-const RUNS = Number(process.env.STORED_VALUE_RUNS ?? 25)
+// Small in npm test, full in `npm run test:stress`; fast-check prints its seed on a failure.
+const RUNS = Number(process.env.STORED_VALUE_RUNS ?? 8)
 
 // Junk of every kind, a megabyte included.
 const megabyte = Array.from({ length: 1 << 20 }, (_, index) =>
