@@ -1,11 +1,9 @@
 import {
-  appFileKey,
   bytesMissing,
   checkedFile,
   dropDamagedFiles,
   keepable,
   planFill,
-  versionOf,
   type AppFile,
   type FileSource,
 } from '../offline/shared/appFiles'
@@ -13,30 +11,34 @@ import { runPool } from '../offline/shared/pool'
 import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/shared/tileCache'
 import { isListedTile } from '../offline/shared/tileCheck'
 import { isQuotaError, saveTiles } from '../offline/shared/tileQueue'
-import type { PageMessage, WorkerNotice, WorkerReply } from '../offline/shared/messages'
+import type { WorkerNotice, WorkerReply } from '../offline/shared/messages'
 import {
-  APP_CACHE_PREFIX,
   parseTileList,
-  SAVED_TILE,
   tileAddress,
   TILE_CACHE,
   TILE_LIST_PATH,
   tileCacheKey,
   type TileEntry,
 } from '../offline/shared/tileList'
+import {
+  appStatusOf,
+  otherAppCaches,
+  parseRevisions,
+  readMessage,
+  routeOf,
+  staleCaches,
+  takesOverAtInstall,
+  versionIndex,
+} from '../offline/shared/workerRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: AppFile[] }
 
 // The build writes the list of the app's files here.
 const files: AppFile[] = self.__WB_MANIFEST
 const base = self.location.href
-const version = versionOf(files)
-const appCache = `${APP_CACHE_PREFIX}${version}`
 // Each app cache names the revisions it holds, so a later version copies
 // unchanged files instead of fetching them again.
-const revisionsKey = new URL('brisavel-revisions.json', base).href
-const known = new Set(files.map((file) => new URL(file.url, base).href))
-const revisions = new Map(files.map((file) => [new URL(file.url, base).href, file.revision]))
+const { cache: appCache, revisionsKey, known, revisions } = versionIndex(files, base)
 const listed = new Map(files.map((file) => [new URL(file.url, base).href, file]))
 
 const tileStore = cacheTileStore()
@@ -55,15 +57,11 @@ const fileSource: FileSource = {
 
 async function olderRevisions(): Promise<Map<string, Map<string, string | null>>> {
   const older = new Map<string, Map<string, string | null>>()
-  for (const name of await caches.keys()) {
-    if (!name.startsWith(APP_CACHE_PREFIX) || name === appCache) continue
+  for (const name of otherAppCaches(await caches.keys(), appCache)) {
     const stored = await (await caches.open(name)).match(revisionsKey)
-    if (!stored) continue
-    try {
-      older.set(name, new Map(Object.entries((await stored.json()) as Record<string, string | null>)))
-    } catch {
-      // An unreadable list: that cache's files are fetched again.
-    }
+    // An unreadable list: that cache's files are fetched again.
+    const parsed = stored ? parseRevisions(await stored.text()) : null
+    if (parsed) older.set(name, parsed)
   }
   return older
 }
@@ -113,8 +111,8 @@ async function repairAppCache(): Promise<void> {
 }
 
 async function appStatus(): Promise<{ saved: number; total: number }> {
-  const names = new Set((await (await caches.open(appCache)).keys()).map((request) => request.url))
-  return { saved: [...known].filter((url) => names.has(url)).length, total: known.size }
+  const held = new Set((await (await caches.open(appCache)).keys()).map((request) => request.url))
+  return appStatusOf(known, held)
 }
 
 /** A version that cannot be stored for want of room says so to every window, so none waits in silence. */
@@ -140,7 +138,7 @@ self.addEventListener('install', (event) => {
       // The first version takes over the open page at once, so the first
       // session is served from the cache too; a later one waits for the
       // visitor's restart.
-      if (!self.registration.active) await self.skipWaiting()
+      if (takesOverAtInstall(self.registration.active !== null)) await self.skipWaiting()
     })(),
   )
 })
@@ -148,12 +146,7 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        // Older versions of the app, and the single precache of earlier builds.
-        const stale =
-          (name.startsWith(APP_CACHE_PREFIX) && name !== appCache) || name.startsWith('workbox-precache')
-        if (stale) await caches.delete(name)
-      }
+      for (const name of staleCaches(await caches.keys(), appCache)) await caches.delete(name)
       await self.clients.claim()
     })(),
   )
@@ -182,7 +175,7 @@ async function saveTileBatch(entries: TileEntry[], report: (progress: unknown) =
 let stopping = false
 
 self.addEventListener('message', (event) => {
-  const data = event.data as PageMessage | null
+  const data = readMessage(event.data)
   const port = event.ports[0]
   const reply = <T>(value: T) => port?.postMessage({ done: true, value } satisfies WorkerReply<T>)
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
@@ -195,9 +188,9 @@ self.addEventListener('message', (event) => {
         .then(appStatus)
         .then(reply),
     )
-  } else if (data?.type === 'SAVE_TILES' && Array.isArray(data.entries)) {
+  } else if (data?.type === 'SAVE_TILES') {
     event.waitUntil(
-      saveTileBatch(data.entries, (progress) => port?.postMessage(progress))
+      saveTileBatch([...data.entries], (progress) => port?.postMessage(progress))
         .catch(() => ({ saved: 0, total: 0, failed: 0, end: 'incomplete' }))
         .then(reply),
     )
@@ -220,8 +213,8 @@ function loadTileKeys(): Promise<Map<string, string>> {
   return tileKeys
 }
 
-async function serveTile(request: Request): Promise<Response> {
-  const key = (await loadTileKeys()).get(request.url.split('?')[0] ?? '')
+async function serveTile(request: Request, address: string): Promise<Response> {
+  const key = (await loadTileKeys()).get(address)
   const saved = key ? await (await caches.open(TILE_CACHE)).match(key) : undefined
   return saved ?? fetch(request)
 }
@@ -242,11 +235,7 @@ async function serveAppFile(request: Request, key: string): Promise<Response> {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event
-  if (request.method !== 'GET' || !request.url.startsWith(self.location.origin)) return
-  if (SAVED_TILE.test(new URL(request.url).pathname)) {
-    event.respondWith(serveTile(request))
-    return
-  }
-  const key = appFileKey(request.url, known)
-  if (key) event.respondWith(serveAppFile(request, key))
+  const route = routeOf(request, self.location.origin, known)
+  if (route.kind === 'tile') event.respondWith(serveTile(request, route.address))
+  else if (route.kind === 'app') event.respondWith(serveAppFile(request, route.key))
 })
