@@ -578,9 +578,10 @@ describe('following a tour on foot', () => {
     // Two minutes' walk later: a move, not a jump.
     await advance(page, 120_000)
     await send(page, before)
+    // The voice is given the spoken form of the written line: "40 metres", not "40 m".
     await expect
       .poll(async () => (await speech()).spoken.at(-1), SOON)
-      .toMatch(new RegExp(`^In \\d+\\s?m, turn ${turn.turn} onto the ${turn.onto}$`))
+      .toMatch(new RegExp(`^In \\d+ metres, turn ${turn.turn} onto the ${turn.onto}$`))
 
     await page.reload()
     await page.waitForSelector('#tabs', { state: 'visible' })

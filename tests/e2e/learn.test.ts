@@ -644,6 +644,17 @@ describe('the glossary and my words', () => {
     await page.keyboard.press('Escape')
     expect(await card.count()).toBe(0)
 
+    // The glossaries, whence the wrong answers beyond the learner's own, come late on this visit.
+    const glossaryChunk =
+      /\/assets\/(?:architecture|famouspeople|hydrotherapy|infos|shopping|war)-[\w-]+\.js$/
+    let held = 0
+    let release = () => undefined as void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(glossaryChunk, async (route) => {
+      held++
+      await released
+      await route.continue()
+    })
     await page.goto(`${baseURL()}#/`)
     await page.reload()
     // Home counts the word due today on its pill.
@@ -656,8 +667,11 @@ describe('the glossary and my words', () => {
     expect(await word.locator('.word-lemma').innerText()).toBe('l’arrière-boutique')
     expect(await word.innerText()).toContain('Pharmacie Lavergne')
 
-    // The first question asks the meaning among four, with the word's place and gender.
+    // The first question asks the meaning among four, with the word's place and gender,
+    // once the glossaries are in.
+    await expect.poll(() => held).toBeGreaterThan(0)
     await page.locator('.start-review').click()
+    release()
     expect(await page.locator('.review-word').innerText()).toBe('l’arrière-boutique')
     expect(await page.locator('.review-gender').innerText()).toBe('féminin')
     expect(await page.locator('.review-place').innerText()).toContain('Pharmacie Lavergne')

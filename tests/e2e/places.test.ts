@@ -217,6 +217,8 @@ describe('the search', () => {
     await page.locator('#place-card .card-close').click()
     await page.locator('#showlegend').click()
     await page.locator('#legend-practical').click()
+    // The rows come with their own chunk, on the first opening.
+    await page.locator('#practical-rows').waitFor()
     expect(
       await page.locator('#practical-rows input:checked').evaluateAll((boxes) => boxes.map((box) => box.id)),
     ).toEqual(['layer-toilets'])
@@ -237,7 +239,7 @@ describe('the search', () => {
 
     await page.goto(`${baseURL()}#/map?search`)
     await page.locator('#search-field').waitFor()
-    await typeQuery(page, 'hypocauste')
+    await typeQuery(page, 'plancher')
     expect(await text(page, '.search-result .result-detail')).toContain('Grand Établissement')
     await page.locator('.search-result').first().click()
     await page.waitForURL(/#\/architecture\?step=1$/)
