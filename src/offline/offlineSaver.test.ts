@@ -137,7 +137,7 @@ function world(
     worker,
     files,
     quota,
-    spareTiles: 'static/img/map-hd/',
+    spareTiles: () => (ratio >= 2 ? 'static/img/map/' : 'static/img/map-hd/'),
     onForeground: (callback) => void (foreground = callback),
     every: (callback, ms) => void intervals.push({ ms, callback }),
     onOnline(callback) {
@@ -282,6 +282,19 @@ describe('the offline saver', () => {
     await w.saver.repair()
     expect(w.requested).toEqual([])
     expect(w.saver.state.tilesState).toBe('done')
+  })
+
+  it('makes that room from the set the screen the window is on now does not draw', async () => {
+    const w = world({ withSpare: true })
+    await w.saver.start()
+    // Opened on an ordinary screen, now on a dense one: the 256 px set goes.
+    w.moveTo(3)
+    // Its run for the new screen (nothing is missing) ends first.
+    await w.saver.start()
+    w.events()!.notice({ type: 'APP_NO_ROOM', needed: 2_000_000, update: true })
+    await expect.poll(() => w.store.data.size).toBe(50)
+    expect([...w.store.data.keys()].every((key) => key.includes('map-hd'))).toBe(true)
+    expect(w.saver.state.appNoRoom).toBeNull()
   })
 
   it('says at once that a first install has no room, and keeps trying', async () => {

@@ -37,8 +37,8 @@ export interface OfflineState {
 export interface SaverServices {
   worker: AppWorker
   files: OfflineFiles
-  /** The tile folder this device does not draw, the first to give up when room runs short. */
-  spareTiles: string
+  /** The tile folder the screen the window is on now does not draw, the first to give up when room runs short. */
+  spareTiles(): string
   quota: StorageQuota
   /** Calls back once the connection comes back; answers how to stop listening. */
   onOnline(callback: () => void): () => void
@@ -125,8 +125,8 @@ export function createOfflineSaver(services: SaverServices) {
   services.onPixelRatioChange(() => {
     if (started) void (running ?? Promise.resolve()).then(resume)
   })
-  // Once its tiles made room for the app, the spare set is not saved again this session.
-  let skipSpare = false
+  // Once its tiles made room for the app, the set given up is not saved again this session.
+  let skippedSet: string | null = null
   // Check and repair reads every saved file once, on the run it starts.
   let checkScreens = false
   // Something was saved in this session: the tiles' last run ended the set, or screens came.
@@ -168,8 +168,10 @@ export function createOfflineSaver(services: SaverServices) {
 
   async function runTiles() {
     const wanted = await wantedTiles()
-    // Once its tiles made room for the app, the spare set stays out for the session.
-    const entries = wanted && skipSpare ? wanted.filter((entry) => !entry.path.startsWith(services.spareTiles)) : wanted
+    // Once its tiles made room for the app, the set given up stays out for the session.
+    const skipped = skippedSet
+    const entries =
+      wanted && skipped !== null ? wanted.filter((entry) => !entry.path.startsWith(skipped)) : wanted
     if (entries === null || entries.length === 0) {
       state.tilesState = 'no-list'
       return
@@ -303,10 +305,12 @@ export function createOfflineSaver(services: SaverServices) {
   async function makeRoom(notice: WorkerNotice) {
     if (!roomMade && files.available) {
       roomMade = true
-      const spare = [...(await files.store.keys())].filter((key) => key.includes(services.spareTiles))
+      // The window may have moved since the page opened: the set its screen does not draw now.
+      const spareSet = services.spareTiles()
+      const spare = [...(await files.store.keys())].filter((key) => key.includes(spareSet))
       for (const key of spare) await files.store.remove(key)
       if (spare.length > 0) {
-        skipSpare = true
+        skippedSet = spareSet
         const ready = await worker.retry()
         if (ready && !notice.update) {
           state.worker = 'ready'

@@ -11,8 +11,9 @@ export function useOfflineSaver(): OfflineSaver {
   saver ??= createOfflineSaver({
     worker: useAppWorker(),
     files: useOfflineFiles(),
-    // The town's set this screen does not draw, given up first when room is short.
-    spareTiles: `static/img/${isDenseScreen(window.devicePixelRatio || 1) ? TOWN_TILE_SETS.plain : TOWN_TILE_SETS.dense}/`,
+    // The town's set the present screen does not draw, given up first when room is short.
+    spareTiles: () =>
+      `static/img/${isDenseScreen(window.devicePixelRatio || 1) ? TOWN_TILE_SETS.plain : TOWN_TILE_SETS.dense}/`,
     quota: useStorageQuota(),
     onOnline(callback) {
       window.addEventListener('online', callback, { once: true })

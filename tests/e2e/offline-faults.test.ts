@@ -22,6 +22,8 @@ const PHONE_CONTEXT = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
   isMobile: true,
+  // An ordinary screen: it draws the 256 px tiles.
+  deviceScaleFactor: 1,
   locale: 'en-GB',
 }
 
@@ -30,8 +32,12 @@ interface Listed {
   hash: string
 }
 
-/** The build's two lists: the worker's app files and the tiles, each with its length and hash. */
-function buildLists(outDir: string) {
+/**
+ * The build's two lists: the worker's app files and the tiles, each with its
+ * length and hash; with a pixel ratio, only the tiles of the sets a screen of
+ * that ratio draws.
+ */
+function buildLists(outDir: string, pixelRatio?: number) {
   const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
   const files = new Map<string, Listed>()
   for (const [, bytes, hash, url] of worker.matchAll(
@@ -39,10 +45,14 @@ function buildLists(outDir: string) {
   ))
     files.set(url!, { bytes: Number(bytes), hash: hash! })
   const tileList = JSON.parse(readFileSync(join(outDir, 'offline-tiles.json'), 'utf8')) as {
-    sets: { folder: string; tiles: [string, number, string][] }[]
+    sets: { folder: string; screens: [number, number | null] | null; tiles: [string, number, string][] }[]
   }
+  const draws = ({ screens }: { screens: [number, number | null] | null }) =>
+    pixelRatio === undefined ||
+    !screens ||
+    (pixelRatio >= screens[0] && (screens[1] === null || pixelRatio < screens[1]))
   const tiles = new Map<string, Listed>()
-  for (const set of tileList.sets)
+  for (const set of tileList.sets.filter(draws))
     for (const [name, bytes, hash] of set.tiles) tiles.set(`${set.folder}${name}.png`, { bytes, hash })
   return { files, tiles }
 }
@@ -73,9 +83,12 @@ function heldCopy(
   })
 }
 
-/** Every listed file and tile is held, whole: the length and hash the build gave it. */
+/**
+ * Every listed file and every tile the screen draws is held, whole: the
+ * length and hash the build gave it; no tile of a set it does not draw.
+ */
 async function expectWholeCopy(page: Page, outDir: string) {
-  const { files, tiles } = buildLists(outDir)
+  const { files, tiles } = buildLists(outDir, await page.evaluate(() => devicePixelRatio))
   const held = await heldCopy(page)
   const wrong = (list: Map<string, Listed>, copies: [string, number, string][]) => {
     const found = new Map(copies.map(([path, bytes, hash]) => [path, { bytes, hash }]))
@@ -87,6 +100,7 @@ async function expectWholeCopy(page: Page, outDir: string) {
   expect(files.size).toBeGreaterThan(150)
   expect(wrong(files, held.app).map(([path]) => path)).toEqual([])
   expect(wrong(tiles, held.tiles).map(([path]) => path)).toEqual([])
+  expect(held.tiles.filter(([path]) => !tiles.has(path)).map(([path]) => path)).toEqual([])
 }
 
 let server: StaticServer
@@ -107,9 +121,13 @@ function faultedFiles(outDir: string): Set<string> {
   ])
 }
 
-/** Every fiftieth tile: 2 % of the tile answers. */
+/** Every fiftieth tile of those the phone draws: 2 % of the tile answers. */
 function faultedTiles(outDir: string, every = 50): Set<string> {
-  return new Set([...buildLists(outDir).tiles.keys()].filter((_, index) => index % every === 7))
+  return new Set(
+    [...buildLists(outDir, PHONE_CONTEXT.deviceScaleFactor).tiles.keys()].filter(
+      (_, index) => index % every === 7,
+    ),
+  )
 }
 
 interface FaultCase {
@@ -199,6 +217,7 @@ describe('the offline copy on a faulty link', () => {
         `${fault.name}: whole copy in ${seconds.toFixed(1)} s, ${faulted.size} files and tiles faulted`,
       )
       expect([...files].filter((file) => faulted.has(file))).toEqual([...files])
+      expect([...tiles].filter((tile) => faulted.has(tile))).toEqual([...tiles])
       await expectWholeCopy(page, outDir)
       expect(await offlineLine(page, 'offline-screens')).toMatch(/^Screens saved: (\d+) of \1$/)
     },
@@ -301,9 +320,12 @@ describe('a damaged copy already in the cache', () => {
 
 describe('a device short of room', () => {
   /** A first visit on a device whose storage for the app's origin holds `bytes`. */
-  async function firstVisit(bytes: number): Promise<Page> {
+  async function firstVisit(
+    bytes: number,
+    deviceScaleFactor = PHONE_CONTEXT.deviceScaleFactor,
+  ): Promise<Page> {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext(PHONE_CONTEXT)
+    context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Storage.overrideQuotaForOrigin', {
@@ -328,8 +350,12 @@ describe('a device short of room', () => {
     { timeout: 240_000 },
     async () => {
       const outDir = inject('outDir')
-      const { tiles } = buildLists(outDir)
-      const page = await firstVisit(26_000_000)
+      const count = (ratio: number) => buildLists(outDir, ratio).tiles.size
+      const plain = count(1)
+      const dense = count(2)
+      // Opened on a dense screen, the window then moves to an ordinary one: the
+      // device holds both sets, and its screen now draws the 256 px one.
+      const page = await firstVisit(26_000_000, 2)
       const saved = (folder: string) =>
         page.evaluate(
           async (set) =>
@@ -338,17 +364,22 @@ describe('a device short of room', () => {
             ).length,
           folder,
         )
-      // The tiles fill what the device gives: every one, or as many as fit.
+      const mapLine = () => offlineLine(page, 'offline-map')
+      await expect.poll(mapLine, { timeout: 150_000 }).toBe(`Map saved: ${dense} of ${dense} tiles`)
+      await page.locator('#offline-ready').waitFor({ timeout: 60_000 })
+      // The emulator tells media queries of a new density only along with a new size: one pixel more.
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: PHONE_CONTEXT.viewport.width + 1,
+        height: PHONE_CONTEXT.viewport.height,
+        deviceScaleFactor: 1,
+        mobile: true,
+      })
       await expect
-        .poll(
-          async () =>
-            (await page.locator('#offline-ready').count()) +
-            (await page.locator('#offline-map-status').filter({ hasText: 'refused to store more' }).count()),
-          { timeout: 150_000 },
-        )
-        .toBe(1)
-      const denseBefore = await saved('/static/img/map-hd/')
-      expect(denseBefore).toBeGreaterThan(0)
+        .poll(mapLine, { timeout: 150_000 })
+        .toBe(`Map saved: ${plain + dense} of ${plain + dense} tiles`)
+      await page.locator('#offline-ready').waitFor({ timeout: 60_000 })
+      expect(await saved('/static/img/map-hd/')).toBe(dense)
       const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
       const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
         '<head>',
@@ -370,11 +401,9 @@ describe('a device short of room', () => {
       server.override('index.html', pageB)
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
       await page.locator('#update-notice').waitFor({ timeout: 90_000 })
-      // The 256 px set this screen draws stays whole; the 512 px one made the room.
+      // The 256 px set this screen now draws stays whole; the 512 px one made the room.
       expect(await saved('/static/img/map-hd/')).toBe(0)
-      expect(await saved('/static/img/map/')).toBe(
-        [...tiles.keys()].filter((path) => path.startsWith('static/img/map/')).length,
-      )
+      expect(await saved('/static/img/map/')).toBe(plain)
       expect(await page.locator('#offline-update-status').count()).toBe(0)
     },
   )
