@@ -4,7 +4,7 @@
 // control starts on the first Allow. Skipped, with one line, where an engine
 // cannot be had.
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { firefox, webkit, type Driver, type Engine } from './engines'
+import { firefox, until, webkit, type Driver, type Engine } from './engines'
 import { serveFolder, type StaticServer } from './staticServer'
 
 const TRACKING = 'rgb(130, 251, 179)'
@@ -19,17 +19,6 @@ const SCREENS: [string, string][] = [
   ['/words', '#words'],
   ['/infos', '#offline'],
 ]
-
-/** Polls a condition in the page: a script body whose truthy answer ends the wait. */
-async function until<T>(driver: Driver, body: string, what: string, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms
-  for (;;) {
-    const value = await driver.run<T>(body).catch(() => null)
-    if (value) return value
-    if (Date.now() > end) throw new Error(`${what}: not within ${ms} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
 
 const shown = (driver: Driver, path: string, selector: string) =>
   until(

@@ -3,7 +3,7 @@
 // BiDi. Neither is downloaded: tools/setup.mjs installs them from Debian.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
+import { connect, createServer, type AddressInfo } from 'node:net'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 
 /** A page of an engine, driven by scripts run in it. */
@@ -35,24 +35,64 @@ function freePort(): Promise<number> {
   })
 }
 
-async function until<T>(probe: () => Promise<T | null | undefined>, what: string, ms = 10_000): Promise<T> {
+/**
+ * Waits in the page for a condition, a script body whose truthy answer ends
+ * the wait: checked at every frame, each call bounded below the WebDriver's
+ * script timeout; a call cut by a navigation is asked again.
+ */
+export async function until<T>(driver: Driver, body: string, what: string, ms = 20_000): Promise<T> {
   const end = Date.now() + ms
   for (;;) {
-    const value = await probe().catch(() => null)
+    const slice = Math.max(0, Math.min(10_000, end - Date.now()))
+    const value = await driver
+      .run<T | null>(
+        `const end = performance.now() + ${slice}
+         for (;;) {
+           const value = await (async () => { ${body} })()
+           if (value || performance.now() >= end) return value || null
+           await new Promise((frame) => requestAnimationFrame(frame))
+         }`,
+      )
+      .catch(() => null)
     if (value) return value
-    if (Date.now() > end) throw new Error(`${what}: not within ${ms} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    if (Date.now() >= end) throw new Error(`${what}: not within ${ms} ms`)
   }
 }
 
-/** A virtual display of its own: the first free number from 90. */
-async function virtualDisplay(): Promise<{ display: string; process: ChildProcess }> {
-  let number = 90
-  while (existsSync(`/tmp/.X11-unix/X${number}`) || existsSync(`/tmp/.X${number}-lock`)) number++
-  const process = spawn(XVFB, [`:${number}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
+/** Answers once a local port takes connections, trying again as each refusal comes back. */
+function listening(port: number, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1')
+      socket.once('connect', () => {
+        socket.destroy()
+        resolve()
+      })
+      socket.once('error', () => {
+        socket.destroy()
+        if (Date.now() >= end) reject(new Error(`${what}: not within ${ms} ms`))
+        else setImmediate(attempt)
+      })
+    }
+    attempt()
   })
-  await until(async () => existsSync(`/tmp/.X11-unix/X${number}`), 'Xvfb')
+}
+
+/** A virtual display of its own: Xvfb picks a free number and writes it once it takes clients. */
+async function virtualDisplay(): Promise<{ display: string; process: ChildProcess }> {
+  const process = spawn(XVFB, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  })
+  const number = await new Promise<string>((resolve, reject) => {
+    let written = ''
+    const fd = process.stdio[3] as NodeJS.ReadableStream
+    fd.on('data', (chunk: Buffer) => {
+      written += chunk.toString()
+      if (written.includes('\n')) resolve(written.trim())
+    })
+    process.once('exit', () => reject(new Error('Xvfb ended before it took clients')))
+  })
   return { display: `:${number}`, process }
 }
 
@@ -86,10 +126,7 @@ export const webkit: Engine = {
         throw new Error(`${path}: ${answer.value.error} ${answer.value.message ?? ''}`)
       return answer.value
     }
-    await until(
-      () => call<{ ready: boolean }>('GET', '/status').then((status) => status.ready),
-      'WebKitWebDriver',
-    )
+    await listening(port, 'WebKitWebDriver')
     const session = await call<{ sessionId: string }>('POST', '/session', {
       capabilities: {
         alwaysMatch: { 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } },
