@@ -8,10 +8,25 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 
 export const PHONE = { width: 390, height: 844 }
 export const TABLET = { width: 820, height: 1180 }
+
+/** A phone held upright, with touch, in English: the context of the offline tests. */
+export const PHONE_CONTEXT = { viewport: PHONE, hasTouch: true, isMobile: true, locale: 'en-GB' }
+
+/** One browser for a test file: launched before its first test, closed after its last. */
+export function fileBrowser(): () => Browser {
+  let browser: Browser | null = null
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => browser as Browser
+}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH

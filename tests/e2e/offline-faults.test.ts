@@ -5,27 +5,15 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, loaderGone } from './browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import { fileBrowser, loaderGone, PHONE_CONTEXT as PHONE } from './browser'
 import { serveFolder, type Fault, type StaticServer } from './staticServer'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = fileBrowser()
 
-const PHONE_CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  // An ordinary screen: it draws the 256 px tiles.
-  deviceScaleFactor: 1,
-  locale: 'en-GB',
-}
+// An ordinary screen: it draws the 256 px tiles.
+const PHONE_CONTEXT = { ...PHONE, deviceScaleFactor: 1 }
 
 interface Listed {
   bytes: number
@@ -200,7 +188,7 @@ describe('the offline copy on a faulty link', () => {
         return kind
       })
       const started = Date.now()
-      context = await browser.newContext(PHONE_CONTEXT)
+      context = await browser().newContext(PHONE_CONTEXT)
       const page = await context.newPage()
       await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
       await page.goto(`${server.url}#/infos`)
@@ -227,7 +215,7 @@ describe('the offline copy on a faulty link', () => {
 describe('a damaged copy already in the cache', () => {
   async function installed(): Promise<Page> {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext(PHONE_CONTEXT)
+    context = await browser().newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await page.goto(`${server.url}#/infos`)
@@ -325,7 +313,7 @@ describe('a device short of room', () => {
     deviceScaleFactor = PHONE_CONTEXT.deviceScaleFactor,
   ): Promise<Page> {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor })
+    context = await browser().newContext({ ...PHONE_CONTEXT, deviceScaleFactor })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Storage.overrideQuotaForOrigin', {

@@ -1,23 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, loaderGone, watchErrors } from './browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { fileBrowser, loaderGone, PHONE_CONTEXT, watchErrors } from './browser'
 import { townTileSet } from '../../src/core/geo/tileSets.mjs'
 import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = fileBrowser()
 
-const PHONE_CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  locale: 'en-GB',
-}
 const TILE = /^static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
 // The phone's screen draws one pixel to the CSS pixel: it saves the 256 px set alone.
 let TILE_COUNT = 0
@@ -33,7 +21,7 @@ afterEach(async () => {
 })
 
 async function firstVisit(url: string, path = ''): Promise<Page> {
-  context = await browser.newContext(PHONE_CONTEXT)
+  context = await browser().newContext(PHONE_CONTEXT)
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
   await page.goto(`${url}${path}`)
@@ -154,7 +142,7 @@ describe('a screen whose code fails to load', () => {
   ] as const)('reloads once at that screen (%s)', async (_, chunk, failures) => {
     server = await serveFolder(inject('outDir'), '/')
     // The page's own requests, as before the worker is in control.
-    context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' })
+    context = await browser().newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' })
     const page = await context.newPage()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await page.goto(server.url)
@@ -249,7 +237,7 @@ describe('the Offline section', () => {
       const both = tileCount(inject('outDir'), ['map', 'map-hd'])
       const requested: string[] = []
       server.onRequest((relative) => TILE.test(relative) && requested.push(relative))
-      context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: 3 })
+      context = await browser().newContext({ ...PHONE_CONTEXT, deviceScaleFactor: 3 })
       const page = await context.newPage()
       await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
       await page.goto(`${server.url}#/infos`)
@@ -344,7 +332,7 @@ describe('the Offline section', () => {
 
   it('says so quietly where the browser has no service workers nor storage estimate, and the app runs online', async () => {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext(PHONE_CONTEXT)
+    context = await browser().newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.addInitScript(() => {
@@ -375,7 +363,7 @@ describe('the Offline section', () => {
 
   it('speaks French with the app', async () => {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext({ ...PHONE_CONTEXT, locale: 'fr-FR' })
+    context = await browser().newContext({ ...PHONE_CONTEXT, locale: 'fr-FR' })
     const page = await context.newPage()
     await page.goto(`${server.url}#/infos`)
     await loaderGone(page)
@@ -410,7 +398,7 @@ describe('the Offline section', () => {
     ['the installed app', {}, true, 'none'],
   ] as const)('with %s, explains installing as the browser allows', async (_, options, standalone, way) => {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext({ ...PHONE_CONTEXT, ...options })
+    context = await browser().newContext({ ...PHONE_CONTEXT, ...options })
     const page = await context.newPage()
     await page.addInitScript((installed) => {
       localStorage.setItem('mayor', 'ok')
@@ -466,7 +454,7 @@ describe('the Offline section', () => {
 
   it('asks the browser to keep the saved app once the visitor has moved on, not on the first paint', async () => {
     server = await serveFolder(inject('outDir'), '/')
-    context = await browser.newContext(PHONE_CONTEXT)
+    context = await browser().newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     await page.addInitScript(() => {
       localStorage.setItem('mayor', 'ok')

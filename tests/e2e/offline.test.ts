@@ -1,25 +1,12 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, loaderGone, watchErrors } from './browser'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import { fileBrowser, loaderGone, PHONE_CONTEXT, watchErrors } from './browser'
 import { serveFolder, tileCount, type StaticServer } from './staticServer'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-const PHONE_CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  locale: 'en-GB',
-}
+const browser = fileBrowser()
 
 /** First visit: the worker saves the screens and takes the page over at once. */
 async function installApp(context: BrowserContext, url: string): Promise<Page> {
@@ -61,7 +48,7 @@ describe('offline after one visit', () => {
     { timeout: 240_000 },
     async (ratio, set) => {
       server = await serveFolder(inject('outDir'), '/guide/')
-      const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: ratio })
+      const context = await browser().newContext({ ...PHONE_CONTEXT, deviceScaleFactor: ratio })
       const page = await installApp(context, server.url)
       const screens = await cachedPaths(page, 'brisavel-app-')
       expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
@@ -116,7 +103,7 @@ describe('updates', () => {
   it('says a new version is ready, keeps the old one running until Restart, then keeps every stored answer', async () => {
     const outDir = inject('outDir')
     const server = await serveFolder(outDir, '/')
-    const context = await browser.newContext(PHONE_CONTEXT)
+    const context = await browser().newContext(PHONE_CONTEXT)
     // French from the start: the app settles its language once, when it starts.
     await context.addInitScript(() => localStorage.setItem('locale', 'fr'))
     const page = await installApp(context, server.url)
@@ -180,7 +167,7 @@ describe('updates', () => {
 describe('content security', () => {
   it('has a policy and logs no violation while every screen is used', async () => {
     const server = await serveFolder(inject('outDir'), '/')
-    const context = await browser.newContext(PHONE_CONTEXT)
+    const context = await browser().newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const violations: string[] = []
     await page.exposeFunction('reportViolation', (text: string) => violations.push(text))
@@ -243,7 +230,7 @@ describe('the headers the build writes for hosts', () => {
     expect(rules).toContain("/sw.js\n  Content-Security-Policy: default-src 'self'\n")
 
     const server = await serveFolder(outDir, '/', { hostHeaders: true })
-    const context = await browser.newContext(PHONE_CONTEXT)
+    const context = await browser().newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
     const violations: string[] = []
     page.on('console', (message) => {
