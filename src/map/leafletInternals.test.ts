@@ -27,7 +27,11 @@ function mapElement(size = 256): HTMLElement {
 
 function makeMap(options: L.MapOptions = {}): L.Map {
   const map = L.map(mapElement(), options).setView([46.1249, 3.4246], 15)
-  onTestFinished(() => {
+  onTestFinished(async () => {
+    // Frames Leaflet asked for run first: a map removed under them throws, on a
+    // busy machine after its test has passed.
+    map.stop()
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     map.remove()
   })
   return map
