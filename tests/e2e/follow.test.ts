@@ -378,7 +378,10 @@ describe('following a tour on foot', () => {
     const baseline = (await seen(page)).listeners
     await follow(page)
     await expect.poll(() => lockHeld(page), SOON).toBe(true)
-    await send(page, warTour.stepList[1]!.position)
+    // A fix on the way, at no stop: an arrival would raise the stop's sheet,
+    // whose text (kept with the screen) listens for the page being hidden.
+    const [first, second] = [warTour.stepList[0]!.position, warTour.stepList[1]!.position]
+    await send(page, { lat: (first.lat + second.lat) / 2, lng: (first.lng + second.lng) / 2 })
     await page.locator('#back').click()
     await expect.poll(() => lockHeld(page), SOON).toBe(false)
     expect((await seen(page)).watches).toBe(0)
