@@ -702,7 +702,7 @@ describe('the glossary and my words', () => {
 
     // Back to its place: the tour opens at the step it was met in.
     await page.locator('.word-open').click()
-    await page.waitForURL(/#\/war$/)
+    await page.waitForURL(/#\/war\?step=3$/)
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -809,7 +809,7 @@ describe('the glossary and my words', () => {
     )
     // The place it came from: the Infos section opens.
     await page.locator('.word').first().locator('.word-open').click()
-    await page.waitForURL(/#\/infos$/)
+    await page.waitForURL(/#\/infos\?section=nature-info$/)
     await page.locator('#info-nature.active').waitFor()
     expect(errors).toEqual([])
     await context.close()

@@ -243,6 +243,14 @@ describe('the search', () => {
     expect(await text(page, '.search-result .result-detail')).toContain('Grand Établissement')
     await page.locator('.search-result').first().click()
     await page.waitForURL(/#\/architecture\?step=1$/)
+
+    // A kept word's place names a section by its text, or the word of the mayor.
+    await page.goto(`${baseURL()}#/infos?section=history-info`)
+    await page.waitForFunction(
+      () => document.getElementById('info-history')?.getAttribute('aria-expanded') === 'true',
+    )
+    await page.goto(`${baseURL()}#/infos?section=mayor`)
+    await page.locator('#modal-mayor.opened').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })
