@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
 import { shoppingTour, warTour } from '@/screens/itineraries/catalogue'
-import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+import { baseURL, loaderGone, newPhone, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const SOON = { timeout: 5000 }
 

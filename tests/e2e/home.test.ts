@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   axeViolations,
   baseURL,
   fakeOnlineTiles,
-  launchBrowser,
   loaderGone,
   newPhone,
   open,
+  useBrowser,
   watchErrors,
-} from './browser'
+} from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
   const context = await newPhone(browser, options)

@@ -1,23 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  axeViolations,
-  launchBrowser,
-  loaderGone,
-  newPhone,
-  open,
-  PHONE,
-  TABLET,
-  watchErrors,
-} from './browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { axeViolations, loaderGone, newPhone, open, PHONE, TABLET, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const headers = ['info-vallorme', 'info-art', 'info-history', 'info-sport', 'info-economic', 'info-nature']
 

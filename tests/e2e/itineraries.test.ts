@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   architectureTour,
   famousPeopleTour,
@@ -9,15 +9,9 @@ import {
   warTour,
   type Itinerary,
 } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 // A plain 256 px tile in PNG, served for every square the online server is asked for.
 const FAKE_TILE = Buffer.from(

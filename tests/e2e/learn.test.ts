@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { parseRichText } from '@/core/richText'
 import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
 import { spokenForm } from '@/learn/spoken'
 import { hydrotherapyTour, warTour } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 interface FakeSynthesis {
   /** Voice languages the device lists, or null for a device without speech synthesis. */

@@ -1,18 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { townBounds } from '@/core/geo/geo'
 import { places } from '@/screens/maps/places'
 import { mapCentre } from '@/screens/maps/startView'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const inTown = { latitude: 46.1236, longitude: 3.4182, accuracy: 30 }
 const pin = (index: number) => {

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import { loaderGone, newPhone, open, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const widths = [320, 360, 390, 412, 430, 820]
 

@@ -2,22 +2,24 @@
 // back buttons, hash changes, reloads, rotations and resizes, offline for most
 // of the run and online with fake tiles for the rest. Replay a run with
 //   MONKEY_SEED=<seed> npx vitest run --project e2e tests/e2e/monkey.test.ts
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, launchBrowser, newPhone } from './browser'
-import { mulberry32 } from '../../tools/lib/mulberry32.mjs'
+import type { CDPSession, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
+  baseURL,
   fakeOnlineTiles,
+  type GeoScenario,
   hashOf,
-  instrument,
   IN_TOWN,
+  instrument,
   MAP_PATHS,
+  newPhone,
   observed,
   OUT_OF_TOWN,
   PATHS,
-  type GeoScenario,
+  useBrowser,
   watchAppErrors,
-} from './instrument'
+} from './kit'
+import { mulberry32 } from '../../tools/lib/mulberry32.mjs'
 
 // npm test replays one fixed seed at a small size, so that a failure comes back
 // the same; `npm run test:stress` runs the full size on a fresh seed (MONKEY_SEED=fresh).
@@ -151,13 +153,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   ])
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 describe('random use', () => {
   it(

@@ -1,15 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
-import { serveFolder, type StaticServer } from './staticServer'
+import { loaderGone, newPhone, serveFolder, type StaticServer, useBrowser, watchErrors } from './kit'
 
 // The shared copy of the app is built with an OpenStreetMap template; this one with the
 // default, the project's own tiles served beside the app.
-let browser: Browser
+const browser = useBrowser()
 let server: StaticServer
 let outDir: string
 beforeAll(async () => {
@@ -22,10 +21,8 @@ beforeAll(async () => {
     if (kept !== undefined) process.env.VITE_ONLINE_TILES = kept
   }
   server = await serveFolder(outDir)
-  browser = await launchBrowser()
 }, 240_000)
 afterAll(async () => {
-  await browser?.close()
   await server?.close()
   rmSync(outDir, { recursive: true, force: true })
 })

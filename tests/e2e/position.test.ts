@@ -2,18 +2,11 @@
 // late, taps while it is open, a permission withdrawn while tracking, a
 // location service that never answers, the dot among the pins and a fix
 // outside the town.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhone } from './browser'
-import { IN_TOWN, mapReady, OUT_OF_TOWN, start, watchAppErrors } from './instrument'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { IN_TOWN, mapReady, newPhone, open, OUT_OF_TOWN, useBrowser, watchAppErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const WHITE = '#ffffff'
 const SEARCHING = '#ffb57c'
@@ -123,7 +116,7 @@ async function townMap(config: Fake, locale: 'en' | 'fr' = 'en') {
   await context.addInitScript((code) => localStorage.setItem('locale', code), locale)
   const page = await context.newPage()
   const { errors } = watchAppErrors(page)
-  await start(page, '/map')
+  await open(page, '/map')
   await mapReady(page, 38)
   await page.locator('#legend-close').tap()
   return { context, page, errors }

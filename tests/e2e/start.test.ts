@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, fakeOnlineTiles, launchBrowser, newPhone, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import { baseURL, fakeOnlineTiles, newPhone, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /**
  * The files of a start, and whether each was asked for while the page was

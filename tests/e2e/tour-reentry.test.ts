@@ -1,19 +1,12 @@
 // A tour left and opened again while its map is still zooming: the widget
 // drops a new view asked for during a zoom animation, so the screen must
 // still come back on its start view.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { architectureTour } from '@/screens/itineraries/catalogue'
-import { launchBrowser, newPhone, watchErrors } from './browser'
-import { start, waitLoaderGone } from './instrument'
+import { loaderGone, newPhone, open, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /** The zoom of the front tile level and the world pixel under the map's centre, read from one tile. */
 function mapView(page: Page) {
@@ -52,8 +45,8 @@ describe('a tour opened again during a zoom animation', () => {
     })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await start(page, '/itineraries')
-    await waitLoaderGone(page)
+    await open(page, '/itineraries')
+    await loaderGone(page)
     await page.locator('#architecture').click()
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
