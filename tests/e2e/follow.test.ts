@@ -239,7 +239,7 @@ async function follow(page: Page) {
 
 describe('following a tour on foot', () => {
   it('walks the War tour from stop 1 to 5, the distance falling, each stop marked and stored', async () => {
-    const { page, errors, context } = await phone('granted')
+    const { page, errors } = await phone('granted')
     await openWar(page)
     // Numbered pins, the number as text on each, the route under them.
     expect(await page.locator('.leaflet-marker-icon .stop-number').allTextContents()).toEqual([
@@ -303,7 +303,7 @@ describe('following a tour on foot', () => {
   })
 
   it('says the position is refused and leaves the tour usable', async () => {
-    const { page, errors, context } = await phone('denied')
+    const { page, errors } = await phone('denied')
     await openWar(page)
     await page.locator('#follow-tour').tap()
     await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('allow it')
@@ -320,7 +320,7 @@ describe('following a tour on foot', () => {
   })
 
   it('keeps progress over a reload, shows it on the menu and starts again after asking', async () => {
-    const { page, errors, context } = await phone('granted', { 'war-visited': '[1,2]' })
+    const { page, errors } = await phone('granted', { 'war-visited': '[1,2]' })
     await openWar(page)
     expect(await page.locator('.leaflet-marker-icon.visited').count()).toBe(2)
     await follow(page)
@@ -367,7 +367,7 @@ describe('following a tour on foot', () => {
   })
 
   it('stops following and lets the wake lock go when the screen is left, and on a fix outside the town', async () => {
-    const { page, errors, context } = await phone('granted')
+    const { page, errors } = await phone('granted')
     await openWar(page)
     const baseline = (await seen(page)).listeners
     await follow(page)

@@ -9,7 +9,7 @@ import {
   warTour,
   type Itinerary,
 } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, loaderGone, newPhone, PHONE, useBrowser, watchErrors } from './kit'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -90,9 +90,6 @@ const shieldDown = (page: Page) =>
     const surface = document.querySelector('#surface')
     return surface && getComputedStyle(surface).display === 'none'
   })
-
-/** Lets the map end its animations. */
-const settle = (page: Page) => page.waitForTimeout(450)
 
 const visibility = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => getComputedStyle(element).visibility)
@@ -183,7 +180,7 @@ const tours: [string, Itinerary, number][] = [
 
 describe('the itinerary menu', () => {
   it('lists the five tours in order, each opening its own screen', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await open(page, '/itineraries')
     await loaderGone(page)
     const tiles = page.locator('#wrapper > button')
@@ -222,7 +219,7 @@ describe('the itinerary menu', () => {
     [359, 0.16 * 8],
     [360, 0.2 * 8],
   ])('sets the war label closer at %i px', async (width, spacing) => {
-    const { page, errors, context } = await phone({ size: { width, height: 740 } })
+    const { page, errors } = await phone({ size: { width, height: 740 } })
     await open(page, '/itineraries')
     await loaderGone(page)
     const letterSpacing = await page
@@ -240,7 +237,7 @@ describe('the itinerary menu', () => {
 
 describe('a tour at its first visit', () => {
   it.each(tours)('%s shows its steps, with connectors between them only', async (_, tour, hours) => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, tour)
     const count = tour.stepList.length
     expect(await page.locator('#steps .step').count()).toBe(count)
@@ -280,7 +277,7 @@ describe('a tour at its first visit', () => {
   })
 
   it('lays the tab bar, the blocks and the pictures out as drawn', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, architectureTour)
     const layout = await page.evaluate(() => {
       const rect = (selector: string) =>
@@ -330,13 +327,13 @@ describe('a tour at its first visit', () => {
 
 describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
   it('shows a tapped step on the map: popup open, centred at the same zoom, shield up for 400 ms', async () => {
-    const { page, errors, context, tileRequests } = await phone({ mode })
+    const { page, errors, tileRequests } = await phone({ mode })
     await openTour(page, architectureTour)
     // Zoom in once on the map, then go back to the list.
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     await page.locator('#tabs button').nth(0).click()
     await shieldDown(page)
 
@@ -350,8 +347,19 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       const up = getComputedStyle(surface).display !== 'none'
       const box = surface.getBoundingClientRect()
       const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === surface
-      while (getComputedStyle(surface).display !== 'none')
-        await new Promise((resolve) => setTimeout(resolve, 5))
+      // Down when its style says so, whatever changes it.
+      await new Promise<void>((resolve) => {
+        const down = () => getComputedStyle(surface).display === 'none'
+        const observer = new MutationObserver(() => {
+          if (!down()) return
+          observer.disconnect()
+          resolve()
+        })
+        observer.observe(document.body, { attributes: true, subtree: true, childList: true })
+        if (!down()) return
+        observer.disconnect()
+        resolve()
+      })
       return { up, onTop, consumed: tap.defaultPrevented, ms: performance.now() - start }
     })
     expect(shield.up).toBe(true)
@@ -360,7 +368,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(shield.ms).toBeGreaterThanOrEqual(380)
     expect(shield.ms).toBeLessThan(700)
 
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('MAP')
     expect(await visibility(page, '#map-itinerary')).toBe('visible')
     expect(await visibility(page, '#steps')).toBe('hidden')
@@ -377,11 +385,11 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
   })
 
   it.each([1, 3, 7])('brings the list back from the popup of step %i, scrolled to it', async (number) => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, architectureTour)
     await page.locator(`#step${number} .step-picture`).tap()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     // Move the hidden list far from the step, so that only the scroll brings it back.
     await page.evaluate((last) => {
       const body = document.querySelector('#body') as HTMLElement
@@ -415,12 +423,12 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
   })
 
   it('comes back on the steps tab, at the centre at zoom 15, with no popup, and the map its right size', async () => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, shoppingTour)
     await page.locator('#step5 .step-picture').tap()
     await shieldDown(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
     await page.locator('#back').click()
     await loaderGone(page)
@@ -443,7 +451,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     )
     await openTour(page, shoppingTour, false)
     expect(await loaderSeen).toBeGreaterThan(0)
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('ITINERARY')
     expect(await visibility(page, '#steps')).toBe('visible')
     expect(await page.locator('.leaflet-popup').count()).toBe(0)
@@ -452,7 +460,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     await expectMapFits(page)
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     await expectMapFits(page)
     await expectCentredOn(page, shoppingTour.centre, 15)
     expect(errors).toEqual([])
@@ -460,7 +468,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
   })
 
   it('never doubles a marker while the map pans and zooms, and keeps the open popup', async () => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, hydrotherapyTour)
     await page.locator('#step2 .step-picture').tap()
     await shieldDown(page)
@@ -468,12 +476,12 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     await container.focus()
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown']) {
       await page.keyboard.press(key)
-      await page.waitForTimeout(150)
+      await settled(page)
     }
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-out').click()
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#map-itinerary .leaflet-marker-icon').count()).toBe(5)
     expect(await page.locator('#map-itinerary .leaflet-marker-shadow').count()).toBe(5)
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
@@ -487,7 +495,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
 
 describe('a tour and the language', () => {
   it('shows the language chosen on Home when it is shown again; titles stay', async () => {
-    const { page, errors, context } = await phone({ locale: 'en' })
+    const { page, errors } = await phone({ locale: 'en' })
     await openTour(page, famousPeopleTour)
     const english = await page.locator('#step2 .description').innerText()
     expect(await page.locator('#step2 .step-label').innerText()).toBe('STEP 2')
@@ -499,7 +507,7 @@ describe('a tour and the language', () => {
     await page.locator('.home-nav .tile').nth(1).click()
     await loaderGone(page)
     await openTour(page, famousPeopleTour, false)
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#header .title').innerText()).toBe('PERSONNAGES CÉLÈBRES')
     expect(await page.locator('#tabs button').allInnerTexts()).toEqual(['ITINÉRAIRE', 'PLAN'])
     expect(await page.locator('#step2 .step-label').innerText()).toBe('ÉTAPE 2')
@@ -524,21 +532,21 @@ describe('a tour and the language', () => {
 
 describe('accessibility', () => {
   it('finds no serious or critical violation on either tab', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, warTour)
     // After the fade-in, so that the colours are the pane's own.
-    await settle(page)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('opens a step on the map from the keyboard', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, warTour)
     await page.locator('#step4 .step-picture').focus()
     await page.keyboard.press('Enter')
@@ -546,7 +554,7 @@ describe('accessibility', () => {
     expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(
       warTour.stepList[3]?.popupTitle,
     )
-    await settle(page)
+    await settled(page)
     await expectCentredOn(page, warTour.stepList[3]!.position, 15)
     expect(errors).toEqual([])
     await context.close()

@@ -6,7 +6,7 @@ import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
 import { spokenForm } from '@/learn/spoken'
 import { hydrotherapyTour, warTour } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, loaderGone, newPhone, useBrowser, watchErrors } from './kit'
+import { axeViolations, baseURL, loaderGone, newPhone, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -100,7 +100,7 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     },
   }
   Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis })
-  scope.__speech = { log, end, list }
+  scope.__speech = { log, end, list, waiting: () => listeners.size }
 }
 
 async function phone(locale: 'fr' | 'en', synthesis: FakeSynthesis = { voices: ['en-GB', 'fr-FR'] }) {
@@ -155,7 +155,7 @@ const backRoom = (warGlossary as Glossary)[pharmacy.descriptionKey]!.find(
 
 describe('reading aloud', () => {
   it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/war')
     const expected = spokenOf('fr', pharmacy.descriptionKey)
     const listen = page.locator('#step3 .listen')
@@ -214,7 +214,7 @@ describe('reading aloud', () => {
   })
 
   it('stops with the stop button or when the page is hidden, and reads slowly once slow is chosen, remembered after a reload', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await openScreen(page, '/war')
     await page.locator('#step1 .listen').click()
     await page.locator('#step1 .listen-stop').click()
@@ -250,7 +250,7 @@ describe('reading aloud', () => {
   ] as const)(
     'in %s with voices %j, says so on the button instead of reading',
     async (locale, voices, message) => {
-      const { page, errors, context } = await phone(locale, { voices: [...voices] })
+      const { page, errors } = await phone(locale, { voices: [...voices] })
       await openScreen(page, '/war')
       await page.locator('#step1 .listen').click()
       await expect.poll(() => page.locator('#step1 .listen').innerText()).toContain(message)
@@ -262,10 +262,17 @@ describe('reading aloud', () => {
   )
 
   it('reads once voices listed late come, and says there is none when they never do', async () => {
-    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'], late: true })
+    const { page, errors } = await phone('fr', { voices: ['fr-FR'], late: true })
     await openScreen(page, '/war')
     await page.locator('#step1 .listen').click()
-    await page.waitForTimeout(300)
+    // The app waits for the list of voices: nothing is read before it comes.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __speech: { waiting: () => number } }).__speech.waiting(),
+        ),
+      )
+      .toBeGreaterThan(0)
     expect((await speechLog(page)).spoken).toEqual([])
     await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
     await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
@@ -290,7 +297,7 @@ describe('reading aloud', () => {
   })
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
-    const { page, errors, context } = await phone('fr', { voices: null })
+    const { page, errors } = await phone('fr', { voices: null })
     await openScreen(page, '/war')
     expect(await page.locator('.listen, .listen-speed').count()).toBe(0)
     expect(await page.locator('#step1 .translate').count()).toBe(1)
@@ -307,7 +314,7 @@ describe('reading aloud', () => {
       await page.waitForFunction((n) => document.querySelector(`#step${n} .listen-stop`) === null, number)
     }
     const heap = async () => {
-      await page.waitForTimeout(300)
+      await settled(page)
       for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
@@ -389,7 +396,7 @@ describe('both languages by ear', () => {
 
 describe('the other language', () => {
   it('shows every sentence’s translation under it, or one sentence’s alone when tapped', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await openScreen(page, '/war')
     const key = pharmacy.descriptionKey
     const french = sentencesOf('fr', key)
@@ -429,7 +436,7 @@ describe('the other language', () => {
   })
 
   it('translates the word of the mayor in its dialog, and stops reading it when the dialog or the section closes', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/infos')
     await page.locator('#info-vallorme').click()
     await page.locator('#infoBoxA .button').click()
@@ -615,7 +622,7 @@ describe('every word of a quiz', () => {
 
 describe('the glossary and my words', () => {
   it('keeps an underlined word and finds it in My words after a reload, then reviews it', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/war')
     const gloss = page.locator('#step3 .description .gloss', { hasText: 'arrière-boutique' })
     await gloss.click()
@@ -810,7 +817,7 @@ describe('the glossary and my words', () => {
   })
 
   it('keeps a bad stored list aside untouched and starts empty, with a message', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1')
@@ -830,7 +837,7 @@ describe('the glossary and my words', () => {
   })
 
   it('opens a list of 10,000 words at once, a page at a time', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await page.addInitScript(() => {
       const words = Array.from({ length: 10_000 }, (_, index) => ({
         lemma: `mot ${index}`,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, loaderGone, newPhone, open, useBrowser, watchErrors } from './kit'
+import { axeViolations, baseURL, loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -68,7 +68,7 @@ const contrast = (page: Page, selector: string) =>
 
 describe('outdoors', () => {
   it('starts the loading overlay under the whole header bar, with a notch, so back always works', async () => {
-    const { context, page } = await phone()
+    const { page } = await phone()
     // The panel pictures never come: the overlay stays.
     await page.route('**/static/img/infos/**', () => {})
     // Held pictures asked for before the load event hold that event too.
@@ -98,7 +98,7 @@ describe('outdoors', () => {
     [360, 640],
     [390, 844],
   ])('sets body texts at weight 400 and at least 2 rem at %i px', async (width, height) => {
-    const { context, page, errors } = await phone({ width, height })
+    const { page, errors } = await phone({ width, height })
     const texts: { where: string; weight: number; size: number }[] = []
     const read = async (where: string, selector: string) => {
       const style = await page
@@ -131,10 +131,10 @@ describe('outdoors', () => {
   })
 
   it('gives every small control a target of 44 × 44 px at least, with no serious accessibility violation', async () => {
-    const { context, page, errors } = await phone()
+    const { page, errors } = await phone()
     const violations: string[] = []
     const axe = async (where: string) => {
-      await page.waitForTimeout(400)
+      await settled(page)
       violations.push(...(await axeViolations(page)).map((violation) => `${where}: ${violation}`))
     }
     await open(page, '/')
@@ -161,7 +161,7 @@ describe('outdoors', () => {
     await axe('tour steps')
     await page.locator('#step2 .step-picture').click()
     await page.locator('.leaflet-popup .bubble-title').waitFor()
-    await page.waitForTimeout(500)
+    await settled(page)
     await expectTargets(page, [
       '.leaflet-popup .bubble-title',
       '.leaflet-popup-close-button',
@@ -174,7 +174,7 @@ describe('outdoors', () => {
   })
 
   it('draws texts at 4.5:1, the large tab labels and the meaningful icons at 3:1 at least', async () => {
-    const { context, page } = await phone()
+    const { page } = await phone()
     await open(page, '/architecture')
     await page.waitForSelector('#tabs', { state: 'visible' })
     const ratios: Record<string, number> = {

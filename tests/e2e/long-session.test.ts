@@ -18,7 +18,9 @@ import {
   fakeOnlineTiles,
   instrument,
   newPhone,
+  observed,
   open,
+  settled,
   tapTo,
   TOURS,
   useBrowser,
@@ -107,7 +109,8 @@ async function liveMaps(cdp: CDPSession): Promise<number> {
 
 async function figures(cdp: CDPSession, page: Page): Promise<Figures> {
   // Timers of the last screens (100 ms showings, 400 ms shields) run out first.
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect.poll(async () => (await observed(page)).shortTimers).toBe(0)
   for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const counters = await cdp.send('Memory.getDOMCounters')

@@ -171,7 +171,7 @@ const background = (page: Page, id: string) =>
 
 describe('offline, first visit', () => {
   it('opens in French with the legend over the overlay, then 38 pins in three colours', async () => {
-    const { context, page, errors } = await mapContext({ french: true })
+    const { page, errors } = await mapContext({ french: true })
     const tiles: string[] = []
     page.on('request', (request) => {
       if (request.resourceType() === 'image' && /\/img\/map(-hd)?\//.test(request.url()))
@@ -206,7 +206,7 @@ describe('offline, first visit', () => {
   })
 
   it('zooms from 15 to 18 only and cannot be panned out of the town', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -241,7 +241,7 @@ describe('offline, first visit', () => {
   })
 
   it('places the pins even when every tile fails', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await page.route('**/static/img/{map,map-hd}/**', (route) => route.abort())
     await openMap(page)
     await pinsShown(page)
@@ -277,7 +277,7 @@ describe('touch moves the browser will not let be cancelled', () => {
     )
 
   it('drags and pinches the map with them, never asking to cancel one', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -323,7 +323,7 @@ describe('touch moves the browser will not let be cancelled', () => {
 
 describe('the legend', () => {
   it('hides and shows a category across pans and zooms, never doubling a pin', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await page.locator('label[for="blue-markers"]').click()
@@ -350,7 +350,7 @@ describe('the legend', () => {
   })
 
   it('takes the taps while open: the veil does not close it and the map beneath does not move', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     const before = await view(page)
@@ -365,7 +365,7 @@ describe('the legend', () => {
 
 describe('popups and the reset control', () => {
   it('shows title and address, or the title alone, and puts a title full of markup as text', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     const trap = `<b>${plainTitle}</b> <img src=x onerror="window.__ran=1">`
     // Serve a build whose place list holds markup in a title.
     await page.route('**/assets/*.js', async (route) => {
@@ -410,7 +410,7 @@ describe('popups and the reset control', () => {
   })
 
   it('returns to the start view at zoom 15 after zooming and panning', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -502,7 +502,7 @@ describe('my position', () => {
   })
 
   it('refused: nothing changes; a double tap on the control never zooms the map', async () => {
-    const { context, page, errors } = await mapContext({ geolocation: inTown })
+    const { page, errors } = await mapContext({ geolocation: inTown })
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -662,7 +662,7 @@ describe('offline tiles by pixel density', () => {
     [2, 'map-hd', 512],
     [3, 'map-hd', 512],
   ])('at a pixel ratio of %d takes its tiles from %s, %d px wide', async (ratio, set, width) => {
-    const { context, page, errors } = await mapContext({ deviceScaleFactor: ratio })
+    const { page, errors } = await mapContext({ deviceScaleFactor: ratio })
     await openMap(page)
     await pinsShown(page)
     const tiles = await allIn(page)
@@ -674,7 +674,7 @@ describe('offline tiles by pixel density', () => {
   })
 
   it('shows the 256 px tile where the 512 px one is missing', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     // Every other column of the dense set is missing.
     await page.route(/\/static\/img\/map-hd\/\d+\/\d*[02468]\/\d+\.png$/, (route) =>
       route.fulfill({ status: 404, body: '' }),
@@ -788,7 +788,7 @@ describe('online', () => {
 
 describe('language and accessibility', () => {
   it('follows a language switch made on Home; popups stay as they are', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     expect(await page.locator('#header .title').innerText()).toBe('MAP OF VALLORME')
@@ -812,7 +812,7 @@ describe('language and accessibility', () => {
 
   it('has no serious violation with the legend open or closed; pins are named and reachable, tiles silent', async () => {
     // The checker is injected as an inline script, which the app's policy refuses.
-    const { context, page, errors } = await mapContext({ bypassCSP: true })
+    const { page, errors } = await mapContext({ bypassCSP: true })
     await openMap(page)
     await pinsShown(page)
     expect(await axeViolations(page)).toEqual([])

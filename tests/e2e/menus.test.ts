@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loaderGone, newPhone, open, useBrowser, watchErrors } from './kit'
+import { loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -22,7 +22,7 @@ describe.each([
     const faults: string[] = []
     for (const width of widths) {
       await page.setViewportSize({ width, height: width > 600 ? 1180 : 720 })
-      await page.waitForTimeout(50)
+      await settled(page)
       const labels = await page.evaluate((selector) => {
         const inside = (inner: DOMRect, outer: DOMRect) =>
           inner.left >= outer.left - 0.5 &&

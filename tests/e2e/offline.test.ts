@@ -7,6 +7,7 @@ import {
   loaderGone,
   PHONE_CONTEXT,
   serveFolder,
+  settled,
   type StaticServer,
   tileCount,
   useBrowser,
@@ -208,7 +209,8 @@ describe('content security', () => {
     await page.evaluate(() => (location.hash = '/'))
     await loaderGone(page)
     await page.locator('#tarvenne').click()
-    await page.waitForTimeout(300)
+    await page.waitForSelector('#modal.opened')
+    await settled(page)
     expect(violations).toEqual([])
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')

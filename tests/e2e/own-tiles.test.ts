@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loaderGone, newPhone, serveFolder, type StaticServer, useBrowser, watchErrors } from './kit'
+import { loaderGone, newPhone, serveFolder, settled, type StaticServer, useBrowser, watchErrors } from './kit'
 
 // The shared copy of the app is built with an OpenStreetMap template; this one with the
 // default, the project's own tiles served beside the app.
@@ -56,14 +56,14 @@ async function zoomOutTo(page: Page, zoom: number, requested: string[]) {
   const zoomOut = page.locator('.leaflet-control-zoom-out')
   for (let step = 15; step > zoom; step--) {
     await zoomOut.click()
-    await page.waitForTimeout(350)
+    await settled(page)
   }
   await expect.poll(() => Math.min(...tilesOf(requested).map((t) => t.zoom))).toBe(zoom)
 }
 
 describe('online with the own tiles', () => {
   it('shows the town from the pyramid and the region from its own tiles, credited to the project', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(1)
+    const { page, errors, requested } = await openOnlineMap(1)
     const origin = new URL(server.url).origin
     expect(requested.filter((url) => url.includes('/static/img/map/15/')).length).toBeGreaterThan(0)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
@@ -81,7 +81,7 @@ describe('online with the own tiles', () => {
   })
 
   it('asks for no town tile beyond the town, where the land is left plain', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(1)
+    const { page, errors, requested } = await openOnlineMap(1)
     // Drag the view west, out of the town's rectangle at zoom 15.
     const map = page.locator('#map')
     const box = (await map.boundingBox())!
@@ -90,7 +90,7 @@ describe('online with the own tiles', () => {
       await page.mouse.down()
       await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(200)
+      await settled(page)
     }
     const missing = await page.evaluate(
       async (urls) => {
@@ -107,7 +107,7 @@ describe('online with the own tiles', () => {
   })
 
   it('serves dense screens the 512 px town tiles and the region below zoom 15', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(3)
+    const { page, errors, requested } = await openOnlineMap(3)
     expect(tilesOf(requested).every((t) => t.set === 'map-hd' && t.zoom === 15)).toBe(true)
     await zoomOutTo(page, 14, requested)
     expect(tilesOf(requested).some((t) => t.set === 'region' && t.zoom === 14)).toBe(true)

@@ -139,7 +139,7 @@ const dots = (page: Page) => page.locator('.pos-marker').count()
 
 describe('the position button', () => {
   it('searches at once while the visitor takes 4 s to allow, and a second tap keeps it starting', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'prompt',
       promptAnswersAfter: 4000,
       watchFix: [IN_TOWN[0], IN_TOWN[1], 25],
@@ -176,7 +176,7 @@ describe('the position button', () => {
   })
 
   it('stops at a tap while tracking without asking again; a withdrawn permission takes the dot off at once', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'granted',
       promptAnswersAfter: 50,
       watchFix: [IN_TOWN[0], IN_TOWN[1], 25],
@@ -199,7 +199,7 @@ describe('the position button', () => {
   })
 
   it('stays searching while the location service never answers, and a tap stops it', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'granted',
       promptAnswersAfter: null,
       watchFix: null,
@@ -219,7 +219,7 @@ describe('the position button', () => {
 describe('the dot on the town map', () => {
   it('stands above every pin', async () => {
     // The north edge of the start view: every pin of the view lies south of it.
-    const { context, page } = await townMap({
+    const { page } = await townMap({
       permission: 'granted',
       promptAnswersAfter: 50,
       watchFix: [IN_TOWN[0] + 0.0025, IN_TOWN[1], 25],
@@ -241,7 +241,7 @@ describe('the dot on the town map', () => {
   ] as const)(
     'outside the town, says so over the map in %s as the control goes white',
     async (locale, text) => {
-      const { context, page, errors } = await townMap(
+      const { page, errors } = await townMap(
         { permission: 'granted', promptAnswersAfter: 50, watchFix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 20] },
         locale,
       )

@@ -2,7 +2,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { quizCatalogue, type QuizDefinition } from '../../src/screens/quizzes/catalogue'
-import { axeViolations, loaderGone, newPhone, open, PHONE, useBrowser, watchErrors } from './kit'
+import { axeViolations, loaderGone, newPhone, open, PHONE, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -522,7 +522,9 @@ export function storeTests(): void {
         await page.locator('.quiz-tile').nth(1).click()
         await page.waitForSelector('#nav-quiz', { state: 'visible' })
         await tapChoice(page, 1)
-        await page.waitForTimeout(100)
+        // The answer is in: a notice, if it came again, would come with it.
+        await expect.poll(() => choiceLooks(page)).not.toContain('open')
+        await settled(page)
         expect(await page.locator('.storage-notice').count()).toBe(0)
         expect(errors).toEqual([])
         await context.close()

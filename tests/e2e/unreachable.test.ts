@@ -11,6 +11,7 @@ import {
   newPhone,
   ONLINE_TILES,
   open,
+  settled,
   TILE_PNG,
   useBrowser,
   watchAppErrors,
@@ -76,7 +77,7 @@ describe('"online" with an online tile server that answers nothing', () => {
   it.each(['500', 'never', 'refused'] as const)(
     'every online tile %s: the town map draws the shipped tiles, its pins and drops its overlay in time',
     async (answer) => {
-      const { context, page, errors, asked } = await phone({ answer })
+      const { page, errors, asked } = await phone({ answer })
       await open(page, '/map')
       const opened = Date.now()
       await mapReady(page, PLACES, USUAL)
@@ -98,7 +99,7 @@ describe('"online" with an online tile server that answers nothing', () => {
   )
 
   it('a tour map whose online tiles never come draws the shipped tiles and its steps in time', async () => {
-    const { context, page, errors } = await phone({ answer: 'never' })
+    const { page, errors } = await phone({ answer: 'never' })
     await open(page, '/architecture')
     await page.waitForSelector('#tabs', { state: 'visible', timeout: USUAL })
     await page.locator('#tabs .tab').nth(1).click()
@@ -110,7 +111,7 @@ describe('"online" with an online tile server that answers nothing', () => {
 
   it('a connection lost after the map was built: zooming in draws the shipped tiles, and the online ones come back', async () => {
     const mode: { answer: Answer } = { answer: 'ok' }
-    const { context, page, errors } = await phone(mode)
+    const { page, errors } = await phone(mode)
     await open(page, '/map')
     await mapReady(page, PLACES, USUAL)
     await page.locator('#legend-close').click()
@@ -119,7 +120,7 @@ describe('"online" with an online tile server that answers nothing', () => {
 
     mode.answer = 'disconnected'
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-in').click()
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     expect((await drawn(page)).online).toBe(0)
