@@ -299,7 +299,6 @@ describe('following a tour on foot', () => {
     expect(await page.locator('.step.visited').count()).toBe(5)
     expect(await page.locator('#tour-progress').textContent()).toContain('5 / 5')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('says the position is refused and leaves the tour usable', async () => {
@@ -316,7 +315,6 @@ describe('following a tour on foot', () => {
       .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
       .toBe(warTour.stepList[2]!.popupTitle)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('keeps progress over a reload, shows it on the menu and starts again after asking', async () => {
@@ -363,7 +361,6 @@ describe('following a tour on foot', () => {
     await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBeNull()
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stops following and lets the wake lock go when the screen is left, and on a fix outside the town', async () => {
@@ -403,7 +400,6 @@ describe('following a tour on foot', () => {
     expect(await lockHeld(page)).toBe(false)
     expect((await seen(page)).watches).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('follows for 30 minutes of fixes at 1 Hz with the heap growing less than 1 MB and no listener left', async () => {

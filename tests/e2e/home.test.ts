@@ -41,7 +41,6 @@ describe('first start and language', () => {
     expect(await page.locator('#languages .selected').innerText()).toBe(selected)
     expect(await tileLabels(page)).toEqual(labels)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the switch relabels everything at once and stores the code', async () => {
@@ -58,7 +57,6 @@ describe('first start and language', () => {
     await loaderGone(page)
     expect(await page.locator('#languages .selected').innerText()).toBe('FR')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([['FR'], ['fr-FR'], ['x'.repeat(10_000)], ['<img src=x onerror=alert(1)>']])(
@@ -78,7 +76,6 @@ describe('first start and language', () => {
       await page.locator('.tile').nth(3).click()
       await page.waitForURL(/#\/infos$/)
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 })
@@ -103,7 +100,6 @@ describe('the word of the mayor', () => {
     await page.waitForURL(/#\/infos$/)
     expect(await page.locator('#modal-mayor.opened').count()).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('lets the departure go on when the code of the dialogs cannot come', async () => {
@@ -114,7 +110,6 @@ describe('the word of the mayor', () => {
     await page.locator('.tile').nth(2).click()
     await page.waitForURL(/#\/quiz$/)
     expect(await stored(page, 'mayor')).toBe('ok')
-    await context.close()
   })
 
   it('treats an empty flag as absent', async () => {
@@ -130,7 +125,6 @@ describe('the word of the mayor', () => {
     await page.locator('.tile').first().click()
     await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
     expect(await stored(page, 'mayor')).toBe('ok')
-    await context.close()
   })
 })
 
@@ -164,7 +158,6 @@ describe('the about dialog', () => {
     expect(page.url()).toMatch(/#\/$/)
     expect(await stored(page, 'mayor')).toBeNull()
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('sizes the open dialog inside the window and again after a rotation', async () => {
@@ -183,7 +176,6 @@ describe('the about dialog', () => {
     const landscape = await box()
     expect(landscape!.height).toBeLessThanOrEqual(360 - 40 + 1)
     expect(landscape!.y).toBeGreaterThanOrEqual(0)
-    await context.close()
   })
 })
 
@@ -201,7 +193,6 @@ describe('navigation', () => {
     await page.locator('#back').click()
     await page.waitForURL(new RegExp(`#${to.replace('/', '\\/')}$`))
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each(['/nowhere', '/quiz/emblems', '/map/extra/parts'])(
@@ -214,7 +205,6 @@ describe('navigation', () => {
       await loaderGone(page)
       await expect.poll(() => page.locator('.home-nav .tile').count()).toBe(4)
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 
@@ -232,7 +222,6 @@ describe('navigation', () => {
     await page.locator('#back').click()
     await page.waitForURL(/#\/$/)
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
-    await context.close()
   })
 })
 
@@ -258,7 +247,6 @@ describe('faults', () => {
     await page.locator('#modal-mayor .modal-close').click()
     await page.waitForURL(/#\/infos$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('never holds the overlay when every picture fails', async () => {
@@ -267,7 +255,6 @@ describe('faults', () => {
     await open(page)
     await loaderGone(page)
     expect(await page.locator('#home').isVisible()).toBe(true)
-    await context.close()
   })
 })
 
@@ -295,7 +282,6 @@ describe('accessibility', () => {
     await page.waitForSelector('#modal-mayor.opened')
     await settled(page)
     expect(await axeViolations(page)).toEqual([])
-    await context.close()
   })
 })
 
@@ -319,7 +305,6 @@ describe('the about button', () => {
     await page.getByRole('button', { name: label, exact: true }).click()
     await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('centres the about dialog again once its faces have come', async () => {
@@ -348,7 +333,6 @@ describe('the about button', () => {
       return { top: box.top, height: box.height, innerHeight: window.innerHeight }
     })
     expect(Math.abs(top + height / 2 - innerHeight / 2)).toBeLessThanOrEqual(1)
-    await context.close()
   })
 })
 
@@ -379,7 +363,6 @@ describe('loading', () => {
     )
     expect(leaflet).toBe(false)
     for (const script of scripts) expect(script.url).not.toMatch(/Quiz|Itinerar|Map|leaflet/i)
-    await context.close()
   })
 
   it('keeps Home behind the overlay until its background has come, and skips the overlay when its pictures are at hand', async () => {
@@ -432,7 +415,6 @@ describe('loading', () => {
     expect(await homeStates()).toEqual(['shown', 'none', 'shown'])
     expect(await shownBackground(page)).toBe('background-5')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('fetches one background with the code when it opens on Home, and shows that one; none elsewhere', async () => {
@@ -493,6 +475,5 @@ describe('loading', () => {
     expect(
       errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error)),
     ).toEqual([])
-    await context.close()
   })
 })

@@ -60,7 +60,6 @@ describe.each([
     expect(layout.scrollable).toBeGreaterThan(0)
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens one section at a time and brings its header to the top', async () => {
@@ -87,7 +86,6 @@ describe.each([
     // Closed, its header still comes to the top: the Offline section below gives the body that range.
     expect(await headerOffset(page, 'info-art')).toBeCloseTo(0, 0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('scrolls only as far as the content allows for the last section', async () => {
@@ -100,7 +98,6 @@ describe.each([
     })
     expect(scrollTop).toBeLessThanOrEqual(max)
     expect(await headerOffset(page, 'info-nature')).toBeGreaterThanOrEqual(-1)
-    await context.close()
   })
 })
 
@@ -159,7 +156,6 @@ describe('Infos behaviour', () => {
     const back = await panel()
     expect(back.shown).toBeGreaterThanOrEqual(back.content - 1)
     expect(back.shown).toBeLessThan(landscape.shown)
-    await context.close()
   })
 
   it('hides closed panels from assistive technology and the tab order', async () => {
@@ -176,7 +172,6 @@ describe('Infos behaviour', () => {
       { inert: true, hidden: 'true' },
     ])
     expect(await page.locator('#info-vallorme').getAttribute('aria-controls')).toBe('infoBoxA')
-    await context.close()
   })
 
   it('shows the word of the mayor from section 1 and leaves everything else as it was', async () => {
@@ -195,7 +190,6 @@ describe('Infos behaviour', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storeBefore)
     expect(page.url()).toMatch(/#\/infos$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -213,6 +207,5 @@ describe('Infos behaviour', () => {
     await page.locator('#info-history').click()
     await settled(page)
     expect(await axeViolations(page)).toEqual([])
-    await context.close()
   })
 })

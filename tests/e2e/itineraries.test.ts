@@ -212,7 +212,6 @@ describe('the itinerary menu', () => {
       await page.waitForSelector('#wrapper', { state: 'visible' })
     }
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -231,7 +230,6 @@ describe('the itinerary menu', () => {
       .evaluate((label) => parseFloat(getComputedStyle(label).letterSpacing))
     expect(shopping).toBeCloseTo(0.2 * 8, 2)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -273,7 +271,6 @@ describe('a tour at its first visit', () => {
     expect(await visibility(page, '#map-itinerary')).toBe('hidden')
     await expectCentredOn(page, tour.centre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('lays the tab bar, the blocks and the pictures out as drawn', async () => {
@@ -321,7 +318,6 @@ describe('a tour at its first visit', () => {
     // A quarter turn: the flat arrow points down.
     expect(layout.arrow).toMatch(/^matrix\((-?0|[-\d.e]+), 1, -1, (-?0|[-\d.e]+), 0, 0\)$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -381,7 +377,6 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     if (mode === 'online') expect(tileRequests.length).toBeGreaterThan(0)
     else expect(tileRequests).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([1, 3, 7])('brings the list back from the popup of step %i, scrolled to it', async (number) => {
@@ -419,7 +414,6 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('ITINERARY')
     expect(await page.locator('#surface').isVisible()).toBe(false)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('comes back on the steps tab, at the centre at zoom 15, with no popup, and the map its right size', async () => {
@@ -464,7 +458,6 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     await expectMapFits(page)
     await expectCentredOn(page, shoppingTour.centre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('never doubles a marker while the map pans and zooms, and keeps the open popup', async () => {
@@ -489,7 +482,6 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       hydrotherapyTour.stepList[1]?.popupTitle,
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -526,7 +518,6 @@ describe('a tour and the language', () => {
       famousPeopleTour.stepList[1]?.title.toUpperCase(),
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -542,7 +533,6 @@ describe('accessibility', () => {
     await settled(page)
     expect(await axeViolations(page)).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens a step on the map from the keyboard', async () => {
@@ -557,6 +547,5 @@ describe('accessibility', () => {
     await settled(page)
     await expectCentredOn(page, warTour.stepList[3]!.position, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -210,7 +210,6 @@ describe('reading aloud', () => {
     expect(await readingIndex(page, '#steps')).toEqual([])
     expect(await page.locator('#step4 .listen').getAttribute('aria-label')).toBe('Écouter')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stops with the stop button or when the page is hidden, and reads slowly once slow is chosen, remembered after a reload', async () => {
@@ -241,7 +240,6 @@ describe('reading aloud', () => {
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
     expect((await speechLog(page)).spoken).toEqual([spokenOf('en', warTour.stepList[1]!.descriptionKey)[0]])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -257,7 +255,6 @@ describe('reading aloud', () => {
       expect((await speechLog(page)).spoken).toEqual([])
       expect(await readingIndex(page, '#step1')).toEqual([])
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 
@@ -293,7 +290,6 @@ describe('reading aloud', () => {
     expect(await page.locator('#step1 .listen-message').count()).toBe(0)
     expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
@@ -302,7 +298,6 @@ describe('reading aloud', () => {
     expect(await page.locator('.listen, .listen-speed').count()).toBe(0)
     expect(await page.locator('#step1 .translate').count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('reads a whole tour aloud, text after text, and the heap grows by less than 1 MB', async () => {
@@ -432,7 +427,6 @@ describe('the other language', () => {
     expect(await description.locator('.translation .gloss').count()).toBeGreaterThan(0)
     expect(await axeViolations(page)).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('translates the word of the mayor in its dialog, and stops reading it when the dialog or the section closes', async () => {
@@ -459,7 +453,6 @@ describe('the other language', () => {
     await expect.poll(() => readingIndex(page, '#infoBoxA')).toEqual([])
     expect((await speechLog(page)).cancels).toBeGreaterThan(cancels)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -716,7 +709,6 @@ describe('the glossary and my words', () => {
     await page.locator('#back').click()
     await page.waitForURL(/#\/itineraries$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('reviews by turns, listening then choosing, removes with an undo, marks as known, and merges with another window', async () => {
@@ -833,7 +825,6 @@ describe('the glossary and my words', () => {
     ])
     expect(stored).toEqual(['{"broken":', JSON.stringify(['{"broken":'])])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens a list of 10,000 words at once, a page at a time', async () => {
@@ -862,6 +853,5 @@ describe('the glossary and my words', () => {
     await page.locator('.show-more').click()
     expect(await page.locator('.word').count()).toBe(200)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

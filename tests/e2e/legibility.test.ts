@@ -91,7 +91,6 @@ describe('outdoors', () => {
     await page.locator('#back').click()
     // Not waitForURL: it waits for the load event as well.
     await page.waitForFunction(() => location.hash === '#/')
-    await context.close()
   })
 
   it.each([
@@ -127,7 +126,6 @@ describe('outdoors', () => {
       expect(text.size, text.where).toBeGreaterThanOrEqual(16)
     }
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('gives every small control a target of 44 × 44 px at least, with no serious accessibility violation', async () => {
@@ -170,7 +168,6 @@ describe('outdoors', () => {
     await axe('tour map')
     expect(violations).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('draws texts at 4.5:1, the large tab labels and the meaningful icons at 3:1 at least', async () => {
@@ -191,6 +188,5 @@ describe('outdoors', () => {
     const floor: Record<string, number> = { 'step label': 4.5, 'walking time': 4.5 }
     const below = Object.entries(ratios).filter(([name, ratio]) => ratio < (floor[name] ?? 3))
     expect(below).toEqual([])
-    await context.close()
   })
 })

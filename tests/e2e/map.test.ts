@@ -202,7 +202,6 @@ describe('offline, first visit', () => {
     expect(await page.getByRole('button', { name: 'Revenir à la vue de départ' }).count()).toBe(1)
     expect(await page.getByRole('button', { name: 'Ouvrir la légende' }).count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('zooms from 15 to 18 only and cannot be panned out of the town', async () => {
@@ -237,7 +236,6 @@ describe('offline, first visit', () => {
     )
     expect(Math.max(...(await tileZooms(page)))).toBe(18)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('places the pins even when every tile fails', async () => {
@@ -246,7 +244,6 @@ describe('offline, first visit', () => {
     await openMap(page)
     await pinsShown(page)
     expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
-    await context.close()
   })
 })
 
@@ -317,7 +314,6 @@ describe('touch moves the browser will not let be cancelled', () => {
 
     expect(await page.evaluate(() => (window as unknown as { vainCancels: number }).vainCancels)).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -346,7 +342,6 @@ describe('the legend', () => {
     await page.locator('#red-markers').uncheck()
     expect(await visibleCount(page, '.leaflet-marker-icon, .leaflet-marker-shadow')).toBe(14)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('takes the taps while open: the veil does not close it and the map beneath does not move', async () => {
@@ -359,7 +354,6 @@ describe('the legend', () => {
     expect(await page.locator('#legend').isVisible()).toBe(true)
     expect(await view(page)).toEqual(before)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -406,7 +400,6 @@ describe('popups and the reset control', () => {
     expect(errors).toEqual([])
     // The offline saver's chunks may still be on their way through the route.
     await page.unrouteAll({ behavior: 'ignoreErrors' })
-    await context.close()
   })
 
   it('returns to the start view at zoom 15 after zooming and panning', async () => {
@@ -422,7 +415,6 @@ describe('popups and the reset control', () => {
     await page.locator('#resetposition').click()
     await expectCentre(page, mapCentre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -513,7 +505,6 @@ describe('my position', () => {
     expect(await view(page)).toEqual(before)
     expect(await page.locator('.pos-marker').count()).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('leaving stops it; back at the start view, white; a tap shows the last fix at once at zoom 17', async () => {
@@ -670,7 +661,6 @@ describe('offline tiles by pixel density', () => {
     expect(tiles.every((tile) => tile.set === set && tile.width === width)).toBe(true)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('shows the 256 px tile where the 512 px one is missing', async () => {
@@ -685,7 +675,6 @@ describe('offline tiles by pixel density', () => {
     const sets = new Set(tiles.map((tile) => `${tile.set}:${tile.width}`))
     expect([...sets].sort()).toEqual(['map-hd:512', 'map:256'])
     expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
-    await context.close()
   })
 
   it('keeps a drawn map when the window moves to a screen of another density', async () => {
@@ -807,7 +796,6 @@ describe('language and accessibility', () => {
     expect(await page.locator('#myposition').getAttribute('aria-label')).toBe('Afficher ma position')
     expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Zoom avant')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('has no serious violation with the legend open or closed; pins are named and reachable, tiles silent', async () => {
@@ -829,6 +817,5 @@ describe('language and accessibility', () => {
       casino.title,
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -77,7 +77,6 @@ describe('online with the own tiles', () => {
     expect(policy).toContain("img-src 'self';")
     // Nothing is asked for beyond the region's tiles, so nothing fails.
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('asks for no town tile beyond the town, where the land is left plain', async () => {
@@ -103,7 +102,6 @@ describe('online with the own tiles', () => {
     )
     expect(missing).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('serves dense screens the 512 px town tiles and the region below zoom 15', async () => {
@@ -112,6 +110,5 @@ describe('online with the own tiles', () => {
     await zoomOutTo(page, 14, requested)
     expect(tilesOf(requested).some((t) => t.set === 'region' && t.zoom === 14)).toBe(true)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -156,7 +156,6 @@ describe('the position button', () => {
     expect(await dots(page)).toBe(1)
     expect(await fake(page)).toMatchObject({ requests: 1, watchesStarted: 1, live: 1 })
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('tracks on the first Allow where the permission reads denied while the prompt is open', async () => {
@@ -195,7 +194,6 @@ describe('the position button', () => {
     expect(await colour(page)).toBe(WHITE)
     expect(await fake(page)).toMatchObject({ requests: 0, live: 0 })
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stays searching while the location service never answers, and a tap stops it', async () => {
@@ -212,7 +210,6 @@ describe('the position button', () => {
     await expect.poll(() => colour(page)).toBe(WHITE)
     expect(await fake(page)).toMatchObject({ watchesStarted: 1, live: 0 })
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -232,7 +229,6 @@ describe('the dot on the town map', () => {
       return { dot: z(document.querySelector('.pos-marker')!), highestPin: Math.max(...pins) }
     })
     expect(order.dot).toBeGreaterThan(order.highestPin)
-    await context.close()
   })
 
   it.each([
@@ -255,7 +251,6 @@ describe('the dot on the town map', () => {
       // A short word: it goes by itself.
       await notice.waitFor({ state: 'hidden', timeout: 6000 })
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 })

@@ -93,7 +93,6 @@ describe('"online" with an online tile server that answers nothing', () => {
       await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
       expect(asked.length).toBe(before)
       expect(errors).toEqual([])
-      await context.close()
     },
     40_000,
   )
@@ -106,7 +105,6 @@ describe('"online" with an online tile server that answers nothing', () => {
     await mapReady(page, 5, USUAL)
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a connection lost after the map was built: zooming in draws the shipped tiles, and the online ones come back', async () => {
@@ -131,6 +129,5 @@ describe('"online" with an online tile server that answers nothing', () => {
     await expect.poll(async () => (await drawn(page)).online, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   }, 40_000)
 })
