@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { townBounds } from '@/core/geo/geo'
 import { places } from '@/screens/maps/places'
 import { mapCentre } from '@/screens/maps/startView'
-import { axeViolations, baseURL, loaderGone, newPhone, PHONE, useBrowser, watchErrors } from './kit'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -117,23 +117,14 @@ async function tips(page: Page) {
 
 /** The view as the pins show it: zoom from their distance, and the world pixel under the top-left corner. */
 async function view(page: Page) {
-  let last = ''
-  for (let attempt = 0; attempt < 40; attempt++) {
-    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'))
-    const measured = await tips(page)
-    const key = JSON.stringify(measured)
-    if (key === last) {
-      const a0 = worldPixel(thermal.lat, thermal.lng, 0)
-      const b0 = worldPixel(gardens.lat, gardens.lng, 0)
-      const zoom = Math.round(Math.log2((measured.b.y - measured.a.y) / (b0.y - a0.y)))
-      const a = worldPixel(thermal.lat, thermal.lng, zoom)
-      const origin = { x: a.x - measured.a.x, y: a.y - measured.a.y }
-      return { zoom, origin, width: measured.width, height: measured.height }
-    }
-    last = key
-    await page.waitForTimeout(150)
-  }
-  throw new Error('the view never settled')
+  await settled(page)
+  const measured = await tips(page)
+  const a0 = worldPixel(thermal.lat, thermal.lng, 0)
+  const b0 = worldPixel(gardens.lat, gardens.lng, 0)
+  const zoom = Math.round(Math.log2((measured.b.y - measured.a.y) / (b0.y - a0.y)))
+  const a = worldPixel(thermal.lat, thermal.lng, zoom)
+  const origin = { x: a.x - measured.a.x, y: a.y - measured.a.y }
+  return { zoom, origin, width: measured.width, height: measured.height }
 }
 
 async function expectCentre(page: Page, point: { lat: number; lng: number }, zoom: number) {
@@ -225,7 +216,7 @@ describe('offline, first visit', () => {
     expect(Math.abs(seen.origin.y + seen.height - southEast.y)).toBeLessThan(2)
     for (let step = 0; step < 3; step++) {
       await zoomIn.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomIn.getAttribute('aria-disabled')).toBe('true')
     expect((await view(page)).zoom).toBe(18)
@@ -329,7 +320,7 @@ describe('the legend', () => {
     await closeLegend(page)
     await drag(page, -120, 80)
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await drag(page, 200, -150)
     expect(await visibleCount(page, '.blue-marker')).toBe(0)
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(38)
@@ -408,7 +399,7 @@ describe('popups and the reset control', () => {
     await pinsShown(page)
     await closeLegend(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(350)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-in').click()
     await drag(page, 250, -200)
     expect((await view(page)).zoom).toBe(17)
@@ -494,13 +485,51 @@ describe('my position', () => {
   })
 
   it('refused: nothing changes; a double tap on the control never zooms the map', async () => {
-    const { page, errors } = await mapContext({ geolocation: inTown })
+    const { context, page, errors } = await mapContext({ geolocation: inTown })
+    // What the app asks the browser of the location, and whether the browser has answered it all.
+    await context.addInitScript(() => {
+      let state = ''
+      let positions = 0
+      let pending = 0
+      const query = Permissions.prototype.query
+      Permissions.prototype.query = function (descriptor) {
+        pending++
+        return query
+          .call(this, descriptor)
+          .then((status) => {
+            state = status.state
+            return status
+          })
+          .finally(() => pending--)
+      }
+      const current = Geolocation.prototype.getCurrentPosition
+      Geolocation.prototype.getCurrentPosition = function (ok, fail, options) {
+        pending++
+        const answered = () => {
+          pending--
+          positions++
+        }
+        current.call(
+          this,
+          (position) => (answered(), ok(position)),
+          (error) => (answered(), fail?.(error)),
+          options,
+        )
+      }
+      ;(window as unknown as { __asked: { settled(): boolean } }).__asked = {
+        settled: () => pending === 0 && (state === 'denied' || positions > 0),
+      }
+    })
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
     const before = await view(page)
     await page.locator('#myposition').dblclick()
-    await page.waitForTimeout(600)
+    // The browser has answered what the app asked of it, and the map is at rest.
+    await page.waitForFunction(() =>
+      (window as unknown as { __asked: { settled(): boolean } }).__asked.settled(),
+    )
+    await settled(page)
     expect((await background(page, 'myposition')).colour).toBe(IDLE)
     expect(await view(page)).toEqual(before)
     expect(await page.locator('.pos-marker').count()).toBe(0)
@@ -691,7 +720,7 @@ describe('offline tiles by pixel density', () => {
       mobile: true,
     })
     await page.waitForFunction(() => window.devicePixelRatio === 1)
-    await page.waitForTimeout(300)
+    await settled(page)
     const after = await allIn(page)
     expect(after.length).toBe(before.length)
     expect(after.every((tile) => tile.set === 'map-hd' && tile.width === 512)).toBe(true)
@@ -745,7 +774,7 @@ describe('online', () => {
     const zoomOut = page.locator('.leaflet-control-zoom-out')
     for (let step = 0; step < 5; step++) {
       await zoomOut.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomOut.getAttribute('aria-disabled')).toBe('true')
     await expect.poll(() => Math.min(...zoomsOf(requested))).toBe(10)
@@ -765,7 +794,7 @@ describe('online', () => {
     const zoomIn = page.locator('.leaflet-control-zoom-in')
     for (let step = 0; step < 3; step++) {
       await zoomIn.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomIn.getAttribute('aria-disabled')).toBe('true')
     expect((await view(page)).zoom).toBe(18)

@@ -7,6 +7,8 @@ import {
   loaderGone,
   PHONE_CONTEXT,
   serveFolder,
+  settled,
+  startedUp,
   type StaticServer,
   tileCount,
   useBrowser,
@@ -168,11 +170,15 @@ export function failedChunkTests(): void {
       // The chunk is missing until the page is fetched again (a new version is
       // then in place): the screen's own import and any preload of it both fail.
       let failed = 0
+      let failedAfterReload = 0
       let pageFetched = false
       const missing = (relative: string) => chunk.test(relative) && (failures === Infinity || !pageFetched)
       server.failWith((relative) => {
         if (relative === '' || relative === 'index.html') pageFetched = true
-        return missing(relative) ? (failed++, 500) : null
+        if (!missing(relative)) return null
+        failed++
+        if (pageFetched) failedAfterReload++
+        return 500
       })
       let loads = 0
       page.on('load', () => loads++)
@@ -184,8 +190,11 @@ export function failedChunkTests(): void {
       } else {
         await expect.poll(() => loads, { timeout: 20_000 }).toBe(1)
         await loaderGone(page)
-        // No loop: the page stays, and Home still answers.
-        await new Promise((resolve) => setTimeout(resolve, 3000))
+        // No loop: the reloaded page asked for the chunk again, was refused, and
+        // ran its start-up to its end at rest, with Home answering.
+        await expect.poll(() => failedAfterReload, { timeout: 20_000 }).toBeGreaterThan(0)
+        await startedUp(page)
+        await settled(page)
         expect(loads).toBe(1)
         expect(await page.locator('.tile').count()).toBe(4)
       }

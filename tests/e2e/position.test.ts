@@ -4,7 +4,7 @@
 // outside the town.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { IN_TOWN, mapReady, newPhone, open, OUT_OF_TOWN, useBrowser, watchAppErrors } from './kit'
+import { IN_TOWN, mapReady, newPhone, open, OUT_OF_TOWN, settled, useBrowser, watchAppErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -112,6 +112,9 @@ function fakeLocation(config: Fake) {
 
 async function townMap(config: Fake, locale: 'en' | 'fr' = 'en') {
   const context = await newPhone(browser, { serviceWorkers: 'block' })
+  // The page's clock runs as time does, and a test moves it on where the
+  // visitor would wait: nothing waits a fixed time for the app.
+  await context.clock.install()
   await context.addInitScript(fakeLocation, config)
   await context.addInitScript((code) => localStorage.setItem('locale', code), locale)
   const page = await context.newPage()
@@ -148,10 +151,13 @@ describe('the position button', () => {
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page), { timeout: 1000 }).toBe(SEARCHING)
     expect(Date.now() - tapped).toBeLessThan(1500)
-    await page.waitForTimeout(800)
+    // Nearly a second later, the prompt still open, a second tap.
+    await page.clock.fastForward(800)
     await page.locator('#myposition').tap()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await colour(page)).toBe(SEARCHING)
+    // The visitor allows, four seconds after the first tap.
+    await page.clock.fastForward(3200)
     await expect.poll(() => colour(page), { timeout: 6000 }).toBe(TRACKING)
     expect(await dots(page)).toBe(1)
     expect(await fake(page)).toMatchObject({ requests: 1, watchesStarted: 1, live: 1 })
@@ -204,7 +210,9 @@ describe('the position button', () => {
     })
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page)).toBe(SEARCHING)
-    await page.waitForTimeout(3000)
+    // Three seconds without an answer, every timer due by then run.
+    await page.clock.fastForward(3000)
+    await settled(page)
     expect(await colour(page)).toBe(SEARCHING)
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page)).toBe(WHITE)

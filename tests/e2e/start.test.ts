@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseURL, fakeOnlineTiles, newPhone, useBrowser, watchErrors } from './kit'
+import { baseURL, fakeOnlineTiles, newPhone, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -29,8 +29,18 @@ async function startRequests(path: string, offline = false, watchUnused = false)
     const loader = document.querySelector<HTMLElement>('#loader')
     return !loader || getComputedStyle(loader).display === 'none'
   })
-  // The browser says a preload went unused 3 s after the load event.
-  await page.waitForTimeout(watchUnused ? 3500 : 300)
+  await settled(page)
+  // The browser gives its word on unused preloads 3 s after the load event,
+  // by the page's own clock: that moment is what is waited for.
+  if (watchUnused)
+    await page.waitForFunction(
+      () => {
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+        return navigation.loadEventEnd > 0 && performance.now() > navigation.loadEventEnd + 3200
+      },
+      undefined,
+      { polling: 100 },
+    )
   const shownTiles = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
       (tile) => new URL(tile.src).pathname,

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { architectureTour } from '@/screens/itineraries/catalogue'
-import { loaderGone, newPhone, open, useBrowser, watchErrors } from './kit'
+import { loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
 
 const browser = useBrowser()
 
@@ -51,7 +51,7 @@ describe('a tour opened again during a zoom animation', () => {
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
     await page.waitForSelector('#map-itinerary .leaflet-tile-loaded')
-    await page.waitForTimeout(450)
+    await settled(page)
 
     // Zoom in, and leave and come back before the animation ends.
     const midAnimation = await page.evaluate(async () => {
@@ -60,16 +60,18 @@ describe('a tour opened again during a zoom animation', () => {
       await new Promise(requestAnimationFrame)
       await new Promise(requestAnimationFrame)
       const started = animating()
+      const frame = () => new Promise(requestAnimationFrame)
+      // Left for the menu, and back as soon as the menu is drawn.
       location.hash = '/itineraries'
-      await new Promise((resolve) => setTimeout(resolve, 40))
+      while (!document.querySelector('#wrapper .tour-tile')) await frame()
       location.hash = '/architecture'
-      await new Promise((resolve) => setTimeout(resolve, 20))
+      await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }))
       return started
     })
     expect(midAnimation).toBe(true)
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
-    await page.waitForTimeout(700)
+    await settled(page)
     const view = await mapView(page)
     expect(view.zoom).toBe(15)
     const expected = worldPixel(architectureTour.centre, 15)
