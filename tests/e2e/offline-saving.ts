@@ -8,7 +8,6 @@ import {
   PHONE_CONTEXT,
   serveFolder,
   settled,
-  startedUp,
   type StaticServer,
   tileCount,
   useBrowser,
@@ -190,10 +189,14 @@ export function failedChunkTests(): void {
       } else {
         await expect.poll(() => loads, { timeout: 20_000 }).toBe(1)
         await loaderGone(page)
-        // No loop: the reloaded page asked for the chunk again, was refused, and
-        // ran its start-up to its end at rest, with Home answering.
+        // No loop: the reloaded page asked for the chunk again, was refused, gave
+        // way to Home and, once idle, forgot its one reload.
         await expect.poll(() => failedAfterReload, { timeout: 20_000 }).toBeGreaterThan(0)
-        await startedUp(page)
+        await page.waitForFunction(
+          () => location.hash === '#/' && sessionStorage.getItem('brisavel-reloaded-for') === null,
+          undefined,
+          { timeout: 20_000 },
+        )
         await settled(page)
         expect(loads).toBe(1)
         expect(await page.locator('.tile').count()).toBe(4)
