@@ -5,22 +5,21 @@ import {
   baseURL,
   fakeOnlineTiles,
   loaderGone,
-  newPhone,
   open,
+  type PhoneOptions,
+  phonePage,
   settled,
   startedUp,
   useBrowser,
-  watchErrors,
 } from './kit'
 
 const browser = useBrowser()
 
-async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
-  const context = await newPhone(browser, options)
-  await fakeOnlineTiles(context)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  return { page, errors, context }
+/** A phone whose online tiles are fakes. */
+async function tiledPhone(options: PhoneOptions = {}) {
+  const phone = await phonePage(browser, options)
+  await fakeOnlineTiles(phone.context)
+  return phone
 }
 
 const tileLabels = (page: Page) => page.locator('.tile-label').allInnerTexts()
@@ -34,7 +33,7 @@ describe('first start and language', () => {
     ['de-DE', 'de', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
     ['en-US', 'en', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
   ])('a device in %s stores %j and marks %s', async (deviceLocale, code, selected, labels) => {
-    const { page, errors } = await phonePage({ locale: deviceLocale })
+    const { page, errors } = await tiledPhone({ locale: deviceLocale })
     await open(page)
     await loaderGone(page)
     expect(await stored(page, 'locale')).toBe(code)
@@ -44,7 +43,7 @@ describe('first start and language', () => {
   })
 
   it('the switch relabels everything at once and stores the code', async () => {
-    const { page, errors } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await open(page)
     await loaderGone(page)
     await page.getByRole('button', { name: 'EN', exact: true }).click()
@@ -62,7 +61,7 @@ describe('first start and language', () => {
   it.each([['FR'], ['fr-FR'], ['x'.repeat(10_000)], ['<img src=x onerror=alert(1)>']])(
     'a stored locale of %j speaks English and works',
     async (value) => {
-      const { page, errors } = await phonePage({ locale: 'fr-FR' })
+      const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
       await page.addInitScript((v) => {
         if (!sessionStorage.getItem('seeded')) {
           localStorage.setItem('locale', v)
@@ -82,7 +81,7 @@ describe('first start and language', () => {
 
 describe('the word of the mayor', () => {
   it('holds the first departure once, stores the flag when shown, and then leads on', async () => {
-    const { page, errors } = await phonePage({ locale: 'en-GB' })
+    const { page, errors } = await tiledPhone({ locale: 'en-GB' })
     await open(page)
     await loaderGone(page)
     await page.locator('.tile').nth(2).click()
@@ -103,7 +102,7 @@ describe('the word of the mayor', () => {
   })
 
   it('lets the departure go on when the code of the dialogs cannot come', async () => {
-    const { page } = await phonePage({ serviceWorkers: 'block' })
+    const { page } = await tiledPhone({ serviceWorkers: 'block' })
     await page.route(/\/assets\/HomeDialogs-[^/]+\.js$/, (route) => route.abort())
     await open(page)
     await loaderGone(page)
@@ -113,7 +112,7 @@ describe('the word of the mayor', () => {
   })
 
   it('treats an empty flag as absent', async () => {
-    const { page } = await phonePage()
+    const { page } = await tiledPhone()
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('mayor', '')
@@ -130,7 +129,7 @@ describe('the word of the mayor', () => {
 
 describe('the about dialog', () => {
   it('shows the product, the maker and the credits, and closing never navigates', async () => {
-    const { page, errors } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await open(page)
     await loaderGone(page)
     await page.locator('#tarvenne').click()
@@ -161,7 +160,7 @@ describe('the about dialog', () => {
   })
 
   it('sizes the open dialog inside the window and again after a rotation', async () => {
-    const { page } = await phonePage({ size: { width: 360, height: 640 } })
+    const { page } = await tiledPhone({ size: { width: 360, height: 640 } })
     await open(page)
     await loaderGone(page)
     await page.locator('#tarvenne').click()
@@ -187,7 +186,7 @@ describe('navigation', () => {
     ['/emblems', '/quiz'],
     ['/war', '/itineraries'],
   ])('the back button of %s leads to %s', async (from, to) => {
-    const { page, errors } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await open(page, from)
     await page.locator('#back').click()
@@ -198,7 +197,7 @@ describe('navigation', () => {
   it.each(['/nowhere', '/quiz/emblems', '/map/extra/parts'])(
     'an address the app does not know, %s, opens Home',
     async (path) => {
-      const { page, errors } = await phonePage()
+      const { page, errors } = await tiledPhone()
       await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
       await open(page, path)
       await page.waitForURL(/#\/$/)
@@ -209,7 +208,7 @@ describe('navigation', () => {
   )
 
   it('resets the page scroll on every navigation', async () => {
-    const { page } = await phonePage()
+    const { page } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await open(page, '/quiz')
     await page.evaluate(() => {
@@ -227,7 +226,7 @@ describe('navigation', () => {
 
 describe('faults', () => {
   it('keeps working when storage throws on every call', async () => {
-    const { page, errors } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await page.addInitScript(() => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError')
@@ -250,7 +249,7 @@ describe('faults', () => {
   })
 
   it('never holds the overlay when every picture fails', async () => {
-    const { page } = await phonePage()
+    const { page } = await tiledPhone()
     await page.route('**/static/img/**', (route) => route.fulfill({ status: 404, body: '' }))
     await open(page)
     await loaderGone(page)
@@ -260,7 +259,7 @@ describe('faults', () => {
 
 describe('accessibility', () => {
   it('names every control and has no serious violation on Home and its dialogs', async () => {
-    const { page } = await phonePage()
+    const { page } = await tiledPhone()
     await open(page)
     await loaderGone(page)
     await settled(page)
@@ -290,7 +289,7 @@ describe('the about button', () => {
     ['en-GB', 'About'],
     ['fr-FR', 'À propos'],
   ])("says what it opens beside the maker's logo, in %s", async (locale, label) => {
-    const { page, errors } = await phonePage({ locale, size: { width: 360, height: 640 } })
+    const { page, errors } = await tiledPhone({ locale, size: { width: 360, height: 640 } })
     await open(page)
     await loaderGone(page)
     const button = page.locator('#tarvenne')
@@ -308,7 +307,7 @@ describe('the about button', () => {
   })
 
   it('centres the about dialog again once its faces have come', async () => {
-    const { page } = await phonePage({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
+    const { page } = await tiledPhone({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
     await open(page)
     await loaderGone(page)
     // Home draws no running text: the dialog's faces come late, as on a slow first start.
@@ -339,7 +338,7 @@ describe('the about button', () => {
 describe('loading', () => {
   it('loads at most 47 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
     const { gzipSync } = await import('node:zlib')
-    const { page } = await phonePage()
+    const { page } = await tiledPhone()
     const scripts: { url: string; size: Promise<number> }[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
@@ -366,7 +365,7 @@ describe('loading', () => {
   })
 
   it('keeps Home behind the overlay until its background has come, and skips the overlay when its pictures are at hand', async () => {
-    const { page, errors } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => {
       localStorage.setItem('mayor', 'ok')
       // The fifth background on every draw, the start's included.
@@ -418,7 +417,7 @@ describe('loading', () => {
   })
 
   it('fetches one background with the code when it opens on Home, and shows that one; none elsewhere', async () => {
-    const { page, errors, context } = await phonePage()
+    const { page, errors, context } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     const backgrounds: string[] = []
     page.on('request', (request) => {
@@ -454,7 +453,7 @@ describe('loading', () => {
   })
 
   it('opens a screen whose code failed to load once, instead of a dead end', async () => {
-    const { page, errors } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     let failedOnce = false
     await page.route(/\/assets\/QuizMenu[^/]*\.js$/, async (route) => {

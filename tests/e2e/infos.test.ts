@@ -1,26 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  axeViolations,
-  loaderGone,
-  newPhone,
-  open,
-  PHONE,
-  settled,
-  TABLET,
-  useBrowser,
-  watchErrors,
-} from './kit'
+import { axeViolations, loaderGone, open, PHONE, phonePage, settled, TABLET, useBrowser } from './kit'
 
 const browser = useBrowser()
 
 const headers = ['info-vallorme', 'info-art', 'info-history', 'info-sport', 'info-economic', 'info-nature']
 
 async function infosPage(size = PHONE, locale = 'en-GB') {
-  const context = await newPhone(browser, { size, locale })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+  const { context, page, errors } = await phonePage(browser, { size, locale, store: { mayor: 'ok' } })
   await open(page, '/infos')
   await loaderGone(page)
   await settled(page)

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
+import { axeViolations, baseURL, loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
 const browser = useBrowser()
 
 /** An offline phone that has seen the word of the mayor. */
 async function phone(size = { width: 360, height: 640 }, locale = 'en') {
-  const context = await newPhone(browser, { size, serviceWorkers: 'block' })
-  await context.addInitScript((code) => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
-    localStorage.setItem('mayor', 'ok')
-    localStorage.setItem('locale', code)
-  }, locale)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  return { context, page, errors }
+  return phonePage(browser, { size, serviceWorkers: 'block', store: { mayor: 'ok', locale }, onLine: false })
 }
 
 /** Width and height of every element a selector finds that is drawn. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
+import { loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
 const browser = useBrowser()
 
@@ -10,13 +10,10 @@ describe.each([
   ['tour', '/itineraries', '.tour-tile'],
 ])('the %s menu', (_, path, tileSelector) => {
   it.each(['en', 'fr'])('reads every label whole at every width, in %s', async (locale) => {
-    const context = await newPhone(browser, { size: { width: widths[0]!, height: 720 } })
-    await context.addInitScript((code) => {
-      localStorage.setItem('mayor', 'ok')
-      localStorage.setItem('locale', code)
-    }, locale)
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { page, errors } = await phonePage(browser, {
+      size: { width: widths[0]!, height: 720 },
+      store: { mayor: 'ok', locale },
+    })
     await open(page, path)
     await loaderGone(page)
     const faults: string[] = []
@@ -55,6 +52,5 @@ describe.each([
     }
     expect(faults).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -2,7 +2,17 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { quizCatalogue, type QuizDefinition } from '../../src/screens/quizzes/catalogue'
-import { axeViolations, loaderGone, newPhone, open, PHONE, settled, useBrowser, watchErrors } from './kit'
+import {
+  axeViolations,
+  loaderGone,
+  newPhone,
+  open,
+  PHONE,
+  phonePage,
+  settled,
+  useBrowser,
+  watchErrors,
+} from './kit'
 
 const browser = useBrowser()
 
@@ -11,18 +21,7 @@ const sport = quiz('Sport')
 
 /** A phone whose store holds these values on the first load only (reloads keep what the app wrote). */
 async function phone(seed: Record<string, string> = {}, locale = 'en') {
-  const context = await newPhone(browser, { size: PHONE })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-      sessionStorage.setItem('seeded', '1')
-    },
-    { mayor: 'ok', locale, ...seed },
-  )
-  return { page, errors, context }
+  return phonePage(browser, { size: PHONE, store: { mayor: 'ok', locale, ...seed }, storeOnce: true })
 }
 
 async function openQuiz(page: Page, path: string) {

@@ -1,30 +1,44 @@
 import { relative } from 'node:path'
 import { BaseSequencer, type TestSpecification } from 'vitest/node'
 
-// Browser-test files that run long, longest first: the fault cases that wait
-// out the app's own pauses, the long session, the random run, the offline
-// section, the quizzes played end to end, the tours, the fault walks. Until
-// the runner has kept timings of its own (a fresh clone), they start first,
-// so that none is left running alone at the end.
+// The browser-test files, longest first as a run on eight cores timed them:
+// the fault cases that wait out the app's own pauses, the long session, the
+// offline section, the fault walks... Until the runner has kept timings of its
+// own (a fresh clone), this order stands in for them, so that no long file is
+// left running alone at the end. A file not listed starts last.
 const LONG_FIRST = [
   'offline-faults-silent',
   'offline-faults-refused',
   'long-session',
-  'monkey',
   'offline-section',
-  'itineraries',
   'faults-network',
-  'faults-device',
-  'quiz-runs',
-  'map',
-  'offline-saving',
-  'sizes-phones',
-  'quiz',
-  'follow',
-  'start',
-  'sizes-large',
   'offline-faults-quick',
+  'quiz',
+  'sizes-phones',
+  'faults-device',
+  'offline',
+  'itineraries',
+  'quiz-runs',
+  'home',
+  'offline-saving',
+  'map',
+  'monkey',
+  'sizes-large',
+  'follow',
+  'learn',
+  'start',
+  'places',
+  'offline-faults-cache',
+  'stored-values',
   'infos',
+  'position',
+  'engines',
+  'own-tiles',
+  'tooling',
+  'unreachable',
+  'legibility',
+  'menus',
+  'tour-reentry',
 ]
 
 export default class LongFirst extends BaseSequencer {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { architectureTour } from '@/screens/itineraries/catalogue'
-import { loaderGone, newPhone, open, settled, useBrowser, watchErrors } from './kit'
+import { loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
 const browser = useBrowser()
 
@@ -38,13 +38,11 @@ function worldPixel(point: { lat: number; lng: number }, zoom: number) {
 
 describe('a tour opened again during a zoom animation', () => {
   it('lands on its centre at zoom 15', async () => {
-    const context = await newPhone(browser, { serviceWorkers: 'block' })
-    await context.addInitScript(() => {
-      localStorage.setItem('mayor', 'ok')
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+    const { page, errors } = await phonePage(browser, {
+      serviceWorkers: 'block',
+      store: { mayor: 'ok' },
+      onLine: false,
     })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
     await open(page, '/itineraries')
     await loaderGone(page)
     await page.locator('#architecture').click()
@@ -78,6 +76,5 @@ describe('a tour opened again during a zoom animation', () => {
     expect(Math.abs(view.x - expected.x)).toBeLessThan(1.5)
     expect(Math.abs(view.y - expected.y)).toBeLessThan(1.5)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

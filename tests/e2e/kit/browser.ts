@@ -107,6 +107,41 @@ export async function newPhone(
   })
 }
 
+export interface PhoneOptions extends BrowserContextOptions {
+  size?: { width: number; height: number }
+  /**
+   * Values put in localStorage before the app's code runs: on every load, or
+   * with `storeOnce` on the tab's first load only, so that a reload sees what
+   * the app wrote.
+   */
+  store?: Record<string, string>
+  storeOnce?: boolean
+  /** What navigator.onLine, the connectivity probe, answers. */
+  onLine?: boolean
+}
+
+/** A phone context and its page, with the store and connectivity given, and the errors the page logs. */
+export async function phonePage(
+  browser: TestBrowser,
+  { store, storeOnce = false, onLine, ...options }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newPhone(browser, options)
+  if (store || onLine !== undefined)
+    await context.addInitScript(
+      ({ values, once, online }) => {
+        if (values && !(once && sessionStorage.getItem('kit-stored'))) {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+          if (once) sessionStorage.setItem('kit-stored', '1')
+        }
+        if (online !== null)
+          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+      },
+      { values: store ?? null, once: storeOnce, online: onLine ?? null },
+    )
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
 /** Collects what the app must never produce: uncaught errors and console errors. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
