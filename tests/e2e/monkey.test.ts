@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import {
   baseURL,
   fakeOnlineTiles,
+  frames,
   type GeoScenario,
   hashOf,
   IN_TOWN,
@@ -395,16 +396,17 @@ describe('random use', () => {
             break
           }
           case 'wait': {
-            // The visitor pauses: time passing is the action here, not a wait for the app.
-            const ms = random.int(450)
-            log.push(`${path}: wait ${ms} ms`)
-            await page.waitForTimeout(ms)
+            // The visitor pauses, for up to half a second of frames: time passing
+            // is the action here, not a wait for the app.
+            const count = Math.round(random.int(450) / 16)
+            log.push(`${path}: wait ${count} frames`)
+            await frames(page, count)
             break
           }
         }
         // The visitor's pace: a moment between actions most of the time, but
         // not always, as quick sequences are where races live.
-        if (random.chance(0.5)) await page.waitForTimeout(random.int(40))
+        if (random.chance(0.5)) await frames(page, Math.round(random.int(40) / 16))
       }
 
       // Online once, so the service worker can install and serve the app offline.

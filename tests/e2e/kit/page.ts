@@ -115,6 +115,20 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /**
+ * Lets the page draw this many frames: its timers and tasks run between them
+ * as they would. A page that starts again meanwhile ends the count.
+ */
+export async function frames(page: Page, count: number): Promise<void> {
+  await page
+    .evaluate(async (left) => {
+      for (let drawn = 0; drawn < left; drawn++) await new Promise(requestAnimationFrame)
+    }, count)
+    .catch((error: unknown) => {
+      if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error
+    })
+}
+
+/**
  * The app's start-up has run to its end: its last step, once the first
  * screen has settled, loads the offline code, which mounts the offline bar.
  */
