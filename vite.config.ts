@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { availableParallelism } from 'node:os'
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { join, resolve } from 'node:path'
@@ -13,6 +14,7 @@ import { startScript, type Bundle, type StartScreen } from './tools/build/startS
 import mapCentre from './src/screens/maps/startView.json' with { type: 'json' }
 import tours from './src/screens/itineraries/tours.json' with { type: 'json' }
 import quizzes from './src/screens/quizzes/quizzes.json' with { type: 'json' }
+import LongFirst from './tests/e2e/sequencer'
 
 // The online tiles: by default the project's own, served beside the app; a deployment may
 // point them at a tile server at build time (an OpenStreetMap one, say).
@@ -323,6 +325,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   test: {
+    sequence: { sequencer: LongFirst },
     projects: [
       {
         extends: true,
@@ -342,6 +345,9 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
           globalSetup: ['tests/e2e/globalSetup.ts'],
+          // A browser-test file waits on its browser and its servers much of
+          // the time: one file per core, rather than the runner's one less.
+          maxWorkers: Math.max(2, availableParallelism()),
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

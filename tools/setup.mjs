@@ -101,17 +101,23 @@ const npx = (args, options) => must('npx', args, options)
 
 /**
  * Runs the commands side by side, each one's output held and printed whole
- * when it ends, in the order given; exits with the first failure's status
- * once all have ended.
+ * when it ends, in the order given, but for the `live` one, whose output
+ * goes straight through; exits with the first failure's status once all
+ * have ended.
  */
-async function together(commands, env) {
-  const runs = commands.map(
+async function together(commands, env, live) {
+  const runs = [...commands, live].map(
     (args) =>
       new Promise((resolve) => {
-        const child = spawn('npx', args, { cwd: root, env: { ...env, FORCE_COLOR: '1' } })
+        const streams = args === live ? 'inherit' : 'pipe'
+        const child = spawn('npx', args, {
+          cwd: root,
+          env: { ...env, FORCE_COLOR: '1' },
+          stdio: ['ignore', streams, streams],
+        })
         const output = []
-        child.stdout.on('data', (chunk) => output.push(chunk))
-        child.stderr.on('data', (chunk) => output.push(chunk))
+        child.stdout?.on('data', (chunk) => output.push(chunk))
+        child.stderr?.on('data', (chunk) => output.push(chunk))
         child.on('error', (error) => resolve({ args, status: 1, output: [Buffer.from(String(error))] }))
         child.on('close', (status) => resolve({ args, status: status ?? 1, output }))
       }),
@@ -136,7 +142,8 @@ if (action === 'start') {
   const chromium = ensureChromium()
   ensureEngines()
   const env = { ...process.env, CHROME_PATH: chromium }
-  // The checks and the unit tests are independent of one another: side by side.
+  // The checks, the unit tests and the browser tests are independent of one
+  // another: side by side, the browser tests' output as it comes.
   await together(
     [
       ['vue-tsc', '--build'],
@@ -146,8 +153,8 @@ if (action === 'start') {
       ['vitest', 'run', '--project', 'unit'],
     ],
     env,
+    ['vitest', 'run', '--project', 'e2e'],
   )
-  npx(['vitest', 'run', '--project', 'e2e'], { env })
 } else if (action === 'bench') {
   const chromium = ensureChromium()
   npx(['vite', 'build'])

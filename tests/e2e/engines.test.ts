@@ -4,8 +4,8 @@
 // control starts on the first Allow. Skipped, with one line, where an engine
 // cannot be had.
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { firefox, until, webkit, type Driver, type Engine } from './engines'
-import { serveFolder, type StaticServer } from './staticServer'
+import { serveFolder, type StaticServer } from './kit'
+import { firefox, until, webkit, type Driver, type Engine } from './kit/engines'
 
 const TRACKING = 'rgb(130, 251, 179)'
 

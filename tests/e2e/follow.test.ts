@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { GeoPoint } from '@/core/geo/geo'
 import { shoppingTour, warTour } from '@/screens/itineraries/catalogue'
-import { baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+import { baseURL, loaderGone, newPhone, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const SOON = { timeout: 5000 }
 
@@ -245,7 +239,7 @@ async function follow(page: Page) {
 
 describe('following a tour on foot', () => {
   it('walks the War tour from stop 1 to 5, the distance falling, each stop marked and stored', async () => {
-    const { page, errors, context } = await phone('granted')
+    const { page, errors } = await phone('granted')
     await openWar(page)
     // Numbered pins, the number as text on each, the route under them.
     expect(await page.locator('.leaflet-marker-icon .stop-number').allTextContents()).toEqual([
@@ -305,11 +299,10 @@ describe('following a tour on foot', () => {
     expect(await page.locator('.step.visited').count()).toBe(5)
     expect(await page.locator('#tour-progress').textContent()).toContain('5 / 5')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('says the position is refused and leaves the tour usable', async () => {
-    const { page, errors, context } = await phone('denied')
+    const { page, errors } = await phone('denied')
     await openWar(page)
     await page.locator('#follow-tour').tap()
     await expect.poll(() => textOf(page, '#follow-notice'), SOON).toContain('allow it')
@@ -322,11 +315,10 @@ describe('following a tour on foot', () => {
       .poll(() => page.locator('.leaflet-popup .bubble-title').textContent(), SOON)
       .toBe(warTour.stepList[2]!.popupTitle)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('keeps progress over a reload, shows it on the menu and starts again after asking', async () => {
-    const { page, errors, context } = await phone('granted', { 'war-visited': '[1,2]' })
+    const { page, errors } = await phone('granted', { 'war-visited': '[1,2]' })
     await openWar(page)
     expect(await page.locator('.leaflet-marker-icon.visited').count()).toBe(2)
     await follow(page)
@@ -369,11 +361,10 @@ describe('following a tour on foot', () => {
     await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('war-visited'))).toBeNull()
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stops following and lets the wake lock go when the screen is left, and on a fix outside the town', async () => {
-    const { page, errors, context } = await phone('granted')
+    const { page, errors } = await phone('granted')
     await openWar(page)
     const baseline = (await seen(page)).listeners
     await follow(page)
@@ -409,7 +400,6 @@ describe('following a tour on foot', () => {
     expect(await lockHeld(page)).toBe(false)
     expect((await seen(page)).watches).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('follows for 30 minutes of fixes at 1 Hz with the heap growing less than 1 MB and no listener left', async () => {

@@ -1,30 +1,25 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   axeViolations,
   baseURL,
   fakeOnlineTiles,
-  launchBrowser,
   loaderGone,
-  newPhone,
   open,
-  watchErrors,
-} from './browser'
+  type PhoneOptions,
+  phonePage,
+  settled,
+  startedUp,
+  useBrowser,
+} from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
-async function phonePage(options: Parameters<typeof newPhone>[1] = {}) {
-  const context = await newPhone(browser, options)
-  await fakeOnlineTiles(context)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  return { page, errors, context }
+/** A phone whose online tiles are fakes. */
+async function tiledPhone(options: PhoneOptions = {}) {
+  const phone = await phonePage(browser, options)
+  await fakeOnlineTiles(phone.context)
+  return phone
 }
 
 const tileLabels = (page: Page) => page.locator('.tile-label').allInnerTexts()
@@ -38,18 +33,17 @@ describe('first start and language', () => {
     ['de-DE', 'de', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
     ['en-US', 'en', 'EN', ['MAP', 'ITINERARIES', 'QUIZZES', 'INFOS']],
   ])('a device in %s stores %j and marks %s', async (deviceLocale, code, selected, labels) => {
-    const { page, errors, context } = await phonePage({ locale: deviceLocale })
+    const { page, errors } = await tiledPhone({ locale: deviceLocale })
     await open(page)
     await loaderGone(page)
     expect(await stored(page, 'locale')).toBe(code)
     expect(await page.locator('#languages .selected').innerText()).toBe(selected)
     expect(await tileLabels(page)).toEqual(labels)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the switch relabels everything at once and stores the code', async () => {
-    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await open(page)
     await loaderGone(page)
     await page.getByRole('button', { name: 'EN', exact: true }).click()
@@ -62,13 +56,12 @@ describe('first start and language', () => {
     await loaderGone(page)
     expect(await page.locator('#languages .selected').innerText()).toBe('FR')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([['FR'], ['fr-FR'], ['x'.repeat(10_000)], ['<img src=x onerror=alert(1)>']])(
     'a stored locale of %j speaks English and works',
     async (value) => {
-      const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+      const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
       await page.addInitScript((v) => {
         if (!sessionStorage.getItem('seeded')) {
           localStorage.setItem('locale', v)
@@ -82,14 +75,13 @@ describe('first start and language', () => {
       await page.locator('.tile').nth(3).click()
       await page.waitForURL(/#\/infos$/)
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 })
 
 describe('the word of the mayor', () => {
   it('holds the first departure once, stores the flag when shown, and then leads on', async () => {
-    const { page, errors, context } = await phonePage({ locale: 'en-GB' })
+    const { page, errors } = await tiledPhone({ locale: 'en-GB' })
     await open(page)
     await loaderGone(page)
     await page.locator('.tile').nth(2).click()
@@ -107,22 +99,20 @@ describe('the word of the mayor', () => {
     await page.waitForURL(/#\/infos$/)
     expect(await page.locator('#modal-mayor.opened').count()).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('lets the departure go on when the code of the dialogs cannot come', async () => {
-    const { page, context } = await phonePage({ serviceWorkers: 'block' })
+    const { page } = await tiledPhone({ serviceWorkers: 'block' })
     await page.route(/\/assets\/HomeDialogs-[^/]+\.js$/, (route) => route.abort())
     await open(page)
     await loaderGone(page)
     await page.locator('.tile').nth(2).click()
     await page.waitForURL(/#\/quiz$/)
     expect(await stored(page, 'mayor')).toBe('ok')
-    await context.close()
   })
 
   it('treats an empty flag as absent', async () => {
-    const { page, context } = await phonePage()
+    const { page } = await tiledPhone()
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('mayor', '')
@@ -134,13 +124,12 @@ describe('the word of the mayor', () => {
     await page.locator('.tile').first().click()
     await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
     expect(await stored(page, 'mayor')).toBe('ok')
-    await context.close()
   })
 })
 
 describe('the about dialog', () => {
   it('shows the product, the maker and the credits, and closing never navigates', async () => {
-    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await open(page)
     await loaderGone(page)
     await page.locator('#tarvenne').click()
@@ -168,25 +157,24 @@ describe('the about dialog', () => {
     expect(page.url()).toMatch(/#\/$/)
     expect(await stored(page, 'mayor')).toBeNull()
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('sizes the open dialog inside the window and again after a rotation', async () => {
-    const { page, context } = await phonePage({ size: { width: 360, height: 640 } })
+    const { page } = await tiledPhone({ size: { width: 360, height: 640 } })
     await open(page)
     await loaderGone(page)
     await page.locator('#tarvenne').click()
-    await page.waitForTimeout(50)
+    await page.waitForSelector('#modal.opened')
+    await settled(page)
     const box = async () => page.locator('#modal').boundingBox()
     const portrait = await box()
     expect(portrait!.y).toBeGreaterThanOrEqual(0)
     expect(portrait!.y + portrait!.height).toBeLessThanOrEqual(640)
     await page.setViewportSize({ width: 640, height: 360 })
-    await page.waitForTimeout(50)
+    await settled(page)
     const landscape = await box()
     expect(landscape!.height).toBeLessThanOrEqual(360 - 40 + 1)
     expect(landscape!.y).toBeGreaterThanOrEqual(0)
-    await context.close()
   })
 })
 
@@ -198,31 +186,29 @@ describe('navigation', () => {
     ['/emblems', '/quiz'],
     ['/war', '/itineraries'],
   ])('the back button of %s leads to %s', async (from, to) => {
-    const { page, errors, context } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await open(page, from)
     await page.locator('#back').click()
     await page.waitForURL(new RegExp(`#${to.replace('/', '\\/')}$`))
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each(['/nowhere', '/quiz/emblems', '/map/extra/parts'])(
     'an address the app does not know, %s, opens Home',
     async (path) => {
-      const { page, errors, context } = await phonePage()
+      const { page, errors } = await tiledPhone()
       await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
       await open(page, path)
       await page.waitForURL(/#\/$/)
       await loaderGone(page)
       await expect.poll(() => page.locator('.home-nav .tile').count()).toBe(4)
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 
   it('resets the page scroll on every navigation', async () => {
-    const { page, context } = await phonePage()
+    const { page } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     await open(page, '/quiz')
     await page.evaluate(() => {
@@ -235,13 +221,12 @@ describe('navigation', () => {
     await page.locator('#back').click()
     await page.waitForURL(/#\/$/)
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
-    await context.close()
   })
 })
 
 describe('faults', () => {
   it('keeps working when storage throws on every call', async () => {
-    const { page, errors, context } = await phonePage({ locale: 'fr-FR' })
+    const { page, errors } = await tiledPhone({ locale: 'fr-FR' })
     await page.addInitScript(() => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError')
@@ -261,25 +246,23 @@ describe('faults', () => {
     await page.locator('#modal-mayor .modal-close').click()
     await page.waitForURL(/#\/infos$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('never holds the overlay when every picture fails', async () => {
-    const { page, context } = await phonePage()
+    const { page } = await tiledPhone()
     await page.route('**/static/img/**', (route) => route.fulfill({ status: 404, body: '' }))
     await open(page)
     await loaderGone(page)
     expect(await page.locator('#home').isVisible()).toBe(true)
-    await context.close()
   })
 })
 
 describe('accessibility', () => {
   it('names every control and has no serious violation on Home and its dialogs', async () => {
-    const { page, context } = await phonePage()
+    const { page } = await tiledPhone()
     await open(page)
     await loaderGone(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     for (const name of ['FR', 'EN', 'About']) {
       expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1)
     }
@@ -288,14 +271,16 @@ describe('accessibility', () => {
     }
     expect(await axeViolations(page)).toEqual([])
     await page.locator('#tarvenne').click()
-    await page.waitForTimeout(300)
+    await page.waitForSelector('#modal.opened')
+    await settled(page)
     expect(await page.getByRole('button', { name: 'Close' }).count()).toBe(1)
     expect(await axeViolations(page)).toEqual([])
     await page.locator('#modal .modal-close').click()
     await page.locator('.tile').first().click()
-    await page.waitForTimeout(300)
+    // The first departure ever shows the word of the mayor.
+    await page.waitForSelector('#modal-mayor.opened')
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
-    await context.close()
   })
 })
 
@@ -304,7 +289,7 @@ describe('the about button', () => {
     ['en-GB', 'About'],
     ['fr-FR', 'À propos'],
   ])("says what it opens beside the maker's logo, in %s", async (locale, label) => {
-    const { page, errors, context } = await phonePage({ locale, size: { width: 360, height: 640 } })
+    const { page, errors } = await tiledPhone({ locale, size: { width: 360, height: 640 } })
     await open(page)
     await loaderGone(page)
     const button = page.locator('#tarvenne')
@@ -319,38 +304,41 @@ describe('the about button', () => {
     await page.getByRole('button', { name: label, exact: true }).click()
     await expect.poll(() => page.locator('#modal.opened').count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('centres the about dialog again once its faces have come', async () => {
-    const { page, context } = await phonePage({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
+    const { page } = await tiledPhone({ size: { width: 360, height: 640 }, serviceWorkers: 'block' })
     await open(page)
     await loaderGone(page)
     // Home draws no running text: the dialog's faces come late, as on a slow first start.
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
     await page.route(/roboto-latin-.*\.woff2$/, async (route) => {
+      asked++
       await held
       await route.continue()
     })
     await page.locator('#tarvenne').click()
-    await page.waitForTimeout(150)
+    await page.waitForSelector('#modal.opened')
+    // Drawn with the fallback faces while its own are asked for and held.
+    await expect.poll(() => asked).toBeGreaterThan(0)
+    await settled(page)
     release()
     await page.waitForFunction(() => document.fonts.status === 'loaded')
-    await page.waitForTimeout(100)
+    await settled(page)
     const { top, height, innerHeight } = await page.evaluate(() => {
       const box = document.getElementById('modal')!.getBoundingClientRect()
       return { top: box.top, height: box.height, innerHeight: window.innerHeight }
     })
     expect(Math.abs(top + height / 2 - innerHeight / 2)).toBeLessThanOrEqual(1)
-    await context.close()
   })
 })
 
 describe('loading', () => {
   it('loads at most 47 kB of gzipped JavaScript for "/", and no map, tour or quiz code', async () => {
     const { gzipSync } = await import('node:zlib')
-    const { page, context } = await phonePage()
+    const { page } = await tiledPhone()
     const scripts: { url: string; size: Promise<number> }[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
@@ -359,14 +347,13 @@ describe('loading', () => {
     })
     await open(page)
     await loaderGone(page)
-    await page.waitForTimeout(300)
     const start = scripts.length
     const sizes = await Promise.all(scripts.map((script) => script.size))
     const total = sizes.reduce((sum, size) => sum + size, 0)
     expect(total).toBeLessThanOrEqual(47 * 1024)
     // The offline saver and its bar (with the small modules they share with the screens) come after the
     // first screen has settled, off its path, and nothing else does.
-    await page.waitForTimeout(2500)
+    await startedUp(page)
     const later = scripts.slice(start).map((script) => new URL(script.url).pathname.split('/').pop())
     expect(later.length).toBeGreaterThan(0)
     for (const name of later) expect(name).toMatch(/^(startOffline|useOfflineSaver|slot|tileSets)-/)
@@ -375,11 +362,10 @@ describe('loading', () => {
     )
     expect(leaflet).toBe(false)
     for (const script of scripts) expect(script.url).not.toMatch(/Quiz|Itinerar|Map|leaflet/i)
-    await context.close()
   })
 
   it('keeps Home behind the overlay until its background has come, and skips the overlay when its pictures are at hand', async () => {
-    const { page, errors, context } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => {
       localStorage.setItem('mayor', 'ok')
       // The fifth background on every draw, the start's included.
@@ -401,14 +387,16 @@ describe('loading', () => {
     const homeStates = () => page.evaluate(() => (window as unknown as { homeStates: string[] }).homeStates)
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
     await page.route(/\/home\/background-5\.webp$/, async (route) => {
+      asked = true
       await held
       await route.continue()
     })
     // Home is drawn before the page's load event, which the held picture holds.
     await page.goto(`${baseURL()}#/`, { waitUntil: 'domcontentloaded' })
     await page.waitForSelector('#home-screen #loader', { state: 'visible' })
-    await page.waitForTimeout(300)
+    await expect.poll(() => asked).toBe(true)
     expect(await page.locator('#home').isVisible()).toBe(false)
     release()
     await loaderGone(page)
@@ -426,11 +414,10 @@ describe('loading', () => {
     expect(await homeStates()).toEqual(['shown', 'none', 'shown'])
     expect(await shownBackground(page)).toBe('background-5')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('fetches one background with the code when it opens on Home, and shows that one; none elsewhere', async () => {
-    const { page, errors, context } = await phonePage()
+    const { page, errors, context } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     const backgrounds: string[] = []
     page.on('request', (request) => {
@@ -459,14 +446,14 @@ describe('loading', () => {
     })
     await other.goto(`${baseURL()}#/quiz`)
     await other.waitForSelector('#wrapper', { state: 'visible' })
-    await other.waitForTimeout(300)
+    await startedUp(other)
     expect(backgrounds).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('opens a screen whose code failed to load once, instead of a dead end', async () => {
-    const { page, errors, context } = await phonePage()
+    const { page, errors } = await tiledPhone()
     await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
     let failedOnce = false
     await page.route(/\/assets\/QuizMenu[^/]*\.js$/, async (route) => {
@@ -487,6 +474,5 @@ describe('loading', () => {
     expect(
       errors.filter((error) => !/Failed to load resource|dynamically imported module/.test(error)),
     ).toEqual([])
-    await context.close()
   })
 })

@@ -1,34 +1,16 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  axeViolations,
-  launchBrowser,
-  loaderGone,
-  newPhone,
-  open,
-  PHONE,
-  TABLET,
-  watchErrors,
-} from './browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { axeViolations, loaderGone, open, PHONE, phonePage, settled, TABLET, useBrowser } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const headers = ['info-vallorme', 'info-art', 'info-history', 'info-sport', 'info-economic', 'info-nature']
 
 async function infosPage(size = PHONE, locale = 'en-GB') {
-  const context = await newPhone(browser, { size, locale })
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.addInitScript(() => localStorage.setItem('mayor', 'ok'))
+  const { context, page, errors } = await phonePage(browser, { size, locale, store: { mayor: 'ok' } })
   await open(page, '/infos')
   await loaderGone(page)
-  await page.waitForTimeout(350)
+  await settled(page)
   return { page, errors, context }
 }
 
@@ -48,7 +30,7 @@ describe.each([
   ['tablet', TABLET],
 ])('Infos on a %s', (_, size) => {
   it('opens with six closed headers that fill the body, which scrolls only to the Offline section', async () => {
-    const { page, errors, context } = await infosPage(size)
+    const { page, errors } = await infosPage(size)
     const layout = await page.evaluate((ids) => {
       const body = document.getElementById('body')!
       return {
@@ -65,14 +47,13 @@ describe.each([
     expect(layout.scrollable).toBeGreaterThan(0)
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens one section at a time and brings its header to the top', async () => {
-    const { page, errors, context } = await infosPage(size)
+    const { page, errors } = await infosPage(size)
     await page.locator('#info-history').click()
     expect(await expanded(page)).toEqual([false, false, true, false, false, false])
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await headerOffset(page, 'info-history')).toBeCloseTo(0, 0)
     const panelHeight = await page
       .locator('#infoBoxC')
@@ -80,32 +61,30 @@ describe.each([
     expect(panelHeight).toBeGreaterThan(100)
 
     await page.locator('#info-economic').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.locator('#info-art').click()
     expect(await expanded(page)).toEqual([false, true, false, false, false, false])
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await headerOffset(page, 'info-art')).toBeCloseTo(0, 0)
 
     await page.locator('#info-art').click()
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
-    await page.waitForTimeout(400)
+    await settled(page)
     // Closed, its header still comes to the top: the Offline section below gives the body that range.
     expect(await headerOffset(page, 'info-art')).toBeCloseTo(0, 0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('scrolls only as far as the content allows for the last section', async () => {
-    const { page, context } = await infosPage(size)
+    const { page } = await infosPage(size)
     await page.locator('#info-nature').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     const { scrollTop, max } = await page.evaluate(() => {
       const body = document.getElementById('body')!
       return { scrollTop: body.scrollTop, max: body.scrollHeight - body.clientHeight }
     })
     expect(scrollTop).toBeLessThanOrEqual(max)
     expect(await headerOffset(page, 'info-nature')).toBeGreaterThanOrEqual(-1)
-    await context.close()
   })
 })
 
@@ -118,7 +97,7 @@ describe('Infos behaviour', () => {
   ])('brings %s to the top once its panel has its height', async (_, before, tapped) => {
     const { page, context } = await infosPage()
     // A busy phone: the panels slide at half speed, so their heights settle
-    // well after any fixed delay from the tap; and, as in Safari, no scroll
+    // well after the tap; and, as in Safari, no scroll
     // anchoring corrects a scroll made while a panel above still shrinks.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Animation.enable')
@@ -126,10 +105,10 @@ describe('Infos behaviour', () => {
     await page.evaluate(() => (document.getElementById('body')!.style.overflowAnchor = 'none'))
     if (before) {
       await page.locator(`#${before}`).click()
-      await page.waitForTimeout(500)
+      await settled(page)
     }
     await page.locator(`#${tapped}`).click()
-    await page.waitForTimeout(600)
+    await settled(page)
     const { scrollTop, max } = await page.evaluate(() => {
       const body = document.getElementById('body')!
       return { scrollTop: body.scrollTop, max: body.scrollHeight - body.clientHeight }
@@ -145,9 +124,9 @@ describe('Infos behaviour', () => {
   })
 
   it('measures an open panel again after a rotation, so nothing of it is clipped', async () => {
-    const { page, context } = await infosPage()
+    const { page } = await infosPage()
     await page.locator('#info-sport').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     const panel = () =>
       page
         .locator('#infoBoxD')
@@ -155,20 +134,19 @@ describe('Infos behaviour', () => {
     const portrait = await panel()
     // Wider, the panel's picture grows taller than the text shrinks.
     await page.setViewportSize({ width: 844, height: 390 })
-    await page.waitForTimeout(500)
+    await settled(page)
     const landscape = await panel()
     expect(landscape.content).toBeGreaterThan(portrait.content)
     expect(landscape.shown).toBeGreaterThanOrEqual(landscape.content - 1)
     await page.setViewportSize({ width: 390, height: 844 })
-    await page.waitForTimeout(500)
+    await settled(page)
     const back = await panel()
     expect(back.shown).toBeGreaterThanOrEqual(back.content - 1)
     expect(back.shown).toBeLessThan(landscape.shown)
-    await context.close()
   })
 
   it('hides closed panels from assistive technology and the tab order', async () => {
-    const { page, context } = await infosPage()
+    const { page } = await infosPage()
     await page.locator('#info-vallorme').click()
     const state = await page.evaluate(() =>
       ['infoBoxA', 'infoBoxB'].map((id) => {
@@ -181,18 +159,17 @@ describe('Infos behaviour', () => {
       { inert: true, hidden: 'true' },
     ])
     expect(await page.locator('#info-vallorme').getAttribute('aria-controls')).toBe('infoBoxA')
-    await context.close()
   })
 
   it('shows the word of the mayor from section 1 and leaves everything else as it was', async () => {
-    const { page, errors, context } = await infosPage(PHONE, 'fr-FR')
+    const { page, errors } = await infosPage(PHONE, 'fr-FR')
     const storeBefore = await page.evaluate(() => JSON.stringify(localStorage))
     await page.locator('#info-vallorme').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.getByRole('button', { name: 'Le mot du maire' }).click()
     await expect.poll(() => page.locator('#modal-mayor.opened').count()).toBe(1)
     expect(await page.locator('#modal-mayor .modal-title').innerText()).toBe('Le mot du maire')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     await page.locator('#modal-mayor .modal-close').click()
     expect(await page.locator('#modal-mayor.opened').count()).toBe(0)
@@ -200,7 +177,6 @@ describe('Infos behaviour', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storeBefore)
     expect(page.url()).toMatch(/#\/infos$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -213,11 +189,10 @@ describe('Infos behaviour', () => {
       ['VALLORME', 'VILLE DES ARTS', "VILLE D'HISTOIRE", 'VILLE SPORTIVE', 'VILLE DYNAMIQUE', 'VILLE NATURE'],
     ],
   ])('titles the sections in %s and has no serious accessibility violation', async (locale, titles) => {
-    const { page, context } = await infosPage(PHONE, locale)
+    const { page } = await infosPage(PHONE, locale)
     expect(await page.locator('.accordion .title').allInnerTexts()).toEqual(titles)
     await page.locator('#info-history').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
-    await context.close()
   })
 })

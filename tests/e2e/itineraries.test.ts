@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   architectureTour,
   famousPeopleTour,
@@ -9,15 +9,9 @@ import {
   warTour,
   type Itinerary,
 } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, settled, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 // A plain 256 px tile in PNG, served for every square the online server is asked for.
 const FAKE_TILE = Buffer.from(
@@ -96,9 +90,6 @@ const shieldDown = (page: Page) =>
     const surface = document.querySelector('#surface')
     return surface && getComputedStyle(surface).display === 'none'
   })
-
-/** Lets the map end its animations. */
-const settle = (page: Page) => page.waitForTimeout(450)
 
 const visibility = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => getComputedStyle(element).visibility)
@@ -189,7 +180,7 @@ const tours: [string, Itinerary, number][] = [
 
 describe('the itinerary menu', () => {
   it('lists the five tours in order, each opening its own screen', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await open(page, '/itineraries')
     await loaderGone(page)
     const tiles = page.locator('#wrapper > button')
@@ -221,14 +212,13 @@ describe('the itinerary menu', () => {
       await page.waitForSelector('#wrapper', { state: 'visible' })
     }
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
     [359, 0.16 * 8],
     [360, 0.2 * 8],
   ])('sets the war label closer at %i px', async (width, spacing) => {
-    const { page, errors, context } = await phone({ size: { width, height: 740 } })
+    const { page, errors } = await phone({ size: { width, height: 740 } })
     await open(page, '/itineraries')
     await loaderGone(page)
     const letterSpacing = await page
@@ -240,13 +230,12 @@ describe('the itinerary menu', () => {
       .evaluate((label) => parseFloat(getComputedStyle(label).letterSpacing))
     expect(shopping).toBeCloseTo(0.2 * 8, 2)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('a tour at its first visit', () => {
   it.each(tours)('%s shows its steps, with connectors between them only', async (_, tour, hours) => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, tour)
     const count = tour.stepList.length
     expect(await page.locator('#steps .step').count()).toBe(count)
@@ -282,11 +271,10 @@ describe('a tour at its first visit', () => {
     expect(await visibility(page, '#map-itinerary')).toBe('hidden')
     await expectCentredOn(page, tour.centre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('lays the tab bar, the blocks and the pictures out as drawn', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, architectureTour)
     const layout = await page.evaluate(() => {
       const rect = (selector: string) =>
@@ -330,19 +318,18 @@ describe('a tour at its first visit', () => {
     // A quarter turn: the flat arrow points down.
     expect(layout.arrow).toMatch(/^matrix\((-?0|[-\d.e]+), 1, -1, (-?0|[-\d.e]+), 0, 0\)$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
   it('shows a tapped step on the map: popup open, centred at the same zoom, shield up for 400 ms', async () => {
-    const { page, errors, context, tileRequests } = await phone({ mode })
+    const { page, errors, tileRequests } = await phone({ mode })
     await openTour(page, architectureTour)
     // Zoom in once on the map, then go back to the list.
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     await page.locator('#tabs button').nth(0).click()
     await shieldDown(page)
 
@@ -356,8 +343,19 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       const up = getComputedStyle(surface).display !== 'none'
       const box = surface.getBoundingClientRect()
       const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === surface
-      while (getComputedStyle(surface).display !== 'none')
-        await new Promise((resolve) => setTimeout(resolve, 5))
+      // Down when its style says so, whatever changes it.
+      await new Promise<void>((resolve) => {
+        const down = () => getComputedStyle(surface).display === 'none'
+        const observer = new MutationObserver(() => {
+          if (!down()) return
+          observer.disconnect()
+          resolve()
+        })
+        observer.observe(document.body, { attributes: true, subtree: true, childList: true })
+        if (!down()) return
+        observer.disconnect()
+        resolve()
+      })
       return { up, onTop, consumed: tap.defaultPrevented, ms: performance.now() - start }
     })
     expect(shield.up).toBe(true)
@@ -366,7 +364,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(shield.ms).toBeGreaterThanOrEqual(380)
     expect(shield.ms).toBeLessThan(700)
 
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('MAP')
     expect(await visibility(page, '#map-itinerary')).toBe('visible')
     expect(await visibility(page, '#steps')).toBe('hidden')
@@ -379,15 +377,14 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     if (mode === 'online') expect(tileRequests.length).toBeGreaterThan(0)
     else expect(tileRequests).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([1, 3, 7])('brings the list back from the popup of step %i, scrolled to it', async (number) => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, architectureTour)
     await page.locator(`#step${number} .step-picture`).tap()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     // Move the hidden list far from the step, so that only the scroll brings it back.
     await page.evaluate((last) => {
       const body = document.querySelector('#body') as HTMLElement
@@ -417,16 +414,15 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('ITINERARY')
     expect(await page.locator('#surface').isVisible()).toBe(false)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('comes back on the steps tab, at the centre at zoom 15, with no popup, and the map its right size', async () => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, shoppingTour)
     await page.locator('#step5 .step-picture').tap()
     await shieldDown(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
     await page.locator('#back').click()
     await loaderGone(page)
@@ -449,7 +445,7 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     )
     await openTour(page, shoppingTour, false)
     expect(await loaderSeen).toBeGreaterThan(0)
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#tabs button[aria-pressed="true"]').innerText()).toBe('ITINERARY')
     expect(await visibility(page, '#steps')).toBe('visible')
     expect(await page.locator('.leaflet-popup').count()).toBe(0)
@@ -458,15 +454,14 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     await expectMapFits(page)
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     await expectMapFits(page)
     await expectCentredOn(page, shoppingTour.centre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('never doubles a marker while the map pans and zooms, and keeps the open popup', async () => {
-    const { page, errors, context } = await phone({ mode })
+    const { page, errors } = await phone({ mode })
     await openTour(page, hydrotherapyTour)
     await page.locator('#step2 .step-picture').tap()
     await shieldDown(page)
@@ -474,12 +469,12 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
     await container.focus()
     for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown']) {
       await page.keyboard.press(key)
-      await page.waitForTimeout(150)
+      await settled(page)
     }
     await page.locator('.leaflet-control-zoom-in').click()
-    await settle(page)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-out').click()
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#map-itinerary .leaflet-marker-icon').count()).toBe(5)
     expect(await page.locator('#map-itinerary .leaflet-marker-shadow').count()).toBe(5)
     expect(await page.locator('.leaflet-popup').count()).toBe(1)
@@ -487,13 +482,12 @@ describe.each<Mode>(['offline', 'online'])('a tour, %s', (mode) => {
       hydrotherapyTour.stepList[1]?.popupTitle,
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('a tour and the language', () => {
   it('shows the language chosen on Home when it is shown again; titles stay', async () => {
-    const { page, errors, context } = await phone({ locale: 'en' })
+    const { page, errors } = await phone({ locale: 'en' })
     await openTour(page, famousPeopleTour)
     const english = await page.locator('#step2 .description').innerText()
     expect(await page.locator('#step2 .step-label').innerText()).toBe('STEP 2')
@@ -505,7 +499,7 @@ describe('a tour and the language', () => {
     await page.locator('.home-nav .tile').nth(1).click()
     await loaderGone(page)
     await openTour(page, famousPeopleTour, false)
-    await settle(page)
+    await settled(page)
     expect(await page.locator('#header .title').innerText()).toBe('PERSONNAGES CÉLÈBRES')
     expect(await page.locator('#tabs button').allInnerTexts()).toEqual(['ITINÉRAIRE', 'PLAN'])
     expect(await page.locator('#step2 .step-label').innerText()).toBe('ÉTAPE 2')
@@ -524,27 +518,25 @@ describe('a tour and the language', () => {
       famousPeopleTour.stepList[1]?.title.toUpperCase(),
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('accessibility', () => {
   it('finds no serious or critical violation on either tab', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, warTour)
     // After the fade-in, so that the colours are the pane's own.
-    await settle(page)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     await page.locator('#tabs button').nth(1).click()
     await shieldDown(page)
-    await settle(page)
+    await settled(page)
     expect(await axeViolations(page)).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens a step on the map from the keyboard', async () => {
-    const { page, errors, context } = await phone()
+    const { page, errors } = await phone()
     await openTour(page, warTour)
     await page.locator('#step4 .step-picture').focus()
     await page.keyboard.press('Enter')
@@ -552,9 +544,8 @@ describe('accessibility', () => {
     expect(await page.locator('.leaflet-popup .bubble-title').innerText()).toBe(
       warTour.stepList[3]?.popupTitle,
     )
-    await settle(page)
+    await settled(page)
     await expectCentredOn(page, warTour.stepList[3]!.position, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

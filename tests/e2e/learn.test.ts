@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { parseRichText } from '@/core/richText'
 import warGlossary from '@/learn/glossary/war.json'
 import type { Glossary } from '@/learn/glossary'
 import { richTextSentences } from '@/learn/segments'
 import { spokenForm } from '@/learn/spoken'
 import { hydrotherapyTour, warTour } from '@/screens/itineraries/catalogue'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, settled, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 interface FakeSynthesis {
   /** Voice languages the device lists, or null for a device without speech synthesis. */
@@ -106,7 +100,7 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     },
   }
   Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis })
-  scope.__speech = { log, end, list }
+  scope.__speech = { log, end, list, waiting: () => listeners.size }
 }
 
 async function phone(locale: 'fr' | 'en', synthesis: FakeSynthesis = { voices: ['en-GB', 'fr-FR'] }) {
@@ -161,7 +155,7 @@ const backRoom = (warGlossary as Glossary)[pharmacy.descriptionKey]!.find(
 
 describe('reading aloud', () => {
   it('reads a step in French sentence by sentence, moving the highlight, and stops when the screen is left', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/war')
     const expected = spokenOf('fr', pharmacy.descriptionKey)
     const listen = page.locator('#step3 .listen')
@@ -216,11 +210,10 @@ describe('reading aloud', () => {
     expect(await readingIndex(page, '#steps')).toEqual([])
     expect(await page.locator('#step4 .listen').getAttribute('aria-label')).toBe('Écouter')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stops with the stop button or when the page is hidden, and reads slowly once slow is chosen, remembered after a reload', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await openScreen(page, '/war')
     await page.locator('#step1 .listen').click()
     await page.locator('#step1 .listen-stop').click()
@@ -247,7 +240,6 @@ describe('reading aloud', () => {
     await expect.poll(async () => (await speechLog(page)).rates).toEqual([0.75])
     expect((await speechLog(page)).spoken).toEqual([spokenOf('en', warTour.stepList[1]!.descriptionKey)[0]])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it.each([
@@ -256,22 +248,28 @@ describe('reading aloud', () => {
   ] as const)(
     'in %s with voices %j, says so on the button instead of reading',
     async (locale, voices, message) => {
-      const { page, errors, context } = await phone(locale, { voices: [...voices] })
+      const { page, errors } = await phone(locale, { voices: [...voices] })
       await openScreen(page, '/war')
       await page.locator('#step1 .listen').click()
       await expect.poll(() => page.locator('#step1 .listen').innerText()).toContain(message)
       expect((await speechLog(page)).spoken).toEqual([])
       expect(await readingIndex(page, '#step1')).toEqual([])
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 
   it('reads once voices listed late come, and says there is none when they never do', async () => {
-    const { page, errors, context } = await phone('fr', { voices: ['fr-FR'], late: true })
+    const { page, errors } = await phone('fr', { voices: ['fr-FR'], late: true })
     await openScreen(page, '/war')
     await page.locator('#step1 .listen').click()
-    await page.waitForTimeout(300)
+    // The app waits for the list of voices: nothing is read before it comes.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __speech: { waiting: () => number } }).__speech.waiting(),
+        ),
+      )
+      .toBeGreaterThan(0)
     expect((await speechLog(page)).spoken).toEqual([])
     await page.evaluate(() => (window as unknown as { __speech: { list: () => void } }).__speech.list())
     await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
@@ -292,16 +290,14 @@ describe('reading aloud', () => {
     expect(await page.locator('#step1 .listen-message').count()).toBe(0)
     expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
-    const { page, errors, context } = await phone('fr', { voices: null })
+    const { page, errors } = await phone('fr', { voices: null })
     await openScreen(page, '/war')
     expect(await page.locator('.listen, .listen-speed').count()).toBe(0)
     expect(await page.locator('#step1 .translate').count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('reads a whole tour aloud, text after text, and the heap grows by less than 1 MB', async () => {
@@ -313,7 +309,7 @@ describe('reading aloud', () => {
       await page.waitForFunction((n) => document.querySelector(`#step${n} .listen-stop`) === null, number)
     }
     const heap = async () => {
-      await page.waitForTimeout(300)
+      await settled(page)
       for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
@@ -395,7 +391,7 @@ describe('both languages by ear', () => {
 
 describe('the other language', () => {
   it('shows every sentence’s translation under it, or one sentence’s alone when tapped', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await openScreen(page, '/war')
     const key = pharmacy.descriptionKey
     const french = sentencesOf('fr', key)
@@ -431,11 +427,10 @@ describe('the other language', () => {
     expect(await description.locator('.translation .gloss').count()).toBeGreaterThan(0)
     expect(await axeViolations(page)).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('translates the word of the mayor in its dialog, and stops reading it when the dialog or the section closes', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/infos')
     await page.locator('#info-vallorme').click()
     await page.locator('#infoBoxA .button').click()
@@ -458,7 +453,6 @@ describe('the other language', () => {
     await expect.poll(() => readingIndex(page, '#infoBoxA')).toEqual([])
     expect((await speechLog(page)).cancels).toBeGreaterThan(cancels)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -621,7 +615,7 @@ describe('every word of a quiz', () => {
 
 describe('the glossary and my words', () => {
   it('keeps an underlined word and finds it in My words after a reload, then reviews it', async () => {
-    const { page, errors, context } = await phone('fr')
+    const { page, errors } = await phone('fr')
     await openScreen(page, '/war')
     const gloss = page.locator('#step3 .description .gloss', { hasText: 'arrière-boutique' })
     await gloss.click()
@@ -715,7 +709,6 @@ describe('the glossary and my words', () => {
     await page.locator('#back').click()
     await page.waitForURL(/#\/itineraries$/)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('reviews by turns, listening then choosing, removes with an undo, marks as known, and merges with another window', async () => {
@@ -816,7 +809,7 @@ describe('the glossary and my words', () => {
   })
 
   it('keeps a bad stored list aside untouched and starts empty, with a message', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1')
@@ -832,11 +825,10 @@ describe('the glossary and my words', () => {
     ])
     expect(stored).toEqual(['{"broken":', JSON.stringify(['{"broken":'])])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('opens a list of 10,000 words at once, a page at a time', async () => {
-    const { page, errors, context } = await phone('en')
+    const { page, errors } = await phone('en')
     await page.addInitScript(() => {
       const words = Array.from({ length: 10_000 }, (_, index) => ({
         lemma: `mot ${index}`,
@@ -861,6 +853,5 @@ describe('the glossary and my words', () => {
     await page.locator('.show-more').click()
     expect(await page.locator('.word').count()).toBe(200)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

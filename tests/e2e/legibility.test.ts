@@ -1,26 +1,12 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { axeViolations, baseURL, loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /** An offline phone that has seen the word of the mayor. */
 async function phone(size = { width: 360, height: 640 }, locale = 'en') {
-  const context = await newPhone(browser, { size, serviceWorkers: 'block' })
-  await context.addInitScript((code) => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
-    localStorage.setItem('mayor', 'ok')
-    localStorage.setItem('locale', code)
-  }, locale)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  return { context, page, errors }
+  return phonePage(browser, { size, serviceWorkers: 'block', store: { mayor: 'ok', locale }, onLine: false })
 }
 
 /** Width and height of every element a selector finds that is drawn. */
@@ -74,7 +60,7 @@ const contrast = (page: Page, selector: string) =>
 
 describe('outdoors', () => {
   it('starts the loading overlay under the whole header bar, with a notch, so back always works', async () => {
-    const { context, page } = await phone()
+    const { page } = await phone()
     // The panel pictures never come: the overlay stays.
     await page.route('**/static/img/infos/**', () => {})
     // Held pictures asked for before the load event hold that event too.
@@ -97,14 +83,13 @@ describe('outdoors', () => {
     await page.locator('#back').click()
     // Not waitForURL: it waits for the load event as well.
     await page.waitForFunction(() => location.hash === '#/')
-    await context.close()
   })
 
   it.each([
     [360, 640],
     [390, 844],
   ])('sets body texts at weight 400 and at least 2 rem at %i px', async (width, height) => {
-    const { context, page, errors } = await phone({ width, height })
+    const { page, errors } = await phone({ width, height })
     const texts: { where: string; weight: number; size: number }[] = []
     const read = async (where: string, selector: string) => {
       const style = await page
@@ -133,14 +118,13 @@ describe('outdoors', () => {
       expect(text.size, text.where).toBeGreaterThanOrEqual(16)
     }
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('gives every small control a target of 44 × 44 px at least, with no serious accessibility violation', async () => {
-    const { context, page, errors } = await phone()
+    const { page, errors } = await phone()
     const violations: string[] = []
     const axe = async (where: string) => {
-      await page.waitForTimeout(400)
+      await settled(page)
       violations.push(...(await axeViolations(page)).map((violation) => `${where}: ${violation}`))
     }
     await open(page, '/')
@@ -167,7 +151,7 @@ describe('outdoors', () => {
     await axe('tour steps')
     await page.locator('#step2 .step-picture').click()
     await page.locator('.leaflet-popup .bubble-title').waitFor()
-    await page.waitForTimeout(500)
+    await settled(page)
     await expectTargets(page, [
       '.leaflet-popup .bubble-title',
       '.leaflet-popup-close-button',
@@ -176,11 +160,10 @@ describe('outdoors', () => {
     await axe('tour map')
     expect(violations).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('draws texts at 4.5:1, the large tab labels and the meaningful icons at 3:1 at least', async () => {
-    const { context, page } = await phone()
+    const { page } = await phone()
     await open(page, '/architecture')
     await page.waitForSelector('#tabs', { state: 'visible' })
     const ratios: Record<string, number> = {
@@ -197,6 +180,5 @@ describe('outdoors', () => {
     const floor: Record<string, number> = { 'step label': 4.5, 'walking time': 4.5 }
     const below = Object.entries(ratios).filter(([name, ratio]) => ratio < (floor[name] ?? 3))
     expect(below).toEqual([])
-    await context.close()
   })
 })

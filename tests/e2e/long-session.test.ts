@@ -11,10 +11,22 @@
 // querying HTMLDivElement.prototype and keeping the divs with both marks
 // counts the maps that really live: those on show, those of kept-alive
 // screens held outside the document, and any leaked one.
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhone } from './browser'
-import { back, fakeOnlineTiles, instrument, start, tapTo, TOURS, visit, watchAppErrors } from './instrument'
+import type { CDPSession, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  back,
+  fakeOnlineTiles,
+  instrument,
+  newPhone,
+  observed,
+  open,
+  settled,
+  tapTo,
+  TOURS,
+  useBrowser,
+  visit,
+  watchAppErrors,
+} from './kit'
 
 // npm test runs a lighter session; `npm run test:stress` the full 300 rounds and 100 resets.
 // Small in npm test, full in `npm run test:stress`: six resets come after the tenth, the reference.
@@ -23,13 +35,7 @@ const RESETS = Number(process.env.LONG_RESETS ?? 16)
 const WARM_UP = 20
 const MB = 1024 * 1024
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const TOUR_TILES = TOURS.map((path) => `#${path.slice(1)}`)
 // The quiz menu's tiles, in the order they stand.
@@ -103,7 +109,8 @@ async function liveMaps(cdp: CDPSession): Promise<number> {
 
 async function figures(cdp: CDPSession, page: Page): Promise<Figures> {
   // Timers of the last screens (100 ms showings, 400 ms shields) run out first.
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect.poll(async () => (await observed(page)).shortTimers).toBe(0)
   for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const counters = await cdp.send('Memory.getDOMCounters')
@@ -137,7 +144,7 @@ describe('a long session', () => {
       page.on('dialog', (dialog) => void dialog.accept())
 
       const started = Date.now()
-      await start(page, '/')
+      await open(page, '/')
       await visit(page, '/')
       for (let index = 0; index < WARM_UP; index++) await round(page, index)
       const warm = await figures(cdp, page)

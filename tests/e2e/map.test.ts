@@ -1,18 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { townBounds } from '@/core/geo/geo'
 import { places } from '@/screens/maps/places'
 import { mapCentre } from '@/screens/maps/startView'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, PHONE, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, PHONE, settled, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const inTown = { latitude: 46.1236, longitude: 3.4182, accuracy: 30 }
 const pin = (index: number) => {
@@ -123,23 +117,14 @@ async function tips(page: Page) {
 
 /** The view as the pins show it: zoom from their distance, and the world pixel under the top-left corner. */
 async function view(page: Page) {
-  let last = ''
-  for (let attempt = 0; attempt < 40; attempt++) {
-    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'))
-    const measured = await tips(page)
-    const key = JSON.stringify(measured)
-    if (key === last) {
-      const a0 = worldPixel(thermal.lat, thermal.lng, 0)
-      const b0 = worldPixel(gardens.lat, gardens.lng, 0)
-      const zoom = Math.round(Math.log2((measured.b.y - measured.a.y) / (b0.y - a0.y)))
-      const a = worldPixel(thermal.lat, thermal.lng, zoom)
-      const origin = { x: a.x - measured.a.x, y: a.y - measured.a.y }
-      return { zoom, origin, width: measured.width, height: measured.height }
-    }
-    last = key
-    await page.waitForTimeout(150)
-  }
-  throw new Error('the view never settled')
+  await settled(page)
+  const measured = await tips(page)
+  const a0 = worldPixel(thermal.lat, thermal.lng, 0)
+  const b0 = worldPixel(gardens.lat, gardens.lng, 0)
+  const zoom = Math.round(Math.log2((measured.b.y - measured.a.y) / (b0.y - a0.y)))
+  const a = worldPixel(thermal.lat, thermal.lng, zoom)
+  const origin = { x: a.x - measured.a.x, y: a.y - measured.a.y }
+  return { zoom, origin, width: measured.width, height: measured.height }
 }
 
 async function expectCentre(page: Page, point: { lat: number; lng: number }, zoom: number) {
@@ -177,7 +162,7 @@ const background = (page: Page, id: string) =>
 
 describe('offline, first visit', () => {
   it('opens in French with the legend over the overlay, then 38 pins in three colours', async () => {
-    const { context, page, errors } = await mapContext({ french: true })
+    const { page, errors } = await mapContext({ french: true })
     const tiles: string[] = []
     page.on('request', (request) => {
       if (request.resourceType() === 'image' && /\/img\/map(-hd)?\//.test(request.url()))
@@ -208,11 +193,10 @@ describe('offline, first visit', () => {
     expect(await page.getByRole('button', { name: 'Revenir à la vue de départ' }).count()).toBe(1)
     expect(await page.getByRole('button', { name: 'Ouvrir la légende' }).count()).toBe(1)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('zooms from 15 to 18 only and cannot be panned out of the town', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -232,7 +216,7 @@ describe('offline, first visit', () => {
     expect(Math.abs(seen.origin.y + seen.height - southEast.y)).toBeLessThan(2)
     for (let step = 0; step < 3; step++) {
       await zoomIn.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomIn.getAttribute('aria-disabled')).toBe('true')
     expect((await view(page)).zoom).toBe(18)
@@ -243,16 +227,14 @@ describe('offline, first visit', () => {
     )
     expect(Math.max(...(await tileZooms(page)))).toBe(18)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('places the pins even when every tile fails', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await page.route('**/static/img/{map,map-hd}/**', (route) => route.abort())
     await openMap(page)
     await pinsShown(page)
     expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
-    await context.close()
   })
 })
 
@@ -283,7 +265,7 @@ describe('touch moves the browser will not let be cancelled', () => {
     )
 
   it('drags and pinches the map with them, never asking to cancel one', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
@@ -323,13 +305,12 @@ describe('touch moves the browser will not let be cancelled', () => {
 
     expect(await page.evaluate(() => (window as unknown as { vainCancels: number }).vainCancels)).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('the legend', () => {
   it('hides and shows a category across pans and zooms, never doubling a pin', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await page.locator('label[for="blue-markers"]').click()
@@ -339,7 +320,7 @@ describe('the legend', () => {
     await closeLegend(page)
     await drag(page, -120, 80)
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await drag(page, 200, -150)
     expect(await visibleCount(page, '.blue-marker')).toBe(0)
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(38)
@@ -352,11 +333,10 @@ describe('the legend', () => {
     await page.locator('#red-markers').uncheck()
     expect(await visibleCount(page, '.leaflet-marker-icon, .leaflet-marker-shadow')).toBe(14)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('takes the taps while open: the veil does not close it and the map beneath does not move', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     const before = await view(page)
@@ -365,13 +345,12 @@ describe('the legend', () => {
     expect(await page.locator('#legend').isVisible()).toBe(true)
     expect(await view(page)).toEqual(before)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('popups and the reset control', () => {
   it('shows title and address, or the title alone, and puts a title full of markup as text', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     const trap = `<b>${plainTitle}</b> <img src=x onerror="window.__ran=1">`
     // Serve a build whose place list holds markup in a title.
     await page.route('**/assets/*.js', async (route) => {
@@ -412,23 +391,21 @@ describe('popups and the reset control', () => {
     expect(errors).toEqual([])
     // The offline saver's chunks may still be on their way through the route.
     await page.unrouteAll({ behavior: 'ignoreErrors' })
-    await context.close()
   })
 
   it('returns to the start view at zoom 15 after zooming and panning', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(350)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-in').click()
     await drag(page, 250, -200)
     expect((await view(page)).zoom).toBe(17)
     await page.locator('#resetposition').click()
     await expectCentre(page, mapCentre, 15)
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
@@ -509,17 +486,54 @@ describe('my position', () => {
 
   it('refused: nothing changes; a double tap on the control never zooms the map', async () => {
     const { context, page, errors } = await mapContext({ geolocation: inTown })
+    // What the app asks the browser of the location, and whether the browser has answered it all.
+    await context.addInitScript(() => {
+      let state = ''
+      let positions = 0
+      let pending = 0
+      const query = Permissions.prototype.query
+      Permissions.prototype.query = function (descriptor) {
+        pending++
+        return query
+          .call(this, descriptor)
+          .then((status) => {
+            state = status.state
+            return status
+          })
+          .finally(() => pending--)
+      }
+      const current = Geolocation.prototype.getCurrentPosition
+      Geolocation.prototype.getCurrentPosition = function (ok, fail, options) {
+        pending++
+        const answered = () => {
+          pending--
+          positions++
+        }
+        current.call(
+          this,
+          (position) => (answered(), ok(position)),
+          (error) => (answered(), fail?.(error)),
+          options,
+        )
+      }
+      ;(window as unknown as { __asked: { settled(): boolean } }).__asked = {
+        settled: () => pending === 0 && (state === 'denied' || positions > 0),
+      }
+    })
     await openMap(page)
     await pinsShown(page)
     await closeLegend(page)
     const before = await view(page)
     await page.locator('#myposition').dblclick()
-    await page.waitForTimeout(600)
+    // The browser has answered what the app asked of it, and the map is at rest.
+    await page.waitForFunction(() =>
+      (window as unknown as { __asked: { settled(): boolean } }).__asked.settled(),
+    )
+    await settled(page)
     expect((await background(page, 'myposition')).colour).toBe(IDLE)
     expect(await view(page)).toEqual(before)
     expect(await page.locator('.pos-marker').count()).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('leaving stops it; back at the start view, white; a tap shows the last fix at once at zoom 17', async () => {
@@ -668,7 +682,7 @@ describe('offline tiles by pixel density', () => {
     [2, 'map-hd', 512],
     [3, 'map-hd', 512],
   ])('at a pixel ratio of %d takes its tiles from %s, %d px wide', async (ratio, set, width) => {
-    const { context, page, errors } = await mapContext({ deviceScaleFactor: ratio })
+    const { page, errors } = await mapContext({ deviceScaleFactor: ratio })
     await openMap(page)
     await pinsShown(page)
     const tiles = await allIn(page)
@@ -676,11 +690,10 @@ describe('offline tiles by pixel density', () => {
     expect(tiles.every((tile) => tile.set === set && tile.width === width)).toBe(true)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('shows the 256 px tile where the 512 px one is missing', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     // Every other column of the dense set is missing.
     await page.route(/\/static\/img\/map-hd\/\d+\/\d*[02468]\/\d+\.png$/, (route) =>
       route.fulfill({ status: 404, body: '' }),
@@ -691,7 +704,6 @@ describe('offline tiles by pixel density', () => {
     const sets = new Set(tiles.map((tile) => `${tile.set}:${tile.width}`))
     expect([...sets].sort()).toEqual(['map-hd:512', 'map:256'])
     expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([])
-    await context.close()
   })
 
   it('keeps a drawn map when the window moves to a screen of another density', async () => {
@@ -708,7 +720,7 @@ describe('offline tiles by pixel density', () => {
       mobile: true,
     })
     await page.waitForFunction(() => window.devicePixelRatio === 1)
-    await page.waitForTimeout(300)
+    await settled(page)
     const after = await allIn(page)
     expect(after.length).toBe(before.length)
     expect(after.every((tile) => tile.set === 'map-hd' && tile.width === 512)).toBe(true)
@@ -762,7 +774,7 @@ describe('online', () => {
     const zoomOut = page.locator('.leaflet-control-zoom-out')
     for (let step = 0; step < 5; step++) {
       await zoomOut.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomOut.getAttribute('aria-disabled')).toBe('true')
     await expect.poll(() => Math.min(...zoomsOf(requested))).toBe(10)
@@ -782,7 +794,7 @@ describe('online', () => {
     const zoomIn = page.locator('.leaflet-control-zoom-in')
     for (let step = 0; step < 3; step++) {
       await zoomIn.click()
-      await page.waitForTimeout(350)
+      await settled(page)
     }
     expect(await zoomIn.getAttribute('aria-disabled')).toBe('true')
     expect((await view(page)).zoom).toBe(18)
@@ -794,7 +806,7 @@ describe('online', () => {
 
 describe('language and accessibility', () => {
   it('follows a language switch made on Home; popups stay as they are', async () => {
-    const { context, page, errors } = await mapContext()
+    const { page, errors } = await mapContext()
     await openMap(page)
     await pinsShown(page)
     expect(await page.locator('#header .title').innerText()).toBe('MAP OF VALLORME')
@@ -813,12 +825,11 @@ describe('language and accessibility', () => {
     expect(await page.locator('#myposition').getAttribute('aria-label')).toBe('Afficher ma position')
     expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Zoom avant')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('has no serious violation with the legend open or closed; pins are named and reachable, tiles silent', async () => {
     // The checker is injected as an inline script, which the app's policy refuses.
-    const { context, page, errors } = await mapContext({ bypassCSP: true })
+    const { page, errors } = await mapContext({ bypassCSP: true })
     await openMap(page)
     await pinsShown(page)
     expect(await axeViolations(page)).toEqual([])
@@ -835,6 +846,5 @@ describe('language and accessibility', () => {
       casino.title,
     )
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, loaderGone, newPhone, open, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import { loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const widths = [320, 360, 390, 412, 430, 820]
 
@@ -17,19 +10,16 @@ describe.each([
   ['tour', '/itineraries', '.tour-tile'],
 ])('the %s menu', (_, path, tileSelector) => {
   it.each(['en', 'fr'])('reads every label whole at every width, in %s', async (locale) => {
-    const context = await newPhone(browser, { size: { width: widths[0]!, height: 720 } })
-    await context.addInitScript((code) => {
-      localStorage.setItem('mayor', 'ok')
-      localStorage.setItem('locale', code)
-    }, locale)
-    const page = await context.newPage()
-    const errors = watchErrors(page)
+    const { page, errors } = await phonePage(browser, {
+      size: { width: widths[0]!, height: 720 },
+      store: { mayor: 'ok', locale },
+    })
     await open(page, path)
     await loaderGone(page)
     const faults: string[] = []
     for (const width of widths) {
       await page.setViewportSize({ width, height: width > 600 ? 1180 : 720 })
-      await page.waitForTimeout(50)
+      await settled(page)
       const labels = await page.evaluate((selector) => {
         const inside = (inner: DOMRect, outer: DOMRect) =>
           inner.left >= outer.left - 0.5 &&
@@ -62,6 +52,5 @@ describe.each([
     }
     expect(faults).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -2,22 +2,25 @@
 // back buttons, hash changes, reloads, rotations and resizes, offline for most
 // of the run and online with fake tiles for the rest. Replay a run with
 //   MONKEY_SEED=<seed> npx vitest run --project e2e tests/e2e/monkey.test.ts
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, launchBrowser, newPhone } from './browser'
-import { mulberry32 } from '../../tools/lib/mulberry32.mjs'
+import type { CDPSession, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
+  baseURL,
   fakeOnlineTiles,
+  frames,
+  type GeoScenario,
   hashOf,
-  instrument,
   IN_TOWN,
+  instrument,
   MAP_PATHS,
+  newPhone,
   observed,
   OUT_OF_TOWN,
   PATHS,
-  type GeoScenario,
+  useBrowser,
   watchAppErrors,
-} from './instrument'
+} from './kit'
+import { mulberry32 } from '../../tools/lib/mulberry32.mjs'
 
 // npm test replays one fixed seed at a small size, so that a failure comes back
 // the same; `npm run test:stress` runs the full size on a fresh seed (MONKEY_SEED=fresh).
@@ -151,13 +154,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   ])
 }
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 describe('random use', () => {
   it(
@@ -399,16 +396,17 @@ describe('random use', () => {
             break
           }
           case 'wait': {
-            // The visitor pauses: time passing is the action here, not a wait for the app.
-            const ms = random.int(450)
-            log.push(`${path}: wait ${ms} ms`)
-            await page.waitForTimeout(ms)
+            // The visitor pauses, for up to half a second of frames: time passing
+            // is the action here, not a wait for the app.
+            const count = Math.round(random.int(450) / 16)
+            log.push(`${path}: wait ${count} frames`)
+            await frames(page, count)
             break
           }
         }
         // The visitor's pace: a moment between actions most of the time, but
         // not always, as quick sequences are where races live.
-        if (random.chance(0.5)) await page.waitForTimeout(random.int(40))
+        if (random.chance(0.5)) await frames(page, Math.round(random.int(40) / 16))
       }
 
       // Online once, so the service worker can install and serve the app offline.

@@ -3,10 +3,18 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { fileBrowser, loaderGone, PHONE_CONTEXT, watchErrors } from './browser'
-import { serveFolder, tileCount, type StaticServer } from './staticServer'
+import {
+  loaderGone,
+  PHONE_CONTEXT,
+  serveFolder,
+  settled,
+  type StaticServer,
+  tileCount,
+  useBrowser,
+  watchErrors,
+} from './kit'
 
-const browser = fileBrowser()
+const browser = useBrowser()
 
 /** First visit: the worker saves the screens and takes the page over at once. */
 async function installApp(context: BrowserContext, url: string): Promise<Page> {
@@ -48,7 +56,7 @@ describe('offline after one visit', () => {
     { timeout: 240_000 },
     async (ratio, set) => {
       server = await serveFolder(inject('outDir'), '/guide/')
-      const context = await browser().newContext({ ...PHONE_CONTEXT, deviceScaleFactor: ratio })
+      const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: ratio })
       const page = await installApp(context, server.url)
       const screens = await cachedPaths(page, 'brisavel-app-')
       expect(screens.some((url) => url.endsWith('.woff2'))).toBe(true)
@@ -103,7 +111,7 @@ describe('updates', () => {
   it('says a new version is ready, keeps the old one running until Restart, then keeps every stored answer', async () => {
     const outDir = inject('outDir')
     const server = await serveFolder(outDir, '/')
-    const context = await browser().newContext(PHONE_CONTEXT)
+    const context = await browser.newContext(PHONE_CONTEXT)
     // French from the start: the app settles its language once, when it starts.
     await context.addInitScript(() => localStorage.setItem('locale', 'fr'))
     const page = await installApp(context, server.url)
@@ -167,7 +175,7 @@ describe('updates', () => {
 describe('content security', () => {
   it('has a policy and logs no violation while every screen is used', async () => {
     const server = await serveFolder(inject('outDir'), '/')
-    const context = await browser().newContext(PHONE_CONTEXT)
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const violations: string[] = []
     await page.exposeFunction('reportViolation', (text: string) => violations.push(text))
@@ -201,7 +209,8 @@ describe('content security', () => {
     await page.evaluate(() => (location.hash = '/'))
     await loaderGone(page)
     await page.locator('#tarvenne').click()
-    await page.waitForTimeout(300)
+    await page.waitForSelector('#modal.opened')
+    await settled(page)
     expect(violations).toEqual([])
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')
@@ -230,7 +239,7 @@ describe('the headers the build writes for hosts', () => {
     expect(rules).toContain("/sw.js\n  Content-Security-Policy: default-src 'self'\n")
 
     const server = await serveFolder(outDir, '/', { hostHeaders: true })
-    const context = await browser().newContext(PHONE_CONTEXT)
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await installApp(context, server.url)
     const violations: string[] = []
     page.on('console', (message) => {

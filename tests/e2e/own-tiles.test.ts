@@ -1,15 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
-import { serveFolder, type StaticServer } from './staticServer'
+import { loaderGone, newPhone, serveFolder, settled, type StaticServer, useBrowser, watchErrors } from './kit'
 
 // The shared copy of the app is built with an OpenStreetMap template; this one with the
 // default, the project's own tiles served beside the app.
-let browser: Browser
+const browser = useBrowser()
 let server: StaticServer
 let outDir: string
 beforeAll(async () => {
@@ -22,10 +21,8 @@ beforeAll(async () => {
     if (kept !== undefined) process.env.VITE_ONLINE_TILES = kept
   }
   server = await serveFolder(outDir)
-  browser = await launchBrowser()
 }, 240_000)
 afterAll(async () => {
-  await browser?.close()
   await server?.close()
   rmSync(outDir, { recursive: true, force: true })
 })
@@ -59,14 +56,14 @@ async function zoomOutTo(page: Page, zoom: number, requested: string[]) {
   const zoomOut = page.locator('.leaflet-control-zoom-out')
   for (let step = 15; step > zoom; step--) {
     await zoomOut.click()
-    await page.waitForTimeout(350)
+    await settled(page)
   }
   await expect.poll(() => Math.min(...tilesOf(requested).map((t) => t.zoom))).toBe(zoom)
 }
 
 describe('online with the own tiles', () => {
   it('shows the town from the pyramid and the region from its own tiles, credited to the project', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(1)
+    const { page, errors, requested } = await openOnlineMap(1)
     const origin = new URL(server.url).origin
     expect(requested.filter((url) => url.includes('/static/img/map/15/')).length).toBeGreaterThan(0)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
@@ -80,11 +77,10 @@ describe('online with the own tiles', () => {
     expect(policy).toContain("img-src 'self';")
     // Nothing is asked for beyond the region's tiles, so nothing fails.
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('asks for no town tile beyond the town, where the land is left plain', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(1)
+    const { page, errors, requested } = await openOnlineMap(1)
     // Drag the view west, out of the town's rectangle at zoom 15.
     const map = page.locator('#map')
     const box = (await map.boundingBox())!
@@ -93,7 +89,7 @@ describe('online with the own tiles', () => {
       await page.mouse.down()
       await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(200)
+      await settled(page)
     }
     const missing = await page.evaluate(
       async (urls) => {
@@ -106,15 +102,13 @@ describe('online with the own tiles', () => {
     )
     expect(missing).toEqual([])
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('serves dense screens the 512 px town tiles and the region below zoom 15', async () => {
-    const { context, page, errors, requested } = await openOnlineMap(3)
+    const { page, errors, requested } = await openOnlineMap(3)
     expect(tilesOf(requested).every((t) => t.set === 'map-hd' && t.zoom === 15)).toBe(true)
     await zoomOutTo(page, 14, requested)
     expect(tilesOf(requested).some((t) => t.set === 'region' && t.zoom === 14)).toBe(true)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { toMetres } from '@/core/geo/townFrame.mjs'
 import { places } from '@/screens/maps/places'
 import practical from '@/screens/maps/practical.json'
-import { axeViolations, baseURL, launchBrowser, loaderGone, newPhone, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, newPhone, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const inTown = { latitude: 46.1236, longitude: 3.4182, accuracy: 20 }
 const farAway = { latitude: 48.85, longitude: 2.35, accuracy: 10 }

@@ -2,18 +2,11 @@
 // late, taps while it is open, a permission withdrawn while tracking, a
 // location service that never answers, the dot among the pins and a fix
 // outside the town.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhone } from './browser'
-import { IN_TOWN, mapReady, OUT_OF_TOWN, start, watchAppErrors } from './instrument'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { IN_TOWN, mapReady, newPhone, open, OUT_OF_TOWN, settled, useBrowser, watchAppErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 const WHITE = '#ffffff'
 const SEARCHING = '#ffb57c'
@@ -119,11 +112,14 @@ function fakeLocation(config: Fake) {
 
 async function townMap(config: Fake, locale: 'en' | 'fr' = 'en') {
   const context = await newPhone(browser, { serviceWorkers: 'block' })
+  // The page's clock runs as time does, and a test moves it on where the
+  // visitor would wait: nothing waits a fixed time for the app.
+  await context.clock.install()
   await context.addInitScript(fakeLocation, config)
   await context.addInitScript((code) => localStorage.setItem('locale', code), locale)
   const page = await context.newPage()
   const { errors } = watchAppErrors(page)
-  await start(page, '/map')
+  await open(page, '/map')
   await mapReady(page, 38)
   await page.locator('#legend-close').tap()
   return { context, page, errors }
@@ -146,7 +142,7 @@ const dots = (page: Page) => page.locator('.pos-marker').count()
 
 describe('the position button', () => {
   it('searches at once while the visitor takes 4 s to allow, and a second tap keeps it starting', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'prompt',
       promptAnswersAfter: 4000,
       watchFix: [IN_TOWN[0], IN_TOWN[1], 25],
@@ -155,15 +151,17 @@ describe('the position button', () => {
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page), { timeout: 1000 }).toBe(SEARCHING)
     expect(Date.now() - tapped).toBeLessThan(1500)
-    await page.waitForTimeout(800)
+    // Nearly a second later, the prompt still open, a second tap.
+    await page.clock.fastForward(800)
     await page.locator('#myposition').tap()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await colour(page)).toBe(SEARCHING)
+    // The visitor allows, four seconds after the first tap.
+    await page.clock.fastForward(3200)
     await expect.poll(() => colour(page), { timeout: 6000 }).toBe(TRACKING)
     expect(await dots(page)).toBe(1)
     expect(await fake(page)).toMatchObject({ requests: 1, watchesStarted: 1, live: 1 })
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('tracks on the first Allow where the permission reads denied while the prompt is open', async () => {
@@ -183,7 +181,7 @@ describe('the position button', () => {
   })
 
   it('stops at a tap while tracking without asking again; a withdrawn permission takes the dot off at once', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'granted',
       promptAnswersAfter: 50,
       watchFix: [IN_TOWN[0], IN_TOWN[1], 25],
@@ -202,31 +200,31 @@ describe('the position button', () => {
     expect(await colour(page)).toBe(WHITE)
     expect(await fake(page)).toMatchObject({ requests: 0, live: 0 })
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('stays searching while the location service never answers, and a tap stops it', async () => {
-    const { context, page, errors } = await townMap({
+    const { page, errors } = await townMap({
       permission: 'granted',
       promptAnswersAfter: null,
       watchFix: null,
     })
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page)).toBe(SEARCHING)
-    await page.waitForTimeout(3000)
+    // Three seconds without an answer, every timer due by then run.
+    await page.clock.fastForward(3000)
+    await settled(page)
     expect(await colour(page)).toBe(SEARCHING)
     await page.locator('#myposition').tap()
     await expect.poll(() => colour(page)).toBe(WHITE)
     expect(await fake(page)).toMatchObject({ watchesStarted: 1, live: 0 })
     expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('the dot on the town map', () => {
   it('stands above every pin', async () => {
     // The north edge of the start view: every pin of the view lies south of it.
-    const { context, page } = await townMap({
+    const { page } = await townMap({
       permission: 'granted',
       promptAnswersAfter: 50,
       watchFix: [IN_TOWN[0] + 0.0025, IN_TOWN[1], 25],
@@ -239,7 +237,6 @@ describe('the dot on the town map', () => {
       return { dot: z(document.querySelector('.pos-marker')!), highestPin: Math.max(...pins) }
     })
     expect(order.dot).toBeGreaterThan(order.highestPin)
-    await context.close()
   })
 
   it.each([
@@ -248,7 +245,7 @@ describe('the dot on the town map', () => {
   ] as const)(
     'outside the town, says so over the map in %s as the control goes white',
     async (locale, text) => {
-      const { context, page, errors } = await townMap(
+      const { page, errors } = await townMap(
         { permission: 'granted', promptAnswersAfter: 50, watchFix: [OUT_OF_TOWN[0], OUT_OF_TOWN[1], 20] },
         locale,
       )
@@ -262,7 +259,6 @@ describe('the dot on the town map', () => {
       // A short word: it goes by itself.
       await notice.waitFor({ state: 'hidden', timeout: 6000 })
       expect(errors).toEqual([])
-      await context.close()
     },
   )
 })

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, fakeOnlineTiles, launchBrowser, newPhone, watchErrors } from './browser'
+import { describe, expect, it } from 'vitest'
+import { baseURL, fakeOnlineTiles, newPhone, settled, useBrowser, watchErrors } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /**
  * The files of a start, and whether each was asked for while the page was
@@ -36,8 +29,18 @@ async function startRequests(path: string, offline = false, watchUnused = false)
     const loader = document.querySelector<HTMLElement>('#loader')
     return !loader || getComputedStyle(loader).display === 'none'
   })
-  // The browser says a preload went unused 3 s after the load event.
-  await page.waitForTimeout(watchUnused ? 3500 : 300)
+  await settled(page)
+  // The browser gives its word on unused preloads 3 s after the load event,
+  // by the page's own clock: that moment is what is waited for.
+  if (watchUnused)
+    await page.waitForFunction(
+      () => {
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+        return navigation.loadEventEnd > 0 && performance.now() > navigation.loadEventEnd + 3200
+      },
+      undefined,
+      { polling: 100 },
+    )
   const shownTiles = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map(
       (tile) => new URL(tile.src).pathname,

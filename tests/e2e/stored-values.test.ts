@@ -3,11 +3,19 @@
 // and nothing it did not write gets rewritten; and every answers text the quiz
 // screen writes reads back, after a restart, to the same answers.
 import fc from 'fast-check'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { STORE_KEYS } from '../../src/core/settings'
-import { baseURL, launchBrowser, newPhone } from './browser'
-import { fakeOnlineTiles, instrument, PATHS, visit, watchAppErrors } from './instrument'
+import {
+  baseURL,
+  fakeOnlineTiles,
+  instrument,
+  newPhone,
+  PATHS,
+  useBrowser,
+  visit,
+  watchAppErrors,
+} from './kit'
 
 const KEYS = Object.values(STORE_KEYS)
 const QUIZ_KEYS = KEYS.filter((key) => key.endsWith('-data'))
@@ -47,21 +55,17 @@ const answersLike = fc
 const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), answersLike, nasty)
 const stores = fc.dictionary(fc.constantFrom(...KEYS), anyText, { maxKeys: 8 })
 
-let browser: Browser
+const browser = useBrowser()
 let context: BrowserContext
 let page: Page
 let found: string[]
 beforeAll(async () => {
-  browser = await launchBrowser()
   context = await newPhone(browser, { serviceWorkers: 'block', locale: 'en-GB' })
   await instrument(context)
   await fakeOnlineTiles(context)
   page = await context.newPage()
   found = watchAppErrors(page).errors
   await page.goto(baseURL())
-})
-afterAll(async () => {
-  await browser.close()
 })
 
 /** Replaces the whole store; gives what the browser really kept (a value over the quota is dropped). */

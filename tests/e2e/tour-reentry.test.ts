@@ -1,19 +1,12 @@
 // A tour left and opened again while its map is still zooming: the widget
 // drops a new view asked for during a zoom animation, so the screen must
 // still come back on its start view.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { architectureTour } from '@/screens/itineraries/catalogue'
-import { launchBrowser, newPhone, watchErrors } from './browser'
-import { start, waitLoaderGone } from './instrument'
+import { loaderGone, open, phonePage, settled, useBrowser } from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /** The zoom of the front tile level and the world pixel under the map's centre, read from one tile. */
 function mapView(page: Page) {
@@ -45,20 +38,18 @@ function worldPixel(point: { lat: number; lng: number }, zoom: number) {
 
 describe('a tour opened again during a zoom animation', () => {
   it('lands on its centre at zoom 15', async () => {
-    const context = await newPhone(browser, { serviceWorkers: 'block' })
-    await context.addInitScript(() => {
-      localStorage.setItem('mayor', 'ok')
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+    const { page, errors } = await phonePage(browser, {
+      serviceWorkers: 'block',
+      store: { mayor: 'ok' },
+      onLine: false,
     })
-    const page = await context.newPage()
-    const errors = watchErrors(page)
-    await start(page, '/itineraries')
-    await waitLoaderGone(page)
+    await open(page, '/itineraries')
+    await loaderGone(page)
     await page.locator('#architecture').click()
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
     await page.waitForSelector('#map-itinerary .leaflet-tile-loaded')
-    await page.waitForTimeout(450)
+    await settled(page)
 
     // Zoom in, and leave and come back before the animation ends.
     const midAnimation = await page.evaluate(async () => {
@@ -67,22 +58,23 @@ describe('a tour opened again during a zoom animation', () => {
       await new Promise(requestAnimationFrame)
       await new Promise(requestAnimationFrame)
       const started = animating()
+      const frame = () => new Promise(requestAnimationFrame)
+      // Left for the menu, and back as soon as the menu is drawn.
       location.hash = '/itineraries'
-      await new Promise((resolve) => setTimeout(resolve, 40))
+      while (!document.querySelector('#wrapper .tour-tile')) await frame()
       location.hash = '/architecture'
-      await new Promise((resolve) => setTimeout(resolve, 20))
+      await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }))
       return started
     })
     expect(midAnimation).toBe(true)
     await page.waitForSelector('#tabs', { state: 'visible' })
     await page.locator('#tabs .tab').nth(1).click()
-    await page.waitForTimeout(700)
+    await settled(page)
     const view = await mapView(page)
     expect(view.zoom).toBe(15)
     const expected = worldPixel(architectureTour.centre, 15)
     expect(Math.abs(view.x - expected.x)).toBeLessThan(1.5)
     expect(Math.abs(view.y - expected.y)).toBeLessThan(1.5)
     expect(errors).toEqual([])
-    await context.close()
   })
 })

@@ -2,18 +2,22 @@
 // portal, mobile data without signal, a blocked tile server. The maps must
 // draw the shipped pyramid, place their pins and end their overlay in the
 // usual time, and come back to the online tiles once they answer.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, newPhone } from './browser'
-import { GEO, instrument, mapReady, ONLINE_TILES, start, TILE_PNG, watchAppErrors } from './instrument'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  GEO,
+  instrument,
+  mapReady,
+  newPhone,
+  ONLINE_TILES,
+  open,
+  settled,
+  TILE_PNG,
+  useBrowser,
+  watchAppErrors,
+} from './kit'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 // An offline map settles in a second or two; a few seconds more is the most
 // a visitor should wait for the shipped tiles to stand in.
@@ -73,8 +77,8 @@ describe('"online" with an online tile server that answers nothing', () => {
   it.each(['500', 'never', 'refused'] as const)(
     'every online tile %s: the town map draws the shipped tiles, its pins and drops its overlay in time',
     async (answer) => {
-      const { context, page, errors, asked } = await phone({ answer })
-      await start(page, '/map')
+      const { page, errors, asked } = await phone({ answer })
+      await open(page, '/map')
       const opened = Date.now()
       await mapReady(page, PLACES, USUAL)
       console.log(`online tiles ${answer}: town map ready in ${Date.now() - opened} ms`)
@@ -89,26 +93,24 @@ describe('"online" with an online tile server that answers nothing', () => {
       await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
       expect(asked.length).toBe(before)
       expect(errors).toEqual([])
-      await context.close()
     },
     40_000,
   )
 
   it('a tour map whose online tiles never come draws the shipped tiles and its steps in time', async () => {
-    const { context, page, errors } = await phone({ answer: 'never' })
-    await start(page, '/architecture')
+    const { page, errors } = await phone({ answer: 'never' })
+    await open(page, '/architecture')
     await page.waitForSelector('#tabs', { state: 'visible', timeout: USUAL })
     await page.locator('#tabs .tab').nth(1).click()
     await mapReady(page, 5, USUAL)
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a connection lost after the map was built: zooming in draws the shipped tiles, and the online ones come back', async () => {
     const mode: { answer: Answer } = { answer: 'ok' }
-    const { context, page, errors } = await phone(mode)
-    await start(page, '/map')
+    const { page, errors } = await phone(mode)
+    await open(page, '/map')
     await mapReady(page, PLACES, USUAL)
     await page.locator('#legend-close').click()
     await expect.poll(async () => (await drawn(page)).online).toBeGreaterThanOrEqual(4)
@@ -116,7 +118,7 @@ describe('"online" with an online tile server that answers nothing', () => {
 
     mode.answer = 'disconnected'
     await page.locator('.leaflet-control-zoom-in').click()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.locator('.leaflet-control-zoom-in').click()
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     expect((await drawn(page)).online).toBe(0)
@@ -127,6 +129,5 @@ describe('"online" with an online tile server that answers nothing', () => {
     await expect.poll(async () => (await drawn(page)).online, { timeout: USUAL }).toBeGreaterThanOrEqual(4)
     await expect.poll(async () => (await drawn(page)).shipped, { timeout: USUAL }).toBe(0)
     expect(errors).toEqual([])
-    await context.close()
   }, 40_000)
 })

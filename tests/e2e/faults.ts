@@ -1,29 +1,32 @@
-// Every fault a visitor's device can throw at the app, one case each: the walk
+// Every fault a visitor's device or network can throw at the app, one case each: the walk
 // over Home, the town map, a tour, a quiz, Infos and both menus must stay
 // silent (no error, nothing shown that should not be), every loading overlay
 // must end, at most one location watch may run and none once its screen is
 // left, and what the visitor did must not be lost.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, launchBrowser, newPhone } from './browser'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { expect } from 'vitest'
 import {
   back,
+  baseURL,
   controlColour,
   fakeOnlineTiles,
   GEO,
+  type GeoScenario,
   instrument,
+  type Instruments,
+  loaderGone,
   mapReady,
+  newPhone,
   observed,
   OFFLINE_TILES,
   ONLINE_TILES,
-  start,
+  open,
+  settled,
   tapTo,
+  type TestBrowser,
   TILE_PNG,
-  waitLoaderGone,
   watchAppErrors,
-  type GeoScenario,
-  type Instruments,
-} from './instrument'
+} from './kit'
 
 const WHITE = '#ffffff'
 const SEARCHING = '#ffb57c'
@@ -39,7 +42,7 @@ const ARCHITECTURE_STEPS = 5
 
 type TileFault = '404' | '500' | 'aborted' | 'late' | 'garbage'
 
-interface Case {
+export interface Case {
   name: string
   instruments?: Instruments
   /** Routes the test adds, on top of the app's own server; `hit` counts the requests they fault. */
@@ -53,14 +56,6 @@ interface Case {
   /** What the my-position control must look like after a tap, and later. */
   position?: (page: Page, id: string) => Promise<void>
 }
-
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
 
 const garbage = Buffer.from(Array.from({ length: 700 }, (_, index) => (index * 7919 + 13) % 256))
 
@@ -77,6 +72,7 @@ function tileFault(kind: TileFault, hit: () => void) {
       case 'garbage':
         return route.fulfill({ status: 200, contentType: 'image/png', body: garbage })
       case 'late':
+        // The fault itself: a server that answers ten seconds late.
         await new Promise((resolve) => setTimeout(resolve, 10_000))
         return route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }).catch(() => undefined)
     }
@@ -101,7 +97,9 @@ async function tracks(page: Page, id: string) {
 const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> = {
   denied: async (page, id) => {
     await tapControl(page, id)
-    await page.waitForTimeout(400)
+    // The prompt has answered, and the control has drawn what followed.
+    await expect.poll(async () => (await observed(page)).answered, SOON).toBeGreaterThan(0)
+    await settled(page)
     expect(await colour(page, id)).toBe(WHITE)
     expect((await observed(page)).watchesStarted).toBe(0)
   },
@@ -124,7 +122,15 @@ const positionChecks: Record<string, (page: Page, id: string) => Promise<void>> 
   },
   absurd: async (page, id) => {
     await tapControl(page, id)
-    await page.waitForTimeout(1200)
+    // Every absurd fix of the scenario has reached the app, or the app stopped its watch.
+    const absurdFixes = GEO.absurd!.watch.length
+    await expect
+      .poll(async () => {
+        const seen = await observed(page)
+        return seen.reported >= absurdFixes || (seen.watchesStarted > 0 && seen.liveWatches === 0)
+      }, SOON)
+      .toBe(true)
+    await settled(page)
     expect(STATE_COLOURS).toContain(await colour(page, id))
     // No dot may stand anywhere but on a real point of the town.
     const dots = await page.evaluate(() =>
@@ -183,9 +189,17 @@ async function onScreen(page: Page) {
   expect(seen.maxLiveWatches).toBeLessThanOrEqual(1)
 }
 
-/** The map screen while the probe has not answered: overlay, title, a back button that works. */
-async function waitingMap(page: Page) {
-  await page.waitForTimeout(1500)
+const probes = async (page: Page) => (await observed(page)).probed
+
+/**
+ * The map screen while the probe has not answered: overlay, title, a back
+ * button that works. A screen shown for the first time asks the probe once
+ * more than `probesBefore`; a kept-alive one shown again asks nothing.
+ */
+async function waitingMap(page: Page, probesBefore: number | 'kept') {
+  // The probe was asked and threw: what the screen drew then is what stays.
+  if (probesBefore !== 'kept') await expect.poll(() => probes(page), SOON).toBeGreaterThan(probesBefore)
+  await settled(page)
   expect(await page.locator('#loader').isVisible()).toBe(true)
   expect(await page.locator('#header').isVisible()).toBe(true)
   expect(await page.locator('.leaflet-container').count()).toBe(0)
@@ -193,16 +207,17 @@ async function waitingMap(page: Page) {
 
 async function walk(page: Page, fault: Case) {
   const mapTimeout = fault.mapTimeout ?? 20_000
-  await start(page, '/')
-  await waitLoaderGone(page)
+  await open(page, '/')
+  await loaderGone(page)
   // The language the visitor picks must hold on every screen, storage or not.
   await page.locator('#languages button[lang="fr"]').tap()
   await onScreen(page)
 
   // The town map.
+  let asked = await probes(page)
   await tapTo(page, '.home-nav .tile:nth-child(1)', '/map')
   if (fault.probeSilent) {
-    await waitingMap(page)
+    await waitingMap(page, asked)
   } else {
     await mapReady(page, PLACES, mapTimeout)
     if (await page.locator('#legend-close').isVisible()) await page.locator('#legend-close').tap()
@@ -215,17 +230,18 @@ async function walk(page: Page, fault: Case) {
 
   // A tour, through its menu.
   await tapTo(page, '.home-nav .tile:nth-child(2)', '/itineraries')
-  await waitLoaderGone(page)
+  await loaderGone(page)
   expect(await page.locator('#page').getAttribute('lang')).toBe('fr')
   await onScreen(page)
+  asked = await probes(page)
   await tapTo(page, '#architecture', '/architecture')
   if (fault.probeSilent) {
-    await waitingMap(page)
+    await waitingMap(page, asked)
   } else {
     await page.waitForSelector('#tabs', { state: 'visible', timeout: mapTimeout })
     await page.locator('#tabs .tab').nth(1).tap()
     await mapReady(page, ARCHITECTURE_STEPS, mapTimeout)
-    await page.waitForTimeout(450)
+    await settled(page)
     await onScreen(page)
     await (fault.position ?? positionChecks.searching!)(page, 'mypositarchi')
     await onScreen(page)
@@ -236,24 +252,24 @@ async function walk(page: Page, fault: Case) {
 
   // A quiz, through its menu: an answer given must still be there on return.
   await tapTo(page, '.home-nav .tile:nth-child(3)', '/quiz')
-  await waitLoaderGone(page)
+  await loaderGone(page)
   await onScreen(page)
   await tapTo(page, '.quiz-tile:nth-child(1)', '/emblems')
-  await waitLoaderGone(page)
+  await loaderGone(page)
   const choice = page.locator('.question-page .choice').first()
   await choice.tap()
   await expect.poll(() => page.locator('.choice.correct').count(), SOON).toBeGreaterThan(0)
   await onScreen(page)
   await back(page, '/quiz')
   await tapTo(page, '.quiz-tile:nth-child(1)', '/emblems')
-  await waitLoaderGone(page)
+  await loaderGone(page)
   expect(await page.locator('.choice.correct').count()).toBeGreaterThan(0)
   await back(page, '/quiz')
   await back(page, '/')
 
   // Infos.
   await tapTo(page, '.home-nav .tile:nth-child(4)', '/infos')
-  await waitLoaderGone(page)
+  await loaderGone(page)
   expect(await page.locator('#page').getAttribute('lang')).toBe('fr')
   await page.locator('.accordion').first().tap()
   await expect.poll(() => page.locator('.accordion').first().getAttribute('aria-expanded'), SOON).toBe('true')
@@ -262,8 +278,8 @@ async function walk(page: Page, fault: Case) {
 
   // Back on the map: kept alive, shown again, still silent.
   await tapTo(page, '.home-nav .tile:nth-child(1)', '/map')
-  if (fault.probeSilent) await waitingMap(page)
-  else await waitLoaderGone(page, mapTimeout)
+  if (fault.probeSilent) await waitingMap(page, 'kept')
+  else await loaderGone(page, mapTimeout)
   await onScreen(page)
   await back(page, '/')
   await noWatch(page)
@@ -292,7 +308,8 @@ const tileCases: Case[] = (['404', '500', 'aborted', 'late', 'garbage'] as TileF
   },
 ])
 
-const cases: Case[] = [
+/** Faults of what the app fetches: pictures, tiles, the connectivity probe. */
+export const networkFaults: Case[] = [
   {
     name: 'every picture fails',
     instruments: { ...geo('fixes'), onLine: false },
@@ -315,6 +332,10 @@ const cases: Case[] = [
     instruments: { ...geo('quiet'), onLine: true },
     offlineAfterInstall: true,
   },
+]
+
+/** Faults of the device: its location service, its Permissions API, its storage. */
+export const deviceFaults: Case[] = [
   { name: 'location denied', instruments: geo('denied', 'prompt'), position: positionChecks.denied },
   {
     name: 'location times out every second',
@@ -352,48 +373,42 @@ const cases: Case[] = [
   },
 ]
 
-describe('faults', () => {
-  it.each(cases.map((fault) => [fault.name, fault] as const))(
-    '%s: silent, overlays end, one watch at most',
-    async (_, fault) => {
-      const context = await newPhone(browser, {
-        serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block',
-      })
-      const storageBroken = fault.instruments?.storage !== undefined
-      await instrument(context, { ...fault.instruments, ...(storageBroken ? {} : { seed: { mayor: 'ok' } }) })
-      // No real tile server: fake tiles unless the case faults them (later
-      // routes win) or cuts the network, where every tile must fail.
-      if (!fault.offlineAfterInstall) await fakeOnlineTiles(context)
-      let faulted = 0
-      await fault.routes?.(context, () => faulted++)
-      const page = await context.newPage()
-      const { errors, failedLoads } = watchAppErrors(page)
-      // Online tiles asked for while the network is down.
-      page.on('requestfailed', (request) => {
-        if (fault.offlineAfterInstall && request.url().includes('tile.openstreetmap')) faulted++
-      })
-      if (fault.offlineAfterInstall) {
-        await page.goto(baseURL())
-        await page.evaluate(async () => {
-          await navigator.serviceWorker.ready
-        })
-        await page.reload()
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
-        await context.setOffline(true)
-      }
-      await walk(page, fault)
-      const seen = await observed(page)
-      console.log(
-        `fault "${fault.name}": watches started ${seen.watchesStarted}, at most ${seen.maxLiveWatches} at once, ` +
-          `${failedLoads()} failed loads, ${faulted} requests faulted`,
-      )
-      // The fault really happened: a case that faults nothing proves nothing.
-      if (fault.routes || fault.offlineAfterInstall) expect(faulted).toBeGreaterThan(0)
-      expect(seen.faults).toEqual([])
-      expect(seen.maxLiveWatches).toBeLessThanOrEqual(1)
-      expect(errors).toEqual([])
-      await context.close()
-    },
-    120_000,
+/** The walk of one fault, from a fresh phone to the checks of what it saw. */
+export async function faultWalk(browser: TestBrowser, fault: Case): Promise<void> {
+  const context = await newPhone(browser, {
+    serviceWorkers: fault.offlineAfterInstall ? 'allow' : 'block',
+  })
+  const storageBroken = fault.instruments?.storage !== undefined
+  await instrument(context, { ...fault.instruments, ...(storageBroken ? {} : { seed: { mayor: 'ok' } }) })
+  // No real tile server: fake tiles unless the case faults them (later
+  // routes win) or cuts the network, where every tile must fail.
+  if (!fault.offlineAfterInstall) await fakeOnlineTiles(context)
+  let faulted = 0
+  await fault.routes?.(context, () => faulted++)
+  const page = await context.newPage()
+  const { errors, failedLoads } = watchAppErrors(page)
+  // Online tiles asked for while the network is down.
+  page.on('requestfailed', (request) => {
+    if (fault.offlineAfterInstall && request.url().includes('tile.openstreetmap')) faulted++
+  })
+  if (fault.offlineAfterInstall) {
+    await page.goto(baseURL())
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await page.reload()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+    await context.setOffline(true)
+  }
+  await walk(page, fault)
+  const seen = await observed(page)
+  console.log(
+    `fault "${fault.name}": watches started ${seen.watchesStarted}, at most ${seen.maxLiveWatches} at once, ` +
+      `${failedLoads()} failed loads, ${faulted} requests faulted`,
   )
-})
+  // The fault really happened: a case that faults nothing proves nothing.
+  if (fault.routes || fault.offlineAfterInstall) expect(faulted).toBeGreaterThan(0)
+  expect(seen.faults).toEqual([])
+  expect(seen.maxLiveWatches).toBeLessThanOrEqual(1)
+  expect(errors).toEqual([])
+}

@@ -8,25 +8,13 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 
 export const PHONE = { width: 390, height: 844 }
 export const TABLET = { width: 820, height: 1180 }
 
 /** A phone held upright, with touch, in English: the context of the offline tests. */
 export const PHONE_CONTEXT = { viewport: PHONE, hasTouch: true, isMobile: true, locale: 'en-GB' }
-
-/** One browser for a test file: launched before its first test, closed after its last. */
-export function fileBrowser(): () => Browser {
-  let browser: Browser | null = null
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
-  return () => browser as Browser
-}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH
@@ -40,11 +28,17 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH')
 }
 
+/** The shared build, served by the global setup. */
 export function baseURL(): string {
   return inject('baseURL')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** The folder of the shared build, for tests that serve it themselves. */
+export function outDir(): string {
+  return inject('outDir')
+}
+
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -58,9 +52,48 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+/** What a test file opens its contexts from. */
+export interface TestBrowser {
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>
+}
+
+/**
+ * One browser for the test file. A context opened in a test is closed after
+ * it, passed or failed, so that nothing a failed test left running (a
+ * service worker, a location watch, a page) reaches the next one; one that a
+ * group of tests shares, opened in its beforeAll, lives until the browser closes.
+ */
+export function useBrowser(): TestBrowser {
+  let browser: Browser | undefined
+  let inTest = false
+  const opened: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  beforeEach(() => {
+    inTest = true
+  })
+  afterEach(async () => {
+    inTest = false
+    await Promise.all(opened.splice(0).map((context) => context.close().catch(() => undefined)))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    async newContext(options) {
+      if (!browser)
+        throw new Error('the browser opens in beforeAll: ask for contexts in a test or a later hook')
+      const context = await browser.newContext(options)
+      if (inTest) opened.push(context)
+      return context
+    },
+  }
+}
+
 /** A phone-sized context: touch, mobile viewport, the given language. */
 export async function newPhone(
-  browser: Browser,
+  browser: TestBrowser,
   options: BrowserContextOptions & { size?: { width: number; height: number } } = {},
 ): Promise<BrowserContext> {
   const { size = PHONE, ...rest } = options
@@ -74,6 +107,41 @@ export async function newPhone(
   })
 }
 
+export interface PhoneOptions extends BrowserContextOptions {
+  size?: { width: number; height: number }
+  /**
+   * Values put in localStorage before the app's code runs: on every load, or
+   * with `storeOnce` on the tab's first load only, so that a reload sees what
+   * the app wrote.
+   */
+  store?: Record<string, string>
+  storeOnce?: boolean
+  /** What navigator.onLine, the connectivity probe, answers. */
+  onLine?: boolean
+}
+
+/** A phone context and its page, with the store and connectivity given, and the errors the page logs. */
+export async function phonePage(
+  browser: TestBrowser,
+  { store, storeOnce = false, onLine, ...options }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newPhone(browser, options)
+  if (store || onLine !== undefined)
+    await context.addInitScript(
+      ({ values, once, online }) => {
+        if (values && !(once && sessionStorage.getItem('kit-stored'))) {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+          if (once) sessionStorage.setItem('kit-stored', '1')
+        }
+        if (online !== null)
+          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+      },
+      { values: store ?? null, once: storeOnce, online: onLine ?? null },
+    )
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
 /** Collects what the app must never produce: uncaught errors and console errors. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
@@ -82,31 +150,6 @@ export function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`)
   })
   return errors
-}
-
-const ONE_PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** Serves every online tile from a local fake, so no test reaches a real server. */
-export async function fakeOnlineTiles(context: BrowserContext): Promise<void> {
-  await context.route('https://*.tile.openstreetmap.fr/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL_PNG }),
-  )
-}
-
-/** Opens the app at a path and waits for the screen's loading overlay to go. */
-export async function open(page: Page, path = '/'): Promise<void> {
-  await page.goto(`${baseURL()}#${path}`)
-  await page.waitForSelector('#app > *', { state: 'attached' })
-}
-
-export async function loaderGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const loader = document.querySelector<HTMLElement>('#loader')
-    return !loader || getComputedStyle(loader).display === 'none'
-  })
 }
 
 const require = createRequire(import.meta.url)

@@ -1,53 +1,8 @@
-// Init scripts and page helpers shared by the robustness tests: a scripted
-// location service that counts live watches, broken storage, a broken or lying
-// connectivity probe, a missing or failing Permissions API, and walks over
-// every screen.
-import type { BrowserContext, Page, Route } from 'playwright-core'
-import type { AppPath } from '@/core/paths'
-import { appPaths } from '@/shell/screens'
-import { baseURL } from './browser'
-
-/** The paths of the route table, in order. */
-export const PATHS = appPaths
-export type Path = AppPath
-
-export const TOURS = ['/architecture', '/hydrotherapy', '/famouspeople', '/shopping', '/war'] as const
-export const QUIZZES = [
-  '/belleepoque',
-  '/emblems',
-  '/regimevallorme',
-  '/figures',
-  '/sport',
-  '/nowadays',
-] as const
-export const MAP_PATHS: readonly string[] = ['/map', ...TOURS]
-
-/** Element id of each map screen's my-position control. */
-export const POSITION_CONTROL: Record<string, string> = {
-  '/map': 'myposition',
-  '/architecture': 'mypositarchi',
-  '/hydrotherapy': 'myposithydro',
-  '/famouspeople': 'mypositpeople',
-  '/shopping': 'mypositshopping',
-  '/war': 'mypositwar',
-}
-
-/** The store keys, as the app spells them. */
-export const STORE_KEY_NAMES = [
-  'locale',
-  'mayor',
-  'belle-epoque-data',
-  'emblems-data',
-  'regime-vallorme-data',
-  'figures-data',
-  'sport-data',
-  'vallorme-nowadays-data',
-  'architecture-visited',
-  'hydrotherapy-visited',
-  'famouspeople-visited',
-  'shopping-visited',
-  'war-visited',
-] as const
+// What is put in the page before its own code runs: a scripted location
+// service that counts live watches, broken storage, a broken or lying
+// connectivity probe, a missing or failing Permissions API, held links to
+// other sites; and what those instruments saw, read back.
+import type { BrowserContext, Page } from 'playwright-core'
 
 /** Numbers travel as text so that NaN and Infinity survive the trip into the page. */
 type Num = number | 'NaN' | 'Infinity' | '-Infinity'
@@ -136,6 +91,14 @@ export interface Observed {
   maxLiveWatches: number
   watchesStarted: number
   deliveredAfterStop: number
+  /** Answers the one-off position request gave, fixes and failures alike. */
+  answered: number
+  /** Reports the live watches were given, fixes and failures alike. */
+  reported: number
+  /** Times the app read navigator.onLine while an instrument answers it. */
+  probed: number
+  /** Timeouts of a second or less set and neither run nor cleared yet. */
+  shortTimers: number
   externalLinks: number
   faults: string[]
 }
@@ -144,7 +107,17 @@ export interface Observed {
 // sends it as source text.
 function instrumentPage(config: Instruments): void {
   const w = window as unknown as Record<string, unknown>
-  const seen = { live: new Set<number>(), max: 0, started: 0, afterStop: 0, faults: [] as string[] }
+  const seen = {
+    live: new Set<number>(),
+    max: 0,
+    started: 0,
+    afterStop: 0,
+    answered: 0,
+    reported: 0,
+    probed: 0,
+    shortTimers: new Set<number>(),
+    faults: [] as string[],
+  }
   w.__robust = seen
   const describe = (value: unknown) =>
     value instanceof Error
@@ -178,6 +151,24 @@ function instrumentPage(config: Instruments): void {
       true,
     )
   }
+
+  // Short timeouts in flight: a screen's showing, a shield, a dialog's settling.
+  // The instruments' own timers go round this count.
+  const setTimer = window.setTimeout.bind(window)
+  const clearTimer = window.clearTimeout.bind(window)
+  window.setTimeout = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (typeof callback !== 'function' || (ms ?? 0) > 1000) return setTimer(callback, ms, ...rest)
+    const id: number = setTimer(() => {
+      seen.shortTimers.delete(id)
+      ;(callback as (...args: unknown[]) => void)(...rest)
+    }, ms)
+    seen.shortTimers.add(id)
+    return id
+  }) as typeof window.setTimeout
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) seen.shortTimers.delete(id)
+    clearTimer(id)
+  }) as typeof window.clearTimeout
 
   const define = (target: object, name: string, get: () => unknown) =>
     Object.defineProperty(target, name, { configurable: true, get })
@@ -224,7 +215,8 @@ function instrumentPage(config: Instruments): void {
     const geolocation = {
       getCurrentPosition(ok: Ok, fail?: Fail) {
         if (scenario.current === 'silent') return
-        window.setTimeout(() => {
+        setTimer(() => {
+          seen.answered++
           if (scenario.current === 'fix') ok(fix(46.1249402136138, 3.42467091975574, 20))
           else fail?.(failure(scenario.current === 'denied' ? 1 : 3))
         }, 20)
@@ -239,8 +231,9 @@ function instrumentPage(config: Instruments): void {
         const schedule = (offset: number) => {
           for (const report of scenario.watch) {
             own.push(
-              window.setTimeout(() => {
+              setTimer(() => {
                 if (!seen.live.has(id)) return
+                seen.reported++
                 if ('fix' in report) ok(fix(...report.fix))
                 else fail?.(failure(report.error))
               }, offset + report.at),
@@ -255,14 +248,14 @@ function instrumentPage(config: Instruments): void {
       clearWatch(id: number) {
         if (!seen.live.delete(id)) return
         for (const timer of timers.get(id) ?? []) {
-          window.clearTimeout(timer)
+          clearTimer(timer)
           window.clearInterval(timer)
         }
         timers.delete(id)
         const ok = handlers.get(id)
         handlers.delete(id)
         for (const delay of scenario.afterStop ?? []) {
-          window.setTimeout(() => {
+          setTimer(() => {
             seen.afterStop++
             ok?.(fix(46.1259, 3.4236, 12))
           }, delay)
@@ -327,11 +320,15 @@ function instrumentPage(config: Instruments): void {
 
   if (config.onLine === 'throw') {
     define(Navigator.prototype, 'onLine', () => {
+      seen.probed++
       throw new Error('connectivity unknown')
     })
   } else if (config.onLine !== undefined) {
     const answer = config.onLine
-    define(Navigator.prototype, 'onLine', () => answer)
+    define(Navigator.prototype, 'onLine', () => {
+      seen.probed++
+      return answer
+    })
   }
 }
 
@@ -348,179 +345,26 @@ export async function observed(page: Page): Promise<Observed> {
           max: number
           started: number
           afterStop: number
+          answered: number
+          reported: number
+          probed: number
+          shortTimers: Set<number>
           external?: number
           faults: string[]
         }
       }
     ).__robust
-    if (!seen)
-      return {
-        liveWatches: 0,
-        maxLiveWatches: 0,
-        watchesStarted: 0,
-        deliveredAfterStop: 0,
-        externalLinks: 0,
-        faults: [],
-      }
     return {
-      liveWatches: seen.live.size,
-      maxLiveWatches: seen.max,
-      watchesStarted: seen.started,
-      deliveredAfterStop: seen.afterStop,
-      externalLinks: seen.external ?? 0,
-      faults: [...seen.faults],
+      liveWatches: seen?.live.size ?? 0,
+      maxLiveWatches: seen?.max ?? 0,
+      watchesStarted: seen?.started ?? 0,
+      deliveredAfterStop: seen?.afterStop ?? 0,
+      answered: seen?.answered ?? 0,
+      reported: seen?.reported ?? 0,
+      probed: seen?.probed ?? 0,
+      shortTimers: seen?.shortTimers.size ?? 0,
+      externalLinks: seen?.external ?? 0,
+      faults: [...(seen?.faults ?? [])],
     }
   })
-}
-
-/** A tiny valid PNG: one grey pixel, enough for a tile square. */
-export const TILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8dOnSfwAIKgNYAuaCoAAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-export const ONLINE_TILES = 'https://*.tile.openstreetmap.fr/**'
-export const OFFLINE_TILES = '**/static/img/{map,map-hd}/**'
-
-/** Serves every online tile with the small PNG. */
-export async function fakeOnlineTiles(target: BrowserContext | Page): Promise<void> {
-  await target.route(ONLINE_TILES, (route: Route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
-  )
-}
-
-export const hashOf = (page: Page) => new URL(page.url()).hash.replace(/^#/, '') || '/'
-
-/** The loading overlay of the current screen is gone (or the screen has none). */
-export function loaderHidden(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const loader = document.querySelector<HTMLElement>('#loader')
-    return !loader || loader.offsetParent === null || getComputedStyle(loader).display === 'none'
-  })
-}
-
-export async function waitLoaderGone(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const loader = document.querySelector<HTMLElement>('#loader')
-      return !loader || getComputedStyle(loader).display === 'none'
-    },
-    undefined,
-    { timeout },
-  )
-}
-
-/** Opens the app at a path, fresh. */
-export async function start(page: Page, path: string = '/'): Promise<void> {
-  await page.goto(`${baseURL()}#${path}`)
-  await page.waitForSelector('#app > *', { state: 'attached' })
-}
-
-/** Closes the word of the mayor when it stands in the way of a departure. */
-export async function closeMayorIfOpen(page: Page): Promise<boolean> {
-  const mayor = page.locator('#modal-mayor.opened .modal-close')
-  if ((await mayor.count()) === 0) return false
-  await mayor.first().click()
-  return true
-}
-
-/** Taps something that leads to `path` and waits until the app is there. */
-export async function tapTo(page: Page, selector: string, path: string): Promise<void> {
-  await page.locator(selector).first().click()
-  const url = new RegExp(`#${path.replace(/\//g, '\\/')}$`)
-  try {
-    await page.waitForURL(url, { timeout: 1500 })
-  } catch {
-    // Home holds the first departure ever for the word of the mayor.
-    if (!(await closeMayorIfOpen(page))) throw new Error(`a tap on ${selector} did not lead to ${path}`)
-    await page.waitForURL(url, { timeout: 5000 })
-  }
-}
-
-export async function back(page: Page, to: string): Promise<void> {
-  await tapTo(page, '#header #back', to)
-}
-
-/** A map screen is ready: overlay gone and its pins or step markers placed. */
-export async function mapReady(page: Page, markers: number, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('.leaflet-marker-icon:not(.pos-marker)').length >= count,
-    markers,
-    { timeout },
-  )
-  await waitLoaderGone(page, timeout)
-}
-
-/** Background colour of a my-position control, as #rrggbb. */
-export async function controlColour(page: Page, id: string): Promise<string> {
-  return page.evaluate((elementId) => {
-    const element = document.getElementById(elementId)
-    if (!element) return 'missing'
-    const rgb = getComputedStyle(element).backgroundColor.match(/\d+/g) ?? []
-    return `#${rgb
-      .slice(0, 3)
-      .map((part) => Number(part).toString(16).padStart(2, '0'))
-      .join('')}`
-  }, id)
-}
-
-/**
- * Like `watchErrors`, but a resource that fails to load (a picture or tile the
- * test withholds, any request while offline) is the browser's own network
- * notice, not an error of the app: those are counted apart.
- */
-export function watchAppErrors(page: Page): {
-  errors: string[]
-  failedLoads: () => number
-} {
-  const errors: string[] = []
-  let failedLoads = 0
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return
-    if (message.text().startsWith('Failed to load resource')) failedLoads++
-    else errors.push(`console: ${message.text()}`)
-  })
-  return { errors, failedLoads: () => failedLoads }
-}
-
-/** What shows once each screen is ready, the loading overlay aside. */
-export const READY: Record<string, string> = {
-  '/': '#home .home-nav .tile',
-  '/map': '#map .leaflet-marker-icon',
-  '/itineraries': '#wrapper .tour-tile',
-  '/quiz': '#wrapper .quiz-tile',
-  '/infos': '#wrapper .accordion',
-  '/words': '#words',
-  ...Object.fromEntries(TOURS.map((path) => [path, '#tabs .tab'])),
-  ...Object.fromEntries(QUIZZES.map((path) => [path, '#quiz .question-page .choice'])),
-}
-
-/**
- * Goes to a path by changing the hash, as a link from outside would, and waits
- * until its screen is ready. Closes the word of the mayor if Home holds the
- * departure for it; tells whether it did.
- */
-export async function visit(page: Page, path: string, timeout = 15_000): Promise<{ mayor: boolean }> {
-  let mayor = false
-  // The screen being left is marked, so that its look-alike (another quiz,
-  // another tour) is not taken for the target while the target is on its way.
-  const token = hashOf(page) === path ? 'none' : `t${Date.now()}${Math.random().toString(36).slice(2)}`
-  await page.evaluate(
-    ([to, mark]) => {
-      if (mark !== 'none') document.querySelector('#app > *')?.setAttribute('data-robust-left', mark)
-      window.location.hash = to
-    },
-    [path, token] as const,
-  )
-  const deadline = Date.now() + timeout
-  const ready = `#app > :not([data-robust-left="${token}"]) ${READY[path] ?? '*'}`
-  for (;;) {
-    if (await closeMayorIfOpen(page)) mayor = true
-    else if (hashOf(page) === path && (await page.locator(ready).first().isVisible())) break
-    if (Date.now() > deadline) throw new Error(`${path} never became ready (at ${hashOf(page)})`)
-    await page.waitForTimeout(30)
-  }
-  await waitLoaderGone(page, Math.max(1000, deadline - Date.now()))
-  return { mayor }
 }

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+// Every screen at every size: the checks run from the sizes-*.test.ts files, side by side.
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { axeViolations, baseURL, launchBrowser, loaderGone, watchErrors } from './browser'
+import { axeViolations, baseURL, loaderGone, useBrowser, watchErrors } from './kit'
 
 // Phones upright, phones on their side, a tablet both ways.
 const VIEWPORTS = [
@@ -17,13 +18,7 @@ const AXE_WIDTHS: readonly number[] = [360, 1180]
 const SIDE_BY_SIDE = 900
 const TILE = /\/static\/img\/[\w-]+\/\d+\/\d+\/\d+\.png$/
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
+const browser = useBrowser()
 
 /**
  * Saving the map for offline use goes on for the whole test, as on a first
@@ -356,145 +351,153 @@ const SCREENS: { path: string; states: State[] }[] = [
 ]
 
 // One page per size, loaded once: the second language comes from Home's switch.
-describe.each(VIEWPORTS)('at %i × %i', (width, height) => {
-  let context: BrowserContext
-  let page: Page
-  let errors: string[]
-  beforeAll(async () => {
-    context = await browser.newContext({
-      viewport: { width, height },
-      isMobile: width < SIDE_BY_SIDE,
-      hasTouch: true,
-      locale: 'en-GB',
+/** The checks at each of the sizes given, by their places in the list of sizes. */
+export function viewportTests(...at: number[]): void {
+  describe.each(VIEWPORTS.filter((_, index) => at.includes(index)))('at %i × %i', (width, height) => {
+    let context: BrowserContext
+    let page: Page
+    let errors: string[]
+    beforeAll(async () => {
+      context = await browser.newContext({
+        viewport: { width, height },
+        isMobile: width < SIDE_BY_SIDE,
+        hasTouch: true,
+        locale: 'en-GB',
+      })
+      await context.addInitScript((words) => {
+        // Offline for the maps: they draw the app's own tiles.
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+        localStorage.setItem('mayor', 'ok')
+        localStorage.setItem('my-words', words)
+      }, KEPT_WORDS)
+      await slowSaving(context)
+      page = await context.newPage()
+      errors = watchErrors(page)
+      await page.goto(baseURL())
+      await page.waitForSelector('#offline-progress', { timeout: 60_000 })
     })
-    await context.addInitScript((words) => {
-      // Offline for the maps: they draw the app's own tiles.
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
-      localStorage.setItem('mayor', 'ok')
-      localStorage.setItem('my-words', words)
-    }, KEPT_WORDS)
-    await slowSaving(context)
-    page = await context.newPage()
-    errors = watchErrors(page)
-    await page.goto(baseURL())
-    await page.waitForSelector('#offline-progress', { timeout: 60_000 })
-  })
-  afterAll(async () => {
-    await context.close()
-  })
+    afterAll(async () => {
+      await context.close()
+    })
 
-  it.each(['en', 'fr'])(
-    'in %s, every control is in reach and uncovered and no text is cut, the saving strip showing',
-    { timeout: 180_000 },
-    async (locale) => {
-      await page.goto(`${baseURL()}#/`)
-      await visible(page, '#languages button')
-      await tap(page, `#languages button[lang="${locale}"]`)
-      await page.waitForSelector(`#home-screen[lang="${locale}"]`, { state: 'attached' })
-      const faults: string[] = []
-      const violations: string[] = []
-      for (const screen of SCREENS) {
-        await page.goto(`${baseURL()}#${screen.path}`)
-        for (const state of screen.states) {
-          if (!(await state.reach(page, width))) continue
-          await settled(page)
-          faults.push(...(await stripFaults(page, state.name)))
-          faults.push(...(await faultsOf(page, state.name, state.scope)))
-          if (AXE_WIDTHS.includes(width))
-            violations.push(
-              ...(await axeViolations(page)).map((violation) => `${state.name}: ${violation.slice(0, 200)}`),
-            )
+    it.each(['en', 'fr'])(
+      'in %s, every control is in reach and uncovered and no text is cut, the saving strip showing',
+      { timeout: 180_000 },
+      async (locale) => {
+        await page.goto(`${baseURL()}#/`)
+        await visible(page, '#languages button')
+        await tap(page, `#languages button[lang="${locale}"]`)
+        await page.waitForSelector(`#home-screen[lang="${locale}"]`, { state: 'attached' })
+        const faults: string[] = []
+        const violations: string[] = []
+        for (const screen of SCREENS) {
+          await page.goto(`${baseURL()}#${screen.path}`)
+          for (const state of screen.states) {
+            if (!(await state.reach(page, width))) continue
+            await settled(page)
+            faults.push(...(await stripFaults(page, state.name)))
+            faults.push(...(await faultsOf(page, state.name, state.scope)))
+            if (AXE_WIDTHS.includes(width))
+              violations.push(
+                ...(await axeViolations(page)).map(
+                  (violation) => `${state.name}: ${violation.slice(0, 200)}`,
+                ),
+              )
+          }
         }
-      }
-      expect(faults).toEqual([])
-      expect(violations).toEqual([])
-      expect(errors).toEqual([])
-    },
-  )
-})
-
-describe('outdoors, on the smallest phone', () => {
-  let context: BrowserContext
-  let page: Page
-  beforeAll(async () => {
-    context = await browser.newContext({
-      viewport: { width: 320, height: 568 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-      serviceWorkers: 'block',
-    })
-    await context.addInitScript((words) => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
-      localStorage.setItem('mayor', 'ok')
-      localStorage.setItem('my-words', words)
-    }, KEPT_WORDS)
-    page = await context.newPage()
-  })
-  afterAll(async () => {
-    await context.close()
-  })
-
-  /** Boxes of the drawn elements a selector finds that are smaller than 44 × 44 px. */
-  const small = (selector: string) =>
-    page.evaluate(
-      (s) =>
-        [...document.querySelectorAll(s)]
-          .map((element) => element.getBoundingClientRect())
-          .filter((box) => box.width > 0)
-          .map((box) => ({ width: Math.round(box.width), height: Math.round(box.height) }))
-          .filter((box) => box.width < 44 || box.height < 44)
-          .map((box) => `${s}: ${box.width}×${box.height}`)
-          .concat(document.querySelector(s) ? [] : [`${s}: none`]),
-      selector,
+        expect(faults).toEqual([])
+        expect(violations).toEqual([])
+        expect(errors).toEqual([])
+      },
     )
-
-  it('gives every control a walker taps 44 × 44 px, and the speed button says what it does', async () => {
-    const found: string[] = []
-    await page.goto(`${baseURL()}#/war`)
-    await visible(page, '#steps.visible #step1 .learn-row')
-    found.push(...(await small('#step1 .listen')), ...(await small('#step1 .listen-speed')))
-    // The stop and pause buttons, shown while reading, are drawn by the same rule.
-    found.push(...(await small('#step1 .translate')))
-    expect(await page.locator('#step1 .listen-speed').innerText()).toBe('Lent')
-    await page.locator('#step1 .description .gloss').first().click()
-    await visible(page, '.gloss-card')
-    found.push(...(await small('.gloss-close')), ...(await small('.gloss-keep')))
-    await page.locator('.gloss-close').click()
-
-    await page.goto(`${baseURL()}#/`)
-    await visible(page, '#words-link')
-    found.push(...(await small('#words-link')))
-    await page.locator('#tarvenne').click()
-    await visible(page, '#modal .modal-close')
-    found.push(...(await small('#modal .modal-close')))
-    await page.locator('#modal .modal-close').click()
-
-    await page.goto(`${baseURL()}#/words`)
-    await visible(page, '.start-review')
-    found.push(...(await small('.start-review')), ...(await small('.word-actions button')))
-    await page.locator('.start-review').click()
-    found.push(...(await small('.review-choice')))
-    await page.locator('.review-choice').first().click()
-    found.push(...(await small('.review-next')))
-    expect(found).toEqual([])
   })
+}
 
-  it('sets translations regular and at 4.5:1, and the map credit readable', async () => {
-    await page.goto(`${baseURL()}#/war`)
-    await visible(page, '#steps.visible #step1 .learn-row')
-    await page.locator('#step1 .translate').click()
-    await visible(page, '#step1 .translation')
-    const translation = await legibility(page, '#step1 .translation')
-    expect(translation.weight).toBe(400)
-    expect(translation.ratio).toBeGreaterThanOrEqual(4.5)
-    await page.goto(`${baseURL()}#/map`)
-    await visible(page, '.leaflet-control-attribution')
-    const credit = await legibility(page, '.leaflet-control-attribution')
-    expect(credit.size).toBeGreaterThanOrEqual(12)
-    expect(credit.ratio).toBeGreaterThanOrEqual(4.5)
+/** The smallest phone, read outdoors. */
+export function outdoorsTests(): void {
+  describe('outdoors, on the smallest phone', () => {
+    let context: BrowserContext
+    let page: Page
+    beforeAll(async () => {
+      context = await browser.newContext({
+        viewport: { width: 320, height: 568 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fr-FR',
+        serviceWorkers: 'block',
+      })
+      await context.addInitScript((words) => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+        localStorage.setItem('mayor', 'ok')
+        localStorage.setItem('my-words', words)
+      }, KEPT_WORDS)
+      page = await context.newPage()
+    })
+    afterAll(async () => {
+      await context.close()
+    })
+
+    /** Boxes of the drawn elements a selector finds that are smaller than 44 × 44 px. */
+    const small = (selector: string) =>
+      page.evaluate(
+        (s) =>
+          [...document.querySelectorAll(s)]
+            .map((element) => element.getBoundingClientRect())
+            .filter((box) => box.width > 0)
+            .map((box) => ({ width: Math.round(box.width), height: Math.round(box.height) }))
+            .filter((box) => box.width < 44 || box.height < 44)
+            .map((box) => `${s}: ${box.width}×${box.height}`)
+            .concat(document.querySelector(s) ? [] : [`${s}: none`]),
+        selector,
+      )
+
+    it('gives every control a walker taps 44 × 44 px, and the speed button says what it does', async () => {
+      const found: string[] = []
+      await page.goto(`${baseURL()}#/war`)
+      await visible(page, '#steps.visible #step1 .learn-row')
+      found.push(...(await small('#step1 .listen')), ...(await small('#step1 .listen-speed')))
+      // The stop and pause buttons, shown while reading, are drawn by the same rule.
+      found.push(...(await small('#step1 .translate')))
+      expect(await page.locator('#step1 .listen-speed').innerText()).toBe('Lent')
+      await page.locator('#step1 .description .gloss').first().click()
+      await visible(page, '.gloss-card')
+      found.push(...(await small('.gloss-close')), ...(await small('.gloss-keep')))
+      await page.locator('.gloss-close').click()
+
+      await page.goto(`${baseURL()}#/`)
+      await visible(page, '#words-link')
+      found.push(...(await small('#words-link')))
+      await page.locator('#tarvenne').click()
+      await visible(page, '#modal .modal-close')
+      found.push(...(await small('#modal .modal-close')))
+      await page.locator('#modal .modal-close').click()
+
+      await page.goto(`${baseURL()}#/words`)
+      await visible(page, '.start-review')
+      found.push(...(await small('.start-review')), ...(await small('.word-actions button')))
+      await page.locator('.start-review').click()
+      found.push(...(await small('.review-choice')))
+      await page.locator('.review-choice').first().click()
+      found.push(...(await small('.review-next')))
+      expect(found).toEqual([])
+    })
+
+    it('sets translations regular and at 4.5:1, and the map credit readable', async () => {
+      await page.goto(`${baseURL()}#/war`)
+      await visible(page, '#steps.visible #step1 .learn-row')
+      await page.locator('#step1 .translate').click()
+      await visible(page, '#step1 .translation')
+      const translation = await legibility(page, '#step1 .translation')
+      expect(translation.weight).toBe(400)
+      expect(translation.ratio).toBeGreaterThanOrEqual(4.5)
+      await page.goto(`${baseURL()}#/map`)
+      await visible(page, '.leaflet-control-attribution')
+      const credit = await legibility(page, '.leaflet-control-attribution')
+      expect(credit.size).toBeGreaterThanOrEqual(12)
+      expect(credit.ratio).toBeGreaterThanOrEqual(4.5)
+    })
   })
-})
+}
 
 /** Weight, size and contrast of a text against the first opaque background behind it. */
 function legibility(page: Page, selector: string) {
