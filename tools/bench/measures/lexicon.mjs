@@ -1,0 +1,117 @@
+// A tour step opened directly, then a tap on one of its French words: the
+// time from the lexicon's request to it being usable (the marks the app
+// leaves, 'lexicon-request' and 'lexicon-ready'), the tap to the word's card
+// drawn with its meaning, and the main thread's time in tasks over each, from
+// a trace. A build without the marks counts from the tap, where it asked.
+import { busyMs, mainThreadOf } from '../traces.mjs'
+
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
+const tours = [
+  ['shopping', '/shopping'],
+  ['hydrotherapy', '/hydrotherapy'],
+]
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+  '__metadata',
+]
+
+// The middle of the n-th word of the step's text outside its glossary words.
+function wordPoint(nth) {
+  const root = document.querySelector('#step1 .description')
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  let seen = 0
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.parentElement.closest('.gloss')) continue
+    for (const match of node.data.matchAll(/\p{L}{4,}/gu)) {
+      if (seen++ < nth) continue
+      const range = document.createRange()
+      range.setStart(node, match.index)
+      range.setEnd(node, match.index + match[0].length)
+      node.parentElement.scrollIntoView({ block: 'center' })
+      const box = range.getClientRects()[0]
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2, word: match[0] }
+    }
+  }
+  throw new Error('no word in the step')
+}
+
+// Marks the tap, then the frame where the card shows a meaning; answers the marks' times.
+function watchCard() {
+  return new Promise((resolve) => {
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        performance.mark('bench-tap', { startTime: event.timeStamp })
+        const look = () => {
+          if (document.querySelector('.gloss-card .gloss-meaning')) {
+            performance.mark('bench-card')
+            const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? null
+            resolve({
+              tap: at('bench-tap'),
+              card: at('bench-card'),
+              request: at('lexicon-request'),
+              ready: at('lexicon-ready'),
+            })
+          } else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      },
+      { once: true, capture: true },
+    )
+  })
+}
+
+const spread = (values, median) =>
+  `${median(values).toFixed(0)} (max ${Math.max(...values).toFixed(0)}, n ${values.length})`
+
+export default {
+  name: 'Lexicon',
+  async run({ browser, newPhonePage, baseURL, median }) {
+    const rows = []
+    for (const [tour, route] of tours) {
+      const usable = []
+      const usableMain = []
+      const tapCard = []
+      const tapCardMain = []
+      for (let run = 0; run < RUNS; run++) {
+        const page = await newPhonePage({ serviceWorkers: 'block' })
+        await page.addInitScript(() => {
+          localStorage.setItem('mayor', 'ok')
+          localStorage.setItem('locale', 'fr')
+          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+        })
+        await browser.startTracing(page, { categories: CATEGORIES })
+        await page.goto(`${baseURL}#${route}`)
+        await page.locator('#step1 .translate').waitFor({ state: 'attached', timeout: 30_000 })
+        const point = await page.evaluate(wordPoint, 3)
+        const marks = page.evaluate(watchCard)
+        await page.touchscreen.tap(point.x, point.y)
+        const times = await marks
+        const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
+        await page.close()
+        const thread = mainThreadOf(events, baseURL.replace(/\/$/, ''))
+        // A page time (ms from its time origin) on the trace's clock (µs).
+        const traced = (ms) => thread.start + ms * 1000
+        const from = times.request ?? times.tap
+        const to = times.ready ?? times.card
+        usable.push(to - from)
+        tapCard.push(times.card - times.tap)
+        if (thread) {
+          usableMain.push(busyMs(events, thread, traced(from), traced(to)).main)
+          tapCardMain.push(busyMs(events, thread, traced(times.tap), traced(times.card)).main)
+        }
+      }
+      rows.push([`${tour}: lexicon request to usable, median (max)`, spread(usable, median), 'ms'])
+      if (usableMain.length)
+        rows.push([`${tour}: the same, main thread in tasks`, spread(usableMain, median), 'ms'])
+      rows.push([`${tour}: tap on a word to its card, median (max)`, spread(tapCard, median), 'ms'])
+      if (tapCardMain.length)
+        rows.push([`${tour}: the same, main thread in tasks`, spread(tapCardMain, median), 'ms'])
+    }
+    return rows
+  },
+}
