@@ -68,15 +68,20 @@ function watchCard() {
 const spread = (values, median) =>
   `${median(values).toFixed(0)} (max ${Math.max(...values).toFixed(0)}, n ${values.length})`
 
+/** One tap on a word and its card drawn: page times of the tap, the card and the lexicon's marks. */
+async function tapWord(page, nth) {
+  const point = await page.evaluate(wordPoint, nth)
+  const marks = page.evaluate(watchCard)
+  await page.touchscreen.tap(point.x, point.y)
+  return marks
+}
+
 export default {
   name: 'Lexicon',
   async run({ browser, newPhonePage, baseURL, median }) {
     const rows = []
     for (const [tour, route] of tours) {
-      const usable = []
-      const usableMain = []
-      const tapCard = []
-      const tapCardMain = []
+      const series = { usable: [], usableMain: [], early: [], earlyMain: [], later: [], laterMain: [] }
       for (let run = 0; run < RUNS; run++) {
         const page = await newPhonePage({ serviceWorkers: 'block' })
         await page.addInitScript(() => {
@@ -86,31 +91,37 @@ export default {
         })
         await browser.startTracing(page, { categories: CATEGORIES })
         await page.goto(`${baseURL}#${route}`)
+        // The first tap as soon as the tools are there, before the words may be in.
         await page.locator('#step1 .translate').waitFor({ state: 'attached', timeout: 30_000 })
-        const point = await page.evaluate(wordPoint, 3)
-        const marks = page.evaluate(watchCard)
-        await page.touchscreen.tap(point.x, point.y)
-        const times = await marks
+        const early = await tapWord(page, 3)
+        await page.locator('.gloss-close').click()
+        await page.locator('.gloss-card').waitFor({ state: 'detached' })
+        const later = await tapWord(page, 6)
         const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
         await page.close()
-        const thread = mainThreadOf(events, baseURL.replace(/\/$/, ''))
+        const thread = mainThreadOf(events, baseURL)
         // A page time (ms from its time origin) on the trace's clock (µs).
         const traced = (ms) => thread.start + ms * 1000
-        const from = times.request ?? times.tap
-        const to = times.ready ?? times.card
-        usable.push(to - from)
-        tapCard.push(times.card - times.tap)
+        const busy = (from, to) => busyMs(events, thread, traced(from), traced(to)).main
+        // A build that asks for the words at the tap, without marks, counts from the tap to the card.
+        const from = early.request ?? early.tap
+        const to = early.ready ?? early.card
+        series.usable.push(to - from)
+        series.early.push(early.card - early.tap)
+        series.later.push(later.card - later.tap)
         if (thread) {
-          usableMain.push(busyMs(events, thread, traced(from), traced(to)).main)
-          tapCardMain.push(busyMs(events, thread, traced(times.tap), traced(times.card)).main)
+          series.usableMain.push(busy(from, to))
+          series.earlyMain.push(busy(early.tap, early.card))
+          series.laterMain.push(busy(later.tap, later.card))
         }
       }
-      rows.push([`${tour}: lexicon request to usable, median (max)`, spread(usable, median), 'ms'])
-      if (usableMain.length)
-        rows.push([`${tour}: the same, main thread in tasks`, spread(usableMain, median), 'ms'])
-      rows.push([`${tour}: tap on a word to its card, median (max)`, spread(tapCard, median), 'ms'])
-      if (tapCardMain.length)
-        rows.push([`${tour}: the same, main thread in tasks`, spread(tapCardMain, median), 'ms'])
+      const row = (label, wall, main) => {
+        rows.push([`${tour}: ${label}`, spread(series[wall], median), 'ms'])
+        if (series[main].length) rows.push([`${tour}:   main thread in tasks`, spread(series[main], median), 'ms'])
+      }
+      row('lexicon request to usable, median (max)', 'usable', 'usableMain')
+      row('tap on a word as the tools come to its card', 'early', 'earlyMain')
+      row('tap on another word a moment later to its card', 'later', 'laterMain')
     }
     return rows
   },
