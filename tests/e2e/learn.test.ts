@@ -547,11 +547,15 @@ describe('every word', () => {
     await openScreen(page, '/hydrotherapy')
     const card = page.locator('.gloss-card')
     await page.locator('#step2 .translate').click()
+    // The words come before any tap: the first word opens with the network gone.
+    await page.waitForFunction(() => performance.getEntriesByName('lexicon-ready').length > 0)
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
     await tapWord(page, '#step2 .translation', 'troubles')
     await card.waitFor()
     expect(await card.locator('.gloss-word').innerText()).toBe('le trouble')
     expect(await card.locator('.gloss-kind').innerText()).toBe('noun · masculine')
     await card.locator('.gloss-close').click()
+    await page.unroute(/\/assets\/.*\.js$/)
     // A key word takes its part of speech from the lexicon too.
     await page.locator('#step2 .translation .gloss', { hasText: 'foie' }).click()
     await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Key word noun · masculine')
@@ -563,8 +567,8 @@ describe('every word', () => {
     // The lexicon's chunks cannot come (a half-saved app offline): the sentence and its English instead.
     await page.locator('#back').click()
     await page.waitForURL(/#\/itineraries$/)
-    await openScreen(page, '/war')
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await openScreen(page, '/war')
     await page.locator('#step3 .translate').click()
     await tapWord(page, '#step3 .translation', 'imprimait')
     await card.waitFor()
