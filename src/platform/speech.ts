@@ -71,6 +71,14 @@ function browserSpeech(): SpeechService {
   }
   if (!synthesis || typeof SpeechSynthesisUtterance === 'undefined') return silent
   const engine = synthesis
+  // Chrome lists no voice until it is first asked, and then only a moment
+  // later: asked now, the list is in by the first tap, and the first line is
+  // said inside that tap, as iOS wants it.
+  try {
+    engine.getVoices()
+  } catch {
+    // Asked again when reading starts.
+  }
   // The platform's own voice objects, behind the plain records handed out.
   const natives = new WeakMap<SpeechVoice, SpeechSynthesisVoice>()
   // Chrome drops the events of a line that nothing references any more.

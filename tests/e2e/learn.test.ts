@@ -23,6 +23,8 @@ interface FakeSynthesis {
   autoEnd?: number
   /** The voices are listed only once the test says so, as some devices list them late. */
   late?: boolean
+  /** As Chrome does: no voice until the list is first asked for, then all of them a moment later. */
+  listedOnAsk?: boolean
 }
 
 /** What the page's fake synthesis has been asked. */
@@ -30,13 +32,15 @@ interface SpeechLog {
   spoken: string[]
   rates: number[]
   cancels: number
+  /** For each line, whether it was asked for inside a tap's handler. */
+  inTap: boolean[]
 }
 
 /**
  * Stands in for the device's speech synthesis, before the app loads: it says
  * nothing, logs each line and ends it when the test says (or by itself).
  */
-function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
+function installFakeSynthesis({ voices, autoEnd, late, listedOnAsk }: FakeSynthesis) {
   const scope = window as unknown as Record<string, unknown>
   if (voices === null) {
     delete (Window.prototype as unknown as Record<string, unknown>).speechSynthesis
@@ -49,7 +53,16 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     onend: (() => void) | null
     onerror: ((event: { error: string }) => void) | null
   }
-  const log = { spoken: [] as string[], rates: [] as number[], cancels: 0 }
+  const log = { spoken: [] as string[], rates: [] as number[], cancels: 0, inTap: [] as boolean[] }
+  let tapping = false
+  addEventListener(
+    'click',
+    () => {
+      tapping = true
+      setTimeout(() => (tapping = false), 0)
+    },
+    { capture: true },
+  )
   let current: Line | null = null
   const listed = voices.map((lang) => ({
     name: `${lang} voice`,
@@ -75,7 +88,8 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     }
   }
   scope.SpeechSynthesisUtterance = Utterance
-  let known = !late
+  let known = !late && !listedOnAsk
+  let asked = false
   const listeners = new Set<() => void>()
   const list = () => {
     known = true
@@ -83,8 +97,13 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
   }
   const synthesis = {
     paused: false,
-    getVoices: () => (known ? listed : []),
+    getVoices: () => {
+      if (listedOnAsk && !asked) setTimeout(list, 50)
+      asked = true
+      return known ? listed : []
+    },
     speak(line: Line) {
+      log.inTap.push(tapping)
       log.spoken.push(line.text)
       log.rates.push(line.rate)
       current = line
@@ -291,6 +310,16 @@ describe('reading aloud', () => {
     await expect.poll(() => readingIndex(page, '#step1')).toEqual(['0'])
     expect(await page.locator('#step1 .listen-message').count()).toBe(0)
     expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('says the first line inside the tap on a device that lists its voices only once asked', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['en-GB', 'fr-FR'], listedOnAsk: true })
+    await openScreen(page, '/war')
+    await page.locator('#step1 .listen').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(1)
+    expect((await speechLog(page)).inTap).toEqual([true])
     expect(errors).toEqual([])
     await context.close()
   })
