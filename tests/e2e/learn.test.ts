@@ -34,6 +34,8 @@ interface SpeechLog {
   cancels: number
   /** For each line, whether it was asked for inside a tap's handler. */
   inTap: boolean[]
+  /** The screen's path at each cancel. */
+  cancelledAt: string[]
 }
 
 /**
@@ -53,7 +55,13 @@ function installFakeSynthesis({ voices, autoEnd, late, listedOnAsk }: FakeSynthe
     onend: (() => void) | null
     onerror: ((event: { error: string }) => void) | null
   }
-  const log = { spoken: [] as string[], rates: [] as number[], cancels: 0, inTap: [] as boolean[] }
+  const log = {
+    spoken: [] as string[],
+    rates: [] as number[],
+    cancels: 0,
+    inTap: [] as boolean[],
+    cancelledAt: [] as string[],
+  }
   let tapping = false
   addEventListener(
     'click',
@@ -111,6 +119,7 @@ function installFakeSynthesis({ voices, autoEnd, late, listedOnAsk }: FakeSynthe
     },
     cancel() {
       log.cancels++
+      log.cancelledAt.push(location.hash)
       const line = current
       current = null
       line?.onerror?.({ error: 'interrupted' })
@@ -226,6 +235,8 @@ describe('reading aloud', () => {
     await page.waitForURL(/#\/itineraries$/)
     const after = await speechLog(page)
     expect(after.cancels).toBeGreaterThan(before.cancels)
+    // Silenced as the leaving starts, before the next screen takes the path.
+    expect(after.cancelledAt.at(-1)).toBe('#/war')
     await endLine(page)
     expect((await speechLog(page)).spoken).toEqual(after.spoken)
     // Back on the kept tour, nothing reads and nothing is highlighted.
