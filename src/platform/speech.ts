@@ -62,7 +62,8 @@ function speaksOnlyFromTap(): boolean {
   }
 }
 
-function browserSpeech(): SpeechService {
+/** The browser's speech synthesis behind the app's interface. */
+export function browserSpeech(): SpeechService {
   let synthesis: SpeechSynthesis | undefined
   try {
     synthesis = typeof window !== 'undefined' ? window.speechSynthesis : undefined
@@ -79,6 +80,14 @@ function browserSpeech(): SpeechService {
   } catch {
     // Asked again when reading starts.
   }
+  // Kept until the list changes: a desktop engine may list thousands of
+  // voices, too many to copy inside every tap that starts a reading.
+  let listed: SpeechVoice[] = []
+  try {
+    engine.addEventListener('voiceschanged', () => (listed = []))
+  } catch {
+    // Then the list is read at each reading, while it is empty.
+  }
   // The platform's own voice objects, behind the plain records handed out.
   const natives = new WeakMap<SpeechVoice, SpeechSynthesisVoice>()
   // Chrome drops the events of a line that nothing references any more.
@@ -87,8 +96,9 @@ function browserSpeech(): SpeechService {
   return {
     supported: true,
     voices() {
+      if (listed.length > 0) return listed
       try {
-        return engine.getVoices().map((native) => {
+        return (listed = engine.getVoices().map((native) => {
           const voice: SpeechVoice = {
             name: native.name,
             lang: native.lang,
@@ -97,7 +107,7 @@ function browserSpeech(): SpeechService {
           }
           natives.set(voice, native)
           return voice
-        })
+        }))
       } catch {
         return []
       }

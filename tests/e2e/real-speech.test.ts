@@ -156,7 +156,10 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
   beforeAll(async () => {
     runtime = mkdtempSync(join(tmpdir(), 'brisavel-speech-'))
     env = { ...process.env, XDG_RUNTIME_DIR: runtime }
-    execFileSync('pulseaudio', ['--start', '--exit-idle-time=-1', '--disallow-exit'], { env, stdio: 'ignore' })
+    execFileSync('pulseaudio', ['--start', '--exit-idle-time=-1', '--disallow-exit'], {
+      env,
+      stdio: 'ignore',
+    })
     execFileSync('pactl', ['load-module', 'module-null-sink', 'sink_name=brisavel'], { env })
     execFileSync('pactl', ['set-default-sink', 'brisavel'], { env })
     recorder = spawn(
@@ -200,14 +203,19 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     expect(expected.join(' ')).toContain('43 degrés')
     // The engine lists its voices a while after the app first asks; a visitor's first tap comes later still.
     const tools = await page.evaluate(() => performance.now())
-    const listed = await page.waitForFunction(() => speechSynthesis.getVoices().length > 0 && performance.now())
+    const listed = await page.waitForFunction(
+      () => speechSynthesis.getVoices().length > 0 && performance.now(),
+    )
     console.log(`voices listed ${((await listed.jsonValue()) as number) - tools} ms after the tools came`)
-    await clickAt(page, '#step1 .listen')
+    const tapped = await clickAt(page, '#step1 .listen')
     await expect
       .poll(async () => (await saidOf(page)).filter((line) => line.end !== null).length, { timeout: 120_000 })
       .toBe(expected.length)
     const said = await saidOf(page)
     console.log('French step, as said:', JSON.stringify(said, null, 1))
+    console.log(
+      `tap to the first line asked ${(said[0]!.asked - tapped).toFixed(1)} ms, to its start ${(said[0]!.start! - tapped).toFixed(0)} ms`,
+    )
     expect(said.map((line) => line.text)).toEqual(expected)
     expect(said.every((line) => line.error === null && line.start !== null)).toBe(true)
     expect(said.map((line) => line.highlight)).toEqual(expected.map((_, index) => [String(index)]))
@@ -240,7 +248,9 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     for (const [action, cut] of cuts) {
       const before = (await saidOf(page)).length
       await clickAt(page, '#step1 .listen')
-      await expect.poll(async () => (await saidOf(page))[before]?.start ?? null, { timeout: 10_000 }).not.toBeNull()
+      await expect
+        .poll(async () => (await saidOf(page))[before]?.start ?? null, { timeout: 10_000 })
+        .not.toBeNull()
       await page.waitForTimeout(700)
       const at = await cut()
       await expect.poll(async () => (await saidOf(page))[before]?.end ?? null).not.toBeNull()
@@ -298,7 +308,9 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     await page.locator('.gloss-card .gloss-say').waitFor()
     const before = (await saidOf(page)).length
     await clickAt(page, '.gloss-card .gloss-say')
-    await expect.poll(async () => (await saidOf(page))[before]?.end ?? null, { timeout: 10_000 }).not.toBeNull()
+    await expect
+      .poll(async () => (await saidOf(page))[before]?.end ?? null, { timeout: 10_000 })
+      .not.toBeNull()
     const word = (await saidOf(page))[before]!
     console.log('the card:', JSON.stringify(word))
     expect([word.text, word.error, word.inTap]).toEqual(['dôme', null, true])
@@ -312,12 +324,18 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     const century = history.findIndex((sentence) => /XIXᵉ/.test(sentence))
     expect(century).toBeGreaterThanOrEqual(0)
     await page.locator('#infoBoxC .listen').click()
-    await expect.poll(async () => (await saidOf(page)).length, { timeout: 10_000 }).toBeGreaterThan(before + 1)
+    await expect
+      .poll(async () => (await saidOf(page)).length, { timeout: 10_000 })
+      .toBeGreaterThan(before + 1)
     await page.locator(`#infoBoxC [data-sentence="${century}"]`).first().click()
     await expect
-      .poll(async () => (await saidOf(page)).find((line) => line.text.includes('dix-neuvième siècle'))?.end ?? null, {
-        timeout: 30_000,
-      })
+      .poll(
+        async () =>
+          (await saidOf(page)).find((line) => line.text.includes('dix-neuvième siècle'))?.end ?? null,
+        {
+          timeout: 30_000,
+        },
+      )
       .not.toBeNull()
     const heard = (await saidOf(page)).find((line) => line.text.includes('dix-neuvième siècle'))!
     console.log('the century:', JSON.stringify(heard))
@@ -350,7 +368,9 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     await page.locator('.start-review').click()
     await page.locator('.review-choice').first().click()
     await page.locator('.review-next').click()
-    await expect.poll(async () => (await saidOf(page)).at(-1)?.end ?? null, { timeout: 10_000 }).not.toBeNull()
+    await expect
+      .poll(async () => (await saidOf(page)).at(-1)?.end ?? null, { timeout: 10_000 })
+      .not.toBeNull()
     const said = (await saidOf(page)).at(-1)!
     console.log('the review:', JSON.stringify(said))
     expect(['la buvette', 'le kiosque']).toContain(said.text)

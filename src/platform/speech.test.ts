@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserSpeech } from './speech'
+
+/** A browser synthesis whose voice list the test changes, counting how often it is read. */
+function fakeSynthesis(first: string[]) {
+  let langs = first
+  const listeners = new Set<() => void>()
+  const synthesis = {
+    reads: 0,
+    paused: false,
+    getVoices() {
+      synthesis.reads++
+      return langs.map((lang) => ({ name: `${lang} voice`, lang, localService: true, default: false }))
+    },
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    speak: vi.fn(),
+    cancel: vi.fn(),
+    resume: vi.fn(),
+    change(next: string[]) {
+      langs = next
+      for (const listener of listeners) listener()
+    },
+  }
+  vi.stubGlobal('speechSynthesis', synthesis)
+  vi.stubGlobal('SpeechSynthesisUtterance', class {})
+  return synthesis
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('the browser’s voices', () => {
+  it('asks for the list at once, keeps it between changes, and reads it again once it changes', () => {
+    const synthesis = fakeSynthesis([])
+    const speech = browserSpeech()
+    // Asked at once: a browser that lists voices only once asked has them by the first tap.
+    expect(synthesis.reads).toBe(1)
+    // Still empty: read again each time, as a list may fill without telling.
+    expect(speech.voices()).toEqual([])
+    synthesis.change(Array.from({ length: 3000 }, (_, index) => (index % 2 ? 'fr-FR' : 'en-GB')))
+    const reads = synthesis.reads
+    const listed = speech.voices()
+    expect(listed).toHaveLength(3000)
+    expect(speech.voices()).toBe(listed)
+    expect(synthesis.reads).toBe(reads + 1)
+    synthesis.change(['fr-CA'])
+    expect(speech.voices().map((voice) => voice.lang)).toEqual(['fr-CA'])
+  })
+})
