@@ -32,15 +32,16 @@ afterEach(() => {
 })
 
 describe('the browser’s voices', () => {
-  it('asks for the list at once, keeps it between changes, and reads it again once it changes', () => {
+  it('asks for the list at once, reads it again when it changes, and keeps it in between', () => {
     const synthesis = fakeSynthesis([])
     const speech = browserSpeech()
     // Asked at once: a browser that lists voices only once asked has them by the first tap.
     expect(synthesis.reads).toBe(1)
     // Still empty: read again each time, as a list may fill without telling.
     expect(speech.voices()).toEqual([])
-    synthesis.change(Array.from({ length: 3000 }, (_, index) => (index % 2 ? 'fr-FR' : 'en-GB')))
     const reads = synthesis.reads
+    // Read once when it changes, outside any tap, and not again while it stays.
+    synthesis.change(Array.from({ length: 3000 }, (_, index) => (index % 2 ? 'fr-FR' : 'en-GB')))
     const listed = speech.voices()
     expect(listed).toHaveLength(3000)
     expect(speech.voices()).toBe(listed)

@@ -80,38 +80,41 @@ export function browserSpeech(): SpeechService {
   } catch {
     // Asked again when reading starts.
   }
-  // Kept until the list changes: a desktop engine may list thousands of
-  // voices, too many to copy inside every tap that starts a reading.
-  let listed: SpeechVoice[] = []
-  try {
-    engine.addEventListener('voiceschanged', () => (listed = []))
-  } catch {
-    // Then the list is read at each reading, while it is empty.
-  }
   // The platform's own voice objects, behind the plain records handed out.
   const natives = new WeakMap<SpeechVoice, SpeechSynthesisVoice>()
   // Chrome drops the events of a line that nothing references any more.
   let speaking: SpeechSynthesisUtterance | null = null
+  // Kept until the list changes, and read again as soon as it does: a desktop
+  // engine may list thousands of voices, too many to copy inside a tap.
+  let listed: SpeechVoice[] = []
+  const readList = (): SpeechVoice[] => {
+    try {
+      return (listed = engine.getVoices().map((native) => {
+        const voice: SpeechVoice = {
+          name: native.name,
+          lang: native.lang,
+          localService: native.localService,
+          default: native.default,
+        }
+        natives.set(voice, native)
+        return voice
+      }))
+    } catch {
+      return []
+    }
+  }
+  try {
+    engine.addEventListener('voiceschanged', () => {
+      listed = []
+      readList()
+    })
+  } catch {
+    // Then the list is read at each reading, while it is empty.
+  }
 
   return {
     supported: true,
-    voices() {
-      if (listed.length > 0) return listed
-      try {
-        return (listed = engine.getVoices().map((native) => {
-          const voice: SpeechVoice = {
-            name: native.name,
-            lang: native.lang,
-            localService: native.localService,
-            default: native.default,
-          }
-          natives.set(voice, native)
-          return voice
-        }))
-      } catch {
-        return []
-      }
-    },
+    voices: () => (listed.length > 0 ? listed : readList()),
     onVoicesChanged(listener) {
       try {
         engine.addEventListener('voiceschanged', listener)
