@@ -23,7 +23,14 @@ function fakeSynthesis(first: string[]) {
     },
   }
   vi.stubGlobal('speechSynthesis', synthesis)
-  vi.stubGlobal('SpeechSynthesisUtterance', class {})
+  vi.stubGlobal(
+    'SpeechSynthesisUtterance',
+    class {
+      onend: (() => void) | null = null
+      onerror: ((event: { error: string }) => void) | null = null
+      constructor(readonly text: string) {}
+    },
+  )
   return synthesis
 }
 
@@ -48,5 +55,36 @@ describe('the browser’s voices', () => {
     expect(synthesis.reads).toBe(reads + 1)
     synthesis.change(['fr-CA'])
     expect(speech.voices().map((voice) => voice.lang)).toEqual(['fr-CA'])
+  })
+})
+
+describe('lines said one after another', () => {
+  const voice = { name: 'fr voice', lang: 'fr-FR', localService: true, default: false }
+  type Said = { text: string; onend: () => void }
+  const line = (text: string) => ({ text, lang: 'fr-FR', voice, rate: 1 })
+
+  it('says a line asked for at the end of the one before from the next task, which a cancel still drops', async () => {
+    const synthesis = fakeSynthesis(['fr-FR'])
+    const speech = browserSpeech()
+    const said = () => synthesis.speak.mock.calls.map(([utterance]) => (utterance as Said).text)
+    const errors: string[] = []
+    const chain = (texts: string[]) => {
+      const [text, ...rest] = texts
+      if (text === undefined) return
+      speech.speak(line(text), { end: () => chain(rest), error: (reason) => errors.push(reason) })
+    }
+    // The first line is said inside the call: the tap that asks for it may be the only one allowed to.
+    chain(['Une.', 'Deux.', 'Trois.'])
+    expect(said()).toEqual(['Une.'])
+    ;(synthesis.speak.mock.calls[0]![0] as Said).onend()
+    expect(said()).toEqual(['Une.'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(said()).toEqual(['Une.', 'Deux.'])
+    // Cut between the end of one line and the next: nothing more is said.
+    ;(synthesis.speak.mock.calls[1]![0] as Said).onend()
+    speech.cancel()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(said()).toEqual(['Une.', 'Deux.'])
+    expect(errors).toEqual(['canceled'])
   })
 })

@@ -112,6 +112,36 @@ export function browserSpeech(): SpeechService {
     // Then the list is read at each reading, while it is empty.
   }
 
+  // A line asked for while the one before ends, until the next task says it.
+  let deferred: { timer: ReturnType<typeof setTimeout>; events: SpeechEvents } | null = null
+  let ending = false
+  function say(line: SpokenLine, events: SpeechEvents) {
+    try {
+      const utterance = new SpeechSynthesisUtterance(line.text)
+      utterance.lang = line.lang
+      const native = natives.get(line.voice)
+      if (native) utterance.voice = native
+      utterance.rate = line.rate
+      const done = (report: () => void) => () => {
+        if (speaking === utterance) speaking = null
+        ending = true
+        try {
+          report()
+        } finally {
+          ending = false
+        }
+      }
+      utterance.onend = done(() => events.end())
+      utterance.onerror = (event) => done(() => events.error(event.error ?? 'error'))()
+      speaking = utterance
+      // A synthesis left paused by another page speaks nothing until resumed.
+      if (engine.paused) engine.resume()
+      engine.speak(utterance)
+    } catch {
+      events.error('error')
+    }
+  }
+
   return {
     supported: true,
     voices: () => (listed.length > 0 ? listed : readList()),
@@ -124,25 +154,18 @@ export function browserSpeech(): SpeechService {
       }
     },
     speak(line, events) {
-      try {
-        const utterance = new SpeechSynthesisUtterance(line.text)
-        utterance.lang = line.lang
-        const native = natives.get(line.voice)
-        if (native) utterance.voice = native
-        utterance.rate = line.rate
-        const done = (report: () => void) => () => {
-          if (speaking === utterance) speaking = null
-          report()
-        }
-        utterance.onend = done(() => events.end())
-        utterance.onerror = (event) => done(() => events.error(event.error ?? 'error'))()
-        speaking = utterance
-        // A synthesis left paused by another page speaks nothing until resumed.
-        if (engine.paused) engine.resume()
-        engine.speak(utterance)
-      } catch {
-        events.error('error')
+      // WebKitGTK cannot cancel a line asked for inside the end of the one
+      // before: it plays to its end. Asked for from the next task, it can.
+      if (ending) {
+        const later = setTimeout(() => {
+          if (deferred?.timer !== later) return
+          deferred = null
+          say(line, events)
+        }, 0)
+        deferred = { timer: later, events }
+        return
       }
+      say(line, events)
     },
     unlock() {
       if (!speaksOnlyFromTap()) return
@@ -156,6 +179,12 @@ export function browserSpeech(): SpeechService {
     },
     cancel() {
       speaking = null
+      const dropped = deferred
+      deferred = null
+      if (dropped) {
+        clearTimeout(dropped.timer)
+        dropped.events.error('canceled')
+      }
       try {
         engine.cancel()
       } catch {
