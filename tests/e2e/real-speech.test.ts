@@ -15,6 +15,7 @@ import { spokenForm } from '@/learn/spoken'
 import infosTexts from '@/screens/home/infos-sections.json'
 import { hydrotherapyTour } from '@/screens/itineraries/catalogue'
 import { baseURL, loaderGone, newPhone } from './browser'
+import { until, webkit } from './engines'
 
 const onPath = (name: string) =>
   (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)))
@@ -156,6 +157,8 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
   beforeAll(async () => {
     runtime = mkdtempSync(join(tmpdir(), 'brisavel-speech-'))
     env = { ...process.env, XDG_RUNTIME_DIR: runtime }
+    // WebKitGTK, started from this process, plays into the same sink.
+    process.env.XDG_RUNTIME_DIR = runtime
     execFileSync('pulseaudio', ['--start', '--exit-idle-time=-1', '--disallow-exit'], {
       env,
       stdio: 'ignore',
@@ -378,4 +381,43 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
     expect(said.voice).toMatch(/French|fr/i)
     await context.close()
   })
+
+  it.skipIf(webkit.missing() !== null)(
+    'in WebKitGTK, says the first line inside the tap and cuts a line that followed another at once',
+    async () => {
+      const driver = await webkit.open()
+      try {
+        await driver.goto(`${baseURL()}#/itineraries`)
+        await driver.run(`localStorage.setItem('mayor', 'ok'); localStorage.setItem('locale', 'en')`)
+        await driver.goto(`${baseURL()}#/hydrotherapy`)
+        await until(driver, `return document.querySelector('#step1 .listen')`, 'the tools')
+        await until(driver, `return speechSynthesis.getVoices().length > 0`, 'the voices')
+        await driver.run(`(${logUtterances.toString()})(); document.querySelector('#step1 .listen').click()`)
+        // The second line, asked for at the end of the first, under way.
+        await until(
+          driver,
+          `return window.__said.length === 2 && window.__said[1].start !== null`,
+          'two lines',
+          30_000,
+        )
+        const cut = await driver.run<number>(
+          `const at = performance.now(); document.querySelector('#step1 .listen-stop').click(); return at`,
+        )
+        const silent = await until<number>(
+          driver,
+          `return !speechSynthesis.speaking && window.__said[1].end !== null && performance.now()`,
+          'silence after the stop',
+          3000,
+        )
+        const said = await driver.run<Said[]>(`return window.__said`)
+        console.log(
+          `WebKitGTK: ${JSON.stringify(said)}; silent ${(silent - cut).toFixed(0)} ms after the stop`,
+        )
+        expect(said[0]!.inTap).toBe(true)
+        expect(said[1]!.end! - cut).toBeLessThan(200)
+      } finally {
+        await driver.close()
+      }
+    },
+  )
 })
