@@ -1,7 +1,8 @@
 // A tour's first step's text painted: the tour opened directly, and a tap on
 // its tile in the tours' menu; wall time and the main thread's time in tasks
 // from a trace. BENCH_AB=<folder> alternates each run with another build (a
-// previous one) and gives the pair ratios, this build over that one.
+// previous one) and gives the pair ratios, this build over that one;
+// BENCH_TOUR names another tour.
 import { resolve } from 'node:path'
 import { preview } from 'vite'
 import { busyMs, mainThreadOf, shown, spreadOf } from '../traces.mjs'
@@ -97,10 +98,12 @@ export default {
     const pairs = Math.max(other ? 20 : 9, Number(process.env.BENCH_RUNS ?? 0))
     const rows = []
     try {
+      // BENCH_PATH=tap (or direct) runs one of the two.
+      const only = process.env.BENCH_PATH ?? ''
       for (const [path, label] of [
         ['direct', `/#/${TOUR} opened to step 1's text painted`],
         ['tap', `tap on the ${TOUR} tile to step 1's text painted`],
-      ]) {
+      ].filter(([path]) => path.includes(only))) {
         const mine = []
         const theirs = []
         // One run of each first, not counted: the server's and the browser's caches warm.
