@@ -27,6 +27,9 @@ const skipped =
       ? ` (skipped: ${missing.join(', ')} not installed)`
       : ''
 
+// Said once, as the runner shows skipped tests without their reason.
+if (skipped !== '') console.info(`reading over a real speech engine${skipped}`)
+
 /** One utterance as the page's synthesis saw it: page times (ms) of its events. */
 interface Said {
   text: string
