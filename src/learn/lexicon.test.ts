@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lookUp, parseLexicon, resolveWord, wordsOf } from './lexicon'
+import { lexiconOver, lookUp, parseLexicon, resolveWord, wordsOf } from './lexicon'
 
 describe('the words of a French text', () => {
   it.each([
@@ -79,5 +79,37 @@ describe('looking a word up', () => {
       pos: 'n',
       en: 'water',
     })
+  })
+})
+
+describe('a lexicon read where its files lie', () => {
+  const shared = {
+    words: { être: ['être', '', '', 'v', 'to be'], eau: ['eau', 'l’', 'f', 'n', 'water'] },
+    forms: { est: 'être', eaux: 'eau' },
+    texts: { 'thermes-desc': { '4:est': 'est#n' } },
+  }
+  const own = {
+    words: { 'est#n': ['est', 'l’', 'm', 'n', 'east'], eau: ['eau', 'l’', 'f', 'n', 'spa water'] },
+    texts: { 'thermes-desc': { '5:est:2': 'est#n' } },
+  }
+  const lexicon = lexiconOver([shared, own])
+
+  it.each([
+    // The group's own word over the shared one, and its text's pairs over the shared text's.
+    ['eaux', 'thermes-desc', 0, 1, 'spa water'],
+    ['est', 'thermes-desc', 4, 1, 'to be'],
+    ['est', 'thermes-desc', 5, 2, 'east'],
+    ['est', 'other-desc', 5, 2, 'to be'],
+    // Names a plain object holds from its prototype are no words.
+    ['constructor', 'thermes-desc', 0, 1, null],
+    ['toString', 'toString', 0, 1, null],
+    ['__proto__', 'thermes-desc', 0, 1, null],
+  ])('«%s» in %s, sentence %i, time %i means %s', (form, key, sentence, nth, en) => {
+    expect(lookUp(lexicon, form, key, sentence, nth)?.en ?? null).toBe(en)
+  })
+
+  it('reads a group without shared words, and no files as an empty lexicon', () => {
+    expect(lookUp(lexiconOver([null, own]), 'est', 'thermes-desc', 5, 2)?.lemma).toBe('est')
+    expect(lookUp(lexiconOver([]), 'eau', 'thermes-desc', 0)).toBeNull()
   })
 })

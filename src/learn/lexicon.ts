@@ -45,7 +45,15 @@ export interface LexiconFile {
   readonly texts?: Readonly<Record<string, Readonly<Record<string, string>>>>
 }
 
+/** What a look-up asks of a lexicon: a word by id, a form's id, a text's own pairs. */
 export interface Lexicon {
+  readonly words: Pick<ReadonlyMap<string, LexiconWord>, 'get' | 'has'>
+  readonly forms: Pick<ReadonlyMap<string, string>, 'get'>
+  readonly texts: Pick<ReadonlyMap<string, Pick<ReadonlyMap<string, string>, 'get'>>, 'get'>
+}
+
+/** A file read whole and checked, for the checks over the files. */
+export interface ParsedLexicon extends Lexicon {
   readonly words: ReadonlyMap<string, LexiconWord>
   readonly forms: ReadonlyMap<string, string>
   readonly texts: ReadonlyMap<string, ReadonlyMap<string, string>>
@@ -62,7 +70,7 @@ const GENDERS = new Set(['m', 'f', 'mf', ''])
 export function parseLexicon(
   value: unknown,
   shared: Lexicon | null = null,
-): { lexicon: Lexicon; faults: string[] } {
+): { lexicon: ParsedLexicon; faults: string[] } {
   const faults: string[] = []
   const words = new Map<string, LexiconWord>()
   const forms = new Map<string, string>()
@@ -181,13 +189,64 @@ export function lookUp(
   return id === null ? null : (lexicon.words.get(id) ?? null)
 }
 
-const files = import.meta.glob<unknown>('./lexicon/*.json', { import: 'default' })
-const loaded = new Map<string, Promise<unknown>>()
+/** The entry of a record parsed from JSON, never one of its prototype's. */
+function own<T>(record: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined
+}
+
+function wordOf(entry: readonly string[] | undefined): LexiconWord | undefined {
+  if (!Array.isArray(entry)) return undefined
+  const [lemma = '', article = '', gender = '', pos = '', en = ''] = entry
+  return { lemma, article, gender: gender as Gender, pos: pos as PartOfSpeech, en }
+}
+
+/**
+ * Two files as the app reads them: looked up where they lie, the group's own
+ * entries over the shared ones, with nothing built at load. The files are
+ * checked whole by the content checks, so each entry is taken as it stands.
+ */
+export function lexiconOver(files: readonly (LexiconFile | null)[]): Lexicon {
+  const layers = files.filter((file): file is LexiconFile => file !== null).reverse()
+  const first = <T>(pick: (file: LexiconFile) => T | undefined): T | undefined => {
+    for (const file of layers) {
+      const found = pick(file)
+      if (found !== undefined) return found
+    }
+    return undefined
+  }
+  const word = (id: string) => first((file) => own(file.words, id))
+  return {
+    words: { get: (id) => wordOf(word(id)), has: (id) => word(id) !== undefined },
+    forms: { get: (form) => first((file) => own(file.forms, form)) },
+    texts: {
+      get: (key) => {
+        const pairs = first((file) => own(file.texts, key))
+        return pairs && { get: (pair: string) => own(pairs, pair) }
+      },
+    },
+  }
+}
+
+/** Two parsed files as one: the group's own words over the shared ones. */
+export function mergeLexicons(
+  shared: ParsedLexicon | null,
+  own: ParsedLexicon | null,
+): ParsedLexicon | null {
+  if (!shared || !own) return own ?? shared
+  return {
+    words: new Map([...shared.words, ...own.words]),
+    forms: new Map([...shared.forms, ...own.forms]),
+    texts: new Map([...shared.texts, ...own.texts]),
+  }
+}
+
+const files = import.meta.glob<LexiconFile>('./lexicon/*.json', { import: 'default' })
+const loaded = new Map<string, Promise<LexiconFile | null>>()
 
 /** The words every group shares ("le", "de", "être"…), in a file of their own. */
 export const COMMON = 'common'
 
-function loadFile(name: string): Promise<unknown> {
+function loadFile(name: string): Promise<LexiconFile | null> {
   let pending = loaded.get(name)
   if (!pending) {
     const file = files[`./lexicon/${name}.json`]
@@ -203,28 +262,22 @@ function loadFile(name: string): Promise<unknown> {
   return pending
 }
 
-/** Two files as one: the group's own words over the shared ones. */
-export function mergeLexicons(shared: Lexicon | null, own: Lexicon | null): Lexicon | null {
-  if (!shared || !own) return own ?? shared
-  return {
-    words: new Map([...shared.words, ...own.words]),
-    forms: new Map([...shared.forms, ...own.forms]),
-    texts: new Map([...shared.texts, ...own.texts]),
-  }
-}
-
 const merged = new Map<string, Promise<Lexicon | null>>()
 
-/** A group's lexicon with the shared words, fetched once; null while neither file can come. */
+/**
+ * A group's lexicon with the shared words, fetched once; null while neither
+ * file can come. Its request and the moment it can be used are marked
+ * ("lexicon-request", "lexicon-ready") for the bench.
+ */
 export function loadLexicon(group: string): Promise<Lexicon | null> {
   let pending = merged.get(group)
   if (!pending) {
+    performance.mark?.('lexicon-request', { detail: group })
     pending = Promise.all([loadFile(COMMON), loadFile(group)]).then(([sharedFile, ownFile]) => {
-      const shared = sharedFile === null ? null : parseLexicon(sharedFile).lexicon
-      const own = ownFile === null ? null : parseLexicon(ownFile, shared).lexicon
       // A file that did not come is asked for again by the next text.
       if (sharedFile === null || (ownFile === null && files[`./lexicon/${group}.json`])) merged.delete(group)
-      return mergeLexicons(shared, own)
+      else performance.mark?.('lexicon-ready', { detail: group })
+      return sharedFile === null && ownFile === null ? null : lexiconOver([sharedFile, ownFile])
     })
     merged.set(group, pending)
   }

@@ -62,7 +62,8 @@ function speaksOnlyFromTap(): boolean {
   }
 }
 
-function browserSpeech(): SpeechService {
+/** The browser's speech synthesis behind the app's interface. */
+export function browserSpeech(): SpeechService {
   let synthesis: SpeechSynthesis | undefined
   try {
     synthesis = typeof window !== 'undefined' ? window.speechSynthesis : undefined
@@ -71,29 +72,79 @@ function browserSpeech(): SpeechService {
   }
   if (!synthesis || typeof SpeechSynthesisUtterance === 'undefined') return silent
   const engine = synthesis
+  // Chrome lists no voice until it is first asked, and then only a moment
+  // later: asked now, the list is in by the first tap, and the first line is
+  // said inside that tap, as iOS wants it.
+  try {
+    engine.getVoices()
+  } catch {
+    // Asked again when reading starts.
+  }
   // The platform's own voice objects, behind the plain records handed out.
   const natives = new WeakMap<SpeechVoice, SpeechSynthesisVoice>()
   // Chrome drops the events of a line that nothing references any more.
   let speaking: SpeechSynthesisUtterance | null = null
+  // Kept until the list changes, and read again as soon as it does: a desktop
+  // engine may list thousands of voices, too many to copy inside a tap.
+  let listed: SpeechVoice[] = []
+  const readList = (): SpeechVoice[] => {
+    try {
+      return (listed = engine.getVoices().map((native) => {
+        const voice: SpeechVoice = {
+          name: native.name,
+          lang: native.lang,
+          localService: native.localService,
+          default: native.default,
+        }
+        natives.set(voice, native)
+        return voice
+      }))
+    } catch {
+      return []
+    }
+  }
+  try {
+    engine.addEventListener('voiceschanged', () => {
+      listed = []
+      readList()
+    })
+  } catch {
+    // Then the list is read at each reading, while it is empty.
+  }
+
+  // A line asked for while the one before ends, until the next task says it.
+  let deferred: { timer: ReturnType<typeof setTimeout>; events: SpeechEvents } | null = null
+  let ending = false
+  function say(line: SpokenLine, events: SpeechEvents) {
+    try {
+      const utterance = new SpeechSynthesisUtterance(line.text)
+      utterance.lang = line.lang
+      const native = natives.get(line.voice)
+      if (native) utterance.voice = native
+      utterance.rate = line.rate
+      const done = (report: () => void) => () => {
+        if (speaking === utterance) speaking = null
+        ending = true
+        try {
+          report()
+        } finally {
+          ending = false
+        }
+      }
+      utterance.onend = done(() => events.end())
+      utterance.onerror = (event) => done(() => events.error(event.error ?? 'error'))()
+      speaking = utterance
+      // A synthesis left paused by another page speaks nothing until resumed.
+      if (engine.paused) engine.resume()
+      engine.speak(utterance)
+    } catch {
+      events.error('error')
+    }
+  }
 
   return {
     supported: true,
-    voices() {
-      try {
-        return engine.getVoices().map((native) => {
-          const voice: SpeechVoice = {
-            name: native.name,
-            lang: native.lang,
-            localService: native.localService,
-            default: native.default,
-          }
-          natives.set(voice, native)
-          return voice
-        })
-      } catch {
-        return []
-      }
-    },
+    voices: () => (listed.length > 0 ? listed : readList()),
     onVoicesChanged(listener) {
       try {
         engine.addEventListener('voiceschanged', listener)
@@ -103,25 +154,18 @@ function browserSpeech(): SpeechService {
       }
     },
     speak(line, events) {
-      try {
-        const utterance = new SpeechSynthesisUtterance(line.text)
-        utterance.lang = line.lang
-        const native = natives.get(line.voice)
-        if (native) utterance.voice = native
-        utterance.rate = line.rate
-        const done = (report: () => void) => () => {
-          if (speaking === utterance) speaking = null
-          report()
-        }
-        utterance.onend = done(() => events.end())
-        utterance.onerror = (event) => done(() => events.error(event.error ?? 'error'))()
-        speaking = utterance
-        // A synthesis left paused by another page speaks nothing until resumed.
-        if (engine.paused) engine.resume()
-        engine.speak(utterance)
-      } catch {
-        events.error('error')
+      // WebKitGTK cannot cancel a line asked for inside the end of the one
+      // before: it plays to its end. Asked for from the next task, it can.
+      if (ending) {
+        const later = setTimeout(() => {
+          if (deferred?.timer !== later) return
+          deferred = null
+          say(line, events)
+        }, 0)
+        deferred = { timer: later, events }
+        return
       }
+      say(line, events)
     },
     unlock() {
       if (!speaksOnlyFromTap()) return
@@ -135,6 +179,12 @@ function browserSpeech(): SpeechService {
     },
     cancel() {
       speaking = null
+      const dropped = deferred
+      deferred = null
+      if (dropped) {
+        clearTimeout(dropped.timer)
+        dropped.events.error('canceled')
+      }
       try {
         engine.cancel()
       } catch {

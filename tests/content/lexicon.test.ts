@@ -1,7 +1,17 @@
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { parseRichText } from '@/core/richText'
-import { COMMON, mergeLexicons, parseLexicon, resolveWord, wordsOf, type Lexicon } from '@/learn/lexicon'
+import {
+  COMMON,
+  lexiconOver,
+  lookUp,
+  mergeLexicons,
+  parseLexicon,
+  resolveWord,
+  wordsOf,
+  type LexiconFile,
+  type ParsedLexicon,
+} from '@/learn/lexicon'
 import { segmentRichText } from '@/learn/segments'
 import { learnerTexts, quizChoiceTexts } from './learnerTexts'
 
@@ -18,7 +28,7 @@ const parsed = new Map(
   [...values].map(([name, value]) => [name, parseLexicon(value, name === COMMON ? null : shared)]),
 )
 const groups = [...parsed.keys()].filter((name) => name !== COMMON)
-const lexiconOf = (group: string): Lexicon | null =>
+const lexiconOf = (group: string): ParsedLexicon | null =>
   mergeLexicons(parsed.get(COMMON)?.lexicon ?? null, parsed.get(group)?.lexicon ?? null)
 
 const texts = [...learnerTexts(), ...quizChoiceTexts()]
@@ -80,6 +90,17 @@ describe('every French word of a text group', () => {
         .map((word) => `${word.key}#${word.sentence}: ${word.form}`),
     )
     expect([...missing]).toEqual([])
+  })
+
+  it.each(groups)('%s: the files read where they lie give each word as the checked ones do', (group) => {
+    const checked = lexiconOf(group)!
+    const asLoaded = lexiconOver([COMMON, group].map((name) => values.get(name) as LexiconFile))
+    const differ = wordsOfGroup(group).filter(
+      ({ form, key, sentence, nth }) =>
+        JSON.stringify(lookUp(asLoaded, form, key, sentence, nth)) !==
+        JSON.stringify(lookUp(checked, form, key, sentence, nth)),
+    )
+    expect(differ).toEqual([])
   })
 
   it.each(groups)('%s: names no form that its texts do not hold', (group) => {

@@ -17,6 +17,8 @@ interface FakeSynthesis {
   autoEnd?: number
   /** The voices are listed only once the test says so, as some devices list them late. */
   late?: boolean
+  /** As Chrome does: no voice until the list is first asked for, then all of them a moment later. */
+  listedOnAsk?: boolean
 }
 
 /** What the page's fake synthesis has been asked. */
@@ -24,13 +26,17 @@ interface SpeechLog {
   spoken: string[]
   rates: number[]
   cancels: number
+  /** For each line, whether it was asked for inside a tap's handler. */
+  inTap: boolean[]
+  /** The screen's path at each cancel. */
+  cancelledAt: string[]
 }
 
 /**
  * Stands in for the device's speech synthesis, before the app loads: it says
  * nothing, logs each line and ends it when the test says (or by itself).
  */
-function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
+function installFakeSynthesis({ voices, autoEnd, late, listedOnAsk }: FakeSynthesis) {
   const scope = window as unknown as Record<string, unknown>
   if (voices === null) {
     delete (Window.prototype as unknown as Record<string, unknown>).speechSynthesis
@@ -43,7 +49,22 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     onend: (() => void) | null
     onerror: ((event: { error: string }) => void) | null
   }
-  const log = { spoken: [] as string[], rates: [] as number[], cancels: 0 }
+  const log = {
+    spoken: [] as string[],
+    rates: [] as number[],
+    cancels: 0,
+    inTap: [] as boolean[],
+    cancelledAt: [] as string[],
+  }
+  let tapping = false
+  addEventListener(
+    'click',
+    () => {
+      tapping = true
+      setTimeout(() => (tapping = false), 0)
+    },
+    { capture: true },
+  )
   let current: Line | null = null
   const listed = voices.map((lang) => ({
     name: `${lang} voice`,
@@ -69,7 +90,8 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     }
   }
   scope.SpeechSynthesisUtterance = Utterance
-  let known = !late
+  let known = !late && !listedOnAsk
+  let asked = false
   const listeners = new Set<() => void>()
   const list = () => {
     known = true
@@ -77,8 +99,13 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
   }
   const synthesis = {
     paused: false,
-    getVoices: () => (known ? listed : []),
+    getVoices: () => {
+      if (listedOnAsk && !asked) setTimeout(list, 50)
+      asked = true
+      return known ? listed : []
+    },
     speak(line: Line) {
+      log.inTap.push(tapping)
       log.spoken.push(line.text)
       log.rates.push(line.rate)
       current = line
@@ -86,6 +113,7 @@ function installFakeSynthesis({ voices, autoEnd, late }: FakeSynthesis) {
     },
     cancel() {
       log.cancels++
+      log.cancelledAt.push(location.hash)
       const line = current
       current = null
       line?.onerror?.({ error: 'interrupted' })
@@ -201,6 +229,8 @@ describe('reading aloud', () => {
     await page.waitForURL(/#\/itineraries$/)
     const after = await speechLog(page)
     expect(after.cancels).toBeGreaterThan(before.cancels)
+    // Silenced as the leaving starts, before the next screen takes the path.
+    expect(after.cancelledAt.at(-1)).toBe('#/war')
     await endLine(page)
     expect((await speechLog(page)).spoken).toEqual(after.spoken)
     // Back on the kept tour, nothing reads and nothing is highlighted.
@@ -290,6 +320,16 @@ describe('reading aloud', () => {
     expect(await page.locator('#step1 .listen-message').count()).toBe(0)
     expect(await page.locator('#step1 .listen').getAttribute('aria-label')).toBe('Pause')
     expect(errors).toEqual([])
+  })
+
+  it('says the first line inside the tap on a device that lists its voices only once asked', async () => {
+    const { page, errors, context } = await phone('fr', { voices: ['en-GB', 'fr-FR'], listedOnAsk: true })
+    await openScreen(page, '/war')
+    await page.locator('#step1 .listen').click()
+    await expect.poll(async () => (await speechLog(page)).spoken.length).toBe(1)
+    expect((await speechLog(page)).inTap).toEqual([true])
+    expect(errors).toEqual([])
+    await context.close()
   })
 
   it('shows no listening controls on a device without speech synthesis, and still translates', async () => {
@@ -541,11 +581,15 @@ describe('every word', () => {
     await openScreen(page, '/hydrotherapy')
     const card = page.locator('.gloss-card')
     await page.locator('#step2 .translate').click()
+    // The words come before any tap: the first word opens with the network gone.
+    await page.waitForFunction(() => performance.getEntriesByName('lexicon-ready').length > 0)
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
     await tapWord(page, '#step2 .translation', 'troubles')
     await card.waitFor()
     expect(await card.locator('.gloss-word').innerText()).toBe('le trouble')
     expect(await card.locator('.gloss-kind').innerText()).toBe('noun · masculine')
     await card.locator('.gloss-close').click()
+    await page.unroute(/\/assets\/.*\.js$/)
     // A key word takes its part of speech from the lexicon too.
     await page.locator('#step2 .translation .gloss', { hasText: 'foie' }).click()
     await expect.poll(() => card.locator('.gloss-kind').innerText()).toBe('Key word noun · masculine')
@@ -557,8 +601,8 @@ describe('every word', () => {
     // The lexicon's chunks cannot come (a half-saved app offline): the sentence and its English instead.
     await page.locator('#back').click()
     await page.waitForURL(/#\/itineraries$/)
-    await openScreen(page, '/war')
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await openScreen(page, '/war')
     await page.locator('#step3 .translate').click()
     await tapWord(page, '#step3 .translation', 'imprimait')
     await card.waitFor()
