@@ -14,8 +14,8 @@ import { richTextSentences } from '@/learn/segments'
 import { spokenForm } from '@/learn/spoken'
 import infosTexts from '@/screens/home/infos-sections.json'
 import { hydrotherapyTour } from '@/screens/itineraries/catalogue'
-import { baseURL, loaderGone, newPhone } from './browser'
-import { until, webkit } from './engines'
+import { baseURL, loaderGone, newPhone } from './kit'
+import { until, webkit } from './kit/engines'
 
 const onPath = (name: string) =>
   (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)))
@@ -130,7 +130,7 @@ const wallOf = (page: Page, pageTime: number) =>
 async function phone(locale: 'fr' | 'en') {
   const context = await newPhone(browser, { serviceWorkers: 'block' })
   const page = await context.newPage()
-  await page.addInitScript((code) => {
+  await page.addInitScript((code: string) => {
     localStorage.setItem('mayor', 'ok')
     localStorage.setItem('locale', code)
   }, locale)
