@@ -20,7 +20,10 @@ function fakePhone() {
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
   const watchers = new Map()
   let id = 0
-  const report = (lat, lng, accuracy) => ({ coords: { latitude: lat, longitude: lng, accuracy }, timestamp: Date.now() })
+  const report = (lat, lng, accuracy) => ({
+    coords: { latitude: lat, longitude: lng, accuracy },
+    timestamp: Date.now(),
+  })
   const geolocation = {
     getCurrentPosition: (ok) => setTimeout(() => ok(report(46.1262, 3.42, 10)), 10),
     watchPosition(ok) {
@@ -42,17 +45,18 @@ function fakePhone() {
     get watches() {
       return watchers.size
     },
-    // Each fix in a task of its own, a second apart, marked for the trace;
-    // with no points, the seconds are marked alone.
+    // Each fix in a task of its own, a second apart; with no points, the
+    // seconds pass alone. A mark at each end of the run; the seconds are
+    // found in the trace by the function's name (a mark costs a fix's tenth).
     walk: (points, name = 'fix', seconds = points.length) =>
       new Promise((resolve) => {
         let index = 0
+        performance.mark(`${name}-start`)
         const next = () => {
           if (index === seconds) {
             performance.mark(`${name}-end`)
             return resolve()
           }
-          performance.mark(`${name}-${index}`)
           const point = points[index]
           if (point) for (const ok of watchers.values()) ok(report(...point))
           index += 1
@@ -129,36 +133,36 @@ export default {
 
     const marks = new Map()
     for (const event of events)
-      if (event.cat?.includes('blink.user_timing') && /^(fix|idle)-/.test(event.name) && !marks.has(event.name))
-        marks.set(event.name, event)
-    const first = marks.get('idle-0')
-    if (!first) throw new Error('no fix marks in the trace')
-    const tasks = events.filter(
-      (event) => event.ph === 'X' && event.name === 'RunTask' && event.pid === first.pid && event.tid === first.tid,
+      if (event.cat?.includes('blink.user_timing') && /^(fix|idle)-(start|end)$/.test(event.name))
+        marks.set(event.name, event.ts)
+    const thread = events.find(
+      (event) => event.name === 'idle-start' && event.cat?.includes('blink.user_timing'),
     )
-    const idle = []
-    for (let index = 0; index < IDLE; index++) {
-      const from = marks.get(`idle-${index}`)?.ts
-      const to = marks.get(index + 1 < IDLE ? `idle-${index + 1}` : 'idle-end')?.ts
-      if (from !== undefined && to !== undefined) idle.push(busy(tasks, from, to))
+    if (!thread || marks.size < 4) throw new Error('no marks of the walk in the trace')
+    const mine = (event) => event.pid === thread.pid && event.tid === thread.tid
+    const tasks = events.filter((event) => event.ph === 'X' && event.name === 'RunTask' && mine(event))
+    // Each second starts with its call of `next`, in the task that runs it.
+    const seconds = events
+      .filter((event) => event.ph === 'X' && event.name === 'FunctionCall' && mine(event))
+      .filter((event) => event.args?.data?.functionName === 'next')
+      .map((event) => tasks.find((task) => task.ts <= event.ts && task.ts + task.dur >= event.ts))
+      .filter((task, index, all) => task && all.indexOf(task) === index)
+    const windows = (phase) => {
+      const [from, to] = [marks.get(`${phase}-start`), marks.get(`${phase}-end`)]
+      const mark = seconds.filter((task) => task.ts + task.dur >= from && task.ts <= to)
+      return mark.slice(0, -1).map((task, index) => ({ start: task.ts, end: mark[index + 1].ts, task }))
     }
-    const perFix = []
-    const inFix = []
-    for (let index = 0; index < count; index++) {
-      const from = marks.get(`fix-${index}`)?.ts
-      const to = marks.get(index + 1 < count ? `fix-${index + 1}` : 'fix-end')?.ts
-      if (from === undefined || to === undefined) continue
-      perFix.push(busy(tasks, from, to))
-      // The task that handed the fix over: the rules, the card's state, the marker.
-      const own = tasks.find((task) => task.ts <= from && task.ts + task.dur >= from)
-      if (own) inFix.push((own.ts + own.dur - from) / 1000)
-    }
+    const idle = windows('idle').map(({ start, end }) => busy(tasks, start, end))
+    const walked = windows('fix')
+    const perFix = walked.map(({ start, end }) => busy(tasks, start, end))
+    // The task that hands the fix over: the rules, the card's state, the marker.
+    const inFix = walked.map(({ task }) => task.dur / 1000)
     const sorted = [...perFix].sort((a, b) => a - b)
     return [
       [`main thread from a fix to the next (median of ${perFix.length} fixes at 1 Hz)`, median(perFix), 'ms'],
       [`  a second of the same page with no fix (median of ${idle.length})`, median(idle), 'ms'],
-      ['  a fix\'s own share: the first less the second', median(perFix) - median(idle), 'ms'],
-      ['  the same, 90th percentile', sorted[Math.floor(sorted.length * 0.9)] ?? NaN, 'ms'],
+      ["  a fix's own share: the first less the second", median(perFix) - median(idle), 'ms'],
+      ['  from a fix to the next, 90th percentile', sorted[Math.floor(sorted.length * 0.9)] ?? NaN, 'ms'],
       ['  in the task that hands the fix over (median)', median(inFix), 'ms'],
     ]
   },

@@ -86,12 +86,17 @@ export function createFollowController(services: FollowServices) {
     if (following.value && services.page.visibilityState === 'visible') void services.wakeLock.acquire()
   }
 
-  function watchStale() {
-    cancelStale?.()
+  // One timer for the last fix, armed again for what is left when a newer fix
+  // came meanwhile: cheaper than a new timer at every fix.
+  function watchStale(ms = STALE_MS) {
+    if (cancelStale) return
     cancelStale = services.timer(() => {
       cancelStale = null
-      if (state && following.value && isStale(state, services.now())) stale.value = true
-    }, STALE_MS)
+      if (!state || !following.value) return
+      const now = services.now()
+      if (isStale(state, now)) stale.value = true
+      else if (state.lastFix) watchStale(Math.max(1, STALE_MS - (now - state.lastFix.at)))
+    }, ms)
   }
 
   /** The follow button's tap, with the steps visited so far. */
