@@ -1,6 +1,6 @@
 // Following a tour on foot: a fix a second along the walk from the
-// Architecture tour's first step to its second, and the main thread's time from each fix to
-// the next, read from a trace.
+// Architecture tour's first step to its second, and the main thread's time
+// from each fix to the next, read from a trace.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -45,9 +45,10 @@ function fakePhone() {
     get watches() {
       return watchers.size
     },
-    // Each fix in a task of its own, a second apart; with no points, the
-    // seconds pass alone. A mark at each end of the run; the seconds are
-    // found in the trace by the function's name (a mark costs a fix's tenth).
+    // Each fix in a timer task of its own, a second apart; with no points,
+    // the seconds pass alone. A mark at each end of the run only: the seconds
+    // are found in the trace by the timer's function, as a mark a second would
+    // itself cost a tenth of a fix.
     walk: (points, name = 'fix', seconds = points.length) =>
       new Promise((resolve) => {
         let index = 0
@@ -62,7 +63,7 @@ function fakePhone() {
           index += 1
           setTimeout(next, 1000)
         }
-        next()
+        setTimeout(next, 0)
       }),
   }
 }
