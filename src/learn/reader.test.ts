@@ -227,4 +227,34 @@ describe('the reader', () => {
       ['Deux.', 0.75],
     ])
   })
+
+  it('is busy from a text taken up until it ends, is stopped, gives way or gives up', () => {
+    const speech = createFakeSpeech(french)
+    const clock = manualClock()
+    const busy: boolean[] = []
+    const reader = createReader(speech, clock.timer, (now) => busy.push(now))
+    reader.stop()
+    expect(busy).toEqual([])
+    reader.start(job(['Un.']).reading)
+    speech.finish()
+    expect(busy).toEqual([true, false])
+    reader.start(job(['Un.', 'Deux.']).reading)
+    reader.pause()
+    reader.start(job(['Trois.']).reading)
+    reader.stop()
+    expect(busy).toEqual([true, false, true, false, true, false])
+    reader.start(job(['Un.', 'Deux.', 'Trois.']).reading)
+    for (let i = 0; i < 3; i++) speech.fail()
+    expect(reader.state).toBe('idle')
+    expect(busy.at(-1)).toBe(false)
+    // Still waiting for a voice of its language, a text is being read: stopped, it lets go.
+    const silent = createFakeSpeech([])
+    const waiting: boolean[] = []
+    const other = createReader(silent, clock.timer, (now) => waiting.push(now))
+    other.start(job(['Un.']).reading)
+    clock.advance(VOICES_WAIT_MS)
+    expect(waiting).toEqual([true])
+    other.stop()
+    expect(waiting).toEqual([true, false])
+  })
 })

@@ -46,7 +46,12 @@ export function lineDeadline(text: string, rate: number): number {
  * text stops the one before; pausing silences the device and resumes at the
  * start of the same sentence, the one pause that every platform keeps.
  */
-export function createReader(speech: SpeechService, timer: Timer) {
+export function createReader(
+  speech: SpeechService,
+  timer: Timer,
+  /** A text is taken up (true) or let go (false): what must be heard only while reading. */
+  onBusy: (busy: boolean) => void = () => undefined,
+) {
   let job: ReadingJob | null = null
   let state: ReaderState = 'idle'
   let index = 0
@@ -84,6 +89,7 @@ export function createReader(speech: SpeechService, timer: Timer) {
     }
     job = null
     state = 'idle'
+    if (ended) onBusy(false)
   }
 
   function speakAt(position: number) {
@@ -181,6 +187,7 @@ export function createReader(speech: SpeechService, timer: Timer) {
       stop()
       if (!speech.supported) return next.onNoVoice()
       job = next
+      onBusy(true)
       failures = 0
       const voices = speech.voices()
       if (chooseVoice(voices, next.locale)) return begin(from)
@@ -233,9 +240,13 @@ let shared: Reader | null = null
 /** The app's one reader: reading stops when the page is hidden. */
 export function useReader(speech: () => SpeechService): Reader {
   if (shared) return shared
-  const reader = createReader(speech(), browserTimer)
-  document.addEventListener('visibilitychange', () => {
+  const onVisibility = () => {
     if (document.visibilityState === 'hidden') reader.stop()
+  }
+  // Heard only while a text is read: a screen kept in the cache holds no listener for its texts.
+  const reader = createReader(speech(), browserTimer, (busy) => {
+    if (busy) document.addEventListener('visibilitychange', onVisibility)
+    else document.removeEventListener('visibilitychange', onVisibility)
   })
   shared = reader
   return reader

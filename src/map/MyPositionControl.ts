@@ -151,7 +151,9 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
         break
       case 'update':
         dot?.setLatLng(latLng(effect.fix.position))
-        circle?.setLatLng(latLng(effect.fix.position)).setRadius(effect.radius)
+        // One redraw of the circle a fix: its radius seldom changes.
+        if (circle && circle.getRadius() !== effect.radius) circle.setRadius(effect.radius)
+        circle?.setLatLng(latLng(effect.fix.position))
         break
       case 'erase':
         erase()

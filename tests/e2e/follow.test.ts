@@ -622,3 +622,125 @@ describe('following a tour on foot', () => {
     await context.close()
   })
 })
+
+/** A compass report as Chromium gives it: alpha counter-clockwise, relative to north when absolute. */
+const orient = (page: Page, alpha: number, absolute = true) =>
+  page.evaluate(
+    ([alpha, absolute]) =>
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute }),
+      ),
+    [alpha, absolute] as const,
+  )
+
+/** The cone as drawn: shown or not, and the angle it points to (degrees from north, clockwise). */
+const cone = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLElement>('.walker-marker .walker-cone')
+    if (!element || getComputedStyle(element).display === 'none') return null
+    const [a, b] = (getComputedStyle(element).transform.match(/matrix\(([^)]+)\)/)?.[1] ?? '1, 0')
+      .split(',')
+      .map(Number)
+    return Math.round(((Math.atan2(b!, a!) * 180) / Math.PI + 360) % 360)
+  })
+const coneTurn = (page: Page) =>
+  page.locator('.walker-marker .walker-cone').evaluate((c) => c.style.transform)
+const compassLive = (page: Page) => page.locator('#next-stop .compass.live').count()
+
+describe('the walker’s heading cone', () => {
+  it('points the cone where the compass says, turns it the short way, and shows none once following ends', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1]' })
+    await openWar(page)
+    await follow(page)
+    await send(page, warTour.walks[0]!.path[1]!)
+    await page.waitForSelector('.walker-dot')
+    // No report yet: a dot without a cone, a card's disc without a live compass.
+    expect(await cone(page)).toBeNull()
+    expect(await compassLive(page)).toBe(0)
+    // A report not relative to north is no heading.
+    await orient(page, 100, false)
+    expect(await cone(page)).toBeNull()
+
+    for (const [alpha, heading, turned] of [
+      [270, 90, 'rotate(90deg)'],
+      [150, 210, 'rotate(210deg)'],
+      [10, 350, 'rotate(350deg)'],
+      // From 350° to 10° across north: 20° on, not 340° back.
+      [350, 10, 'rotate(370deg)'],
+    ] as const) {
+      await orient(page, alpha)
+      await expect.poll(() => cone(page), SOON).toBe(heading)
+      expect(await coneTurn(page)).toBe(turned)
+    }
+    expect(await compassLive(page)).toBe(1)
+
+    // Following ends: no dot, no cone; followed again, no cone until the compass speaks.
+    await page.locator('#follow-tour').tap()
+    await expect.poll(() => page.locator('.walker-marker').count(), SOON).toBe(0)
+    await follow(page)
+    await send(page, warTour.walks[0]!.path[2]!)
+    await page.waitForSelector('.walker-dot')
+    expect(await cone(page)).toBeNull()
+    expect(await compassLive(page)).toBe(0)
+    await orient(page, 180)
+    await expect.poll(() => cone(page), SOON).toBe(180)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows no cone where the visitor refuses the compass', async () => {
+    const { page, errors, context } = await phone('granted', { 'war-visited': '[1]' })
+    // The permission Safari asks for, answered no.
+    await page.addInitScript(() => {
+      Object.assign(DeviceOrientationEvent, { requestPermission: async () => 'denied' })
+    })
+    await openWar(page)
+    await follow(page)
+    await send(page, warTour.walks[0]!.path[1]!)
+    await page.waitForSelector('.walker-dot')
+    await orient(page, 270)
+    // The report comes to no listener: an event later, still no cone.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(await cone(page)).toBeNull()
+    expect(await compassLive(page)).toBe(0)
+    expect((await seen(page)).listeners.deviceorientationabsolute ?? 0).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a tour screen kept for later', () => {
+  it('holds no listener of its texts or its follow mode once left, and reads visits made meanwhile when shown again', async () => {
+    const { page, errors, context } = await phone('granted', { 'read-on-arrival': 'on' })
+    await page.goto(`${baseURL()}#/itineraries`)
+    await loaderGone(page)
+    const baseline = (await seen(page)).listeners
+    await page.locator('#war').click()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    await page.locator('#tabs .tab').nth(1).click()
+    await follow(page)
+    // Arrived: the stop's sheet rises and its text is read aloud.
+    await send(page, warTour.stepList[0]!.position)
+    await expect.poll(() => page.locator('#stop-sheet .sentence.reading').count(), SOON).toBe(1)
+    expect((await seen(page)).listeners.visibilitychange).toBeGreaterThan(baseline.visibilitychange ?? 0)
+
+    // Left, the screen is kept in the cache with its sheet: nothing of it listens.
+    await page.locator('#back').click()
+    await loaderGone(page)
+    const left = (await seen(page)).listeners
+    for (const name of ['visibilitychange', 'storage', 'deviceorientationabsolute'])
+      expect(left[name] ?? 0, name).toBe(baseline[name] ?? 0)
+
+    // Another window marks stop 2 meanwhile: shown again, the tour has both.
+    const other = await context.newPage()
+    await other.goto(`${baseURL()}#/itineraries`)
+    await other.evaluate(() => localStorage.setItem('war-visited', '[1,2]'))
+    await other.close()
+    await page.locator('#war').click()
+    await page.waitForSelector('#tabs', { state: 'visible' })
+    await expect.poll(() => page.locator('.step.visited').count(), SOON).toBe(2)
+    expect(await page.locator('#tour-progress').textContent()).toContain('2 / 5')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -6,18 +6,23 @@ import type { Vibration } from '@/platform/vibration'
 import type { ScreenWakeLock } from '@/platform/wakeLock'
 import type { Walk } from '../walks'
 import { distanceMetres } from './geo'
-import {
-  followFix,
-  isStale,
-  startFollowing,
-  STALE_MS,
-  withLinks,
-  withVisited,
-  type FollowPlan,
-  type FollowState,
-  type Guidance,
-  type TurnAhead,
-} from './followRules'
+import type { FollowPlan, FollowState, Guidance, TurnAhead } from './followRules'
+
+type FollowRules = typeof import('./followRules')
+// The rules come with the first start, not with the tour's screen.
+let rules: FollowRules | null = null
+let loadingRules: Promise<FollowRules> | null = null
+function loadRules(): Promise<FollowRules> {
+  loadingRules ??= import('./followRules').then(
+    (module) => (rules = module),
+    (error: unknown) => {
+      // Tried again at the next tap: the chunk may come back with the network.
+      loadingRules = null
+      throw error
+    },
+  )
+  return loadingRules
+}
 
 /** The short lines the card can show. */
 export type FollowNotice = 'searching' | 'refused' | 'lost' | 'rough' | 'done'
@@ -86,12 +91,17 @@ export function createFollowController(services: FollowServices) {
     if (following.value && services.page.visibilityState === 'visible') void services.wakeLock.acquire()
   }
 
-  function watchStale() {
-    cancelStale?.()
+  // One timer for the last fix, armed again for what is left when a newer fix
+  // came meanwhile: cheaper than a new timer at every fix.
+  function watchStale(follow: FollowRules, ms = follow.STALE_MS) {
+    if (cancelStale) return
     cancelStale = services.timer(() => {
       cancelStale = null
-      if (state && following.value && isStale(state, services.now())) stale.value = true
-    }, STALE_MS)
+      if (!state || !following.value) return
+      const now = services.now()
+      if (follow.isStale(state, now)) stale.value = true
+      else if (state.lastFix) watchStale(follow, Math.max(1, follow.STALE_MS - (now - state.lastFix.at)))
+    }, ms)
   }
 
   /** The follow button's tap, with the steps visited so far. */
@@ -105,7 +115,14 @@ export function createFollowController(services: FollowServices) {
       .then((held) => {
         if (!held) heading.value = null
       })
-    state = startFollowing(plan, visited)
+    const follow = rules ?? (await loadRules().catch(() => null))
+    if (mine !== run) return
+    if (!follow) {
+      services.compass.stop()
+      heading.value = null
+      return
+    }
+    state = follow.startFollowing(plan, visited)
     summary.value = null
     if (state.next === null) {
       notice.value = 'done'
@@ -126,7 +143,7 @@ export function createFollowController(services: FollowServices) {
       services.loadLinks().then(
         (links) => {
           plan = { ...plan, links }
-          if (state) state = withLinks(state, plan)
+          if (state) state = follow.withLinks(state, plan)
         },
         // Without them a stop out of order is pointed to in a straight line.
         () => undefined,
@@ -177,8 +194,9 @@ export function createFollowController(services: FollowServices) {
 
   /** Every fix the position control is given. */
   function fix(report: Fix) {
-    if (!following.value || !state) return
-    const step = followFix(state, plan, { ...report, at: services.now() })
+    const follow = rules
+    if (!following.value || !state || !follow) return
+    const step = follow.followFix(state, plan, { ...report, at: services.now() })
     state = step.state
     const outcome = step.outcome
     switch (outcome.kind) {
@@ -201,7 +219,7 @@ export function createFollowController(services: FollowServices) {
     walker.value = report
     stale.value = false
     countWalked(report)
-    watchStale()
+    watchStale(follow)
     if (outcome.kind === 'guided') {
       guidance.value = outcome.guidance
       if (outcome.approach) services.vibration.buzz(NEAR_BUZZ)
@@ -211,7 +229,7 @@ export function createFollowController(services: FollowServices) {
     services.chime.play()
     services.vibration.buzz(BUZZ)
     const stored = services.arrived(outcome.number, state.visited)
-    state = withVisited(state, plan, stored)
+    state = follow.withVisited(state, plan, stored)
     if (state.next === null) {
       summary.value = {
         visited: state.visited.length,
@@ -229,8 +247,8 @@ export function createFollowController(services: FollowServices) {
 
   /** Stops visited in another window: the card moves on if the one walked to was among them. */
   function visitedElsewhere(visited: readonly number[]) {
-    if (!following.value || !state) return
-    state = withVisited(state, plan, visited)
+    if (!following.value || !state || !rules) return
+    state = rules.withVisited(state, plan, visited)
     if (state.next === null) {
       end('done')
       return

@@ -4,7 +4,6 @@ import { toLonLat } from '@/core/geo/townFrame.mjs'
 import {
   followFix,
   isStale,
-  shortTurn,
   startFollowing,
   STALE_MS,
   withLinks,
@@ -13,6 +12,7 @@ import {
   type FollowPlan,
   type FollowState,
 } from './followRules'
+import { shortTurn } from './pointer'
 
 // Metres north and east of the town origin, as a position.
 const at = (north: number, east: number): GeoPoint => {

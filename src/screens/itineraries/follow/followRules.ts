@@ -363,9 +363,3 @@ export function followFix(
 export function isStale(state: FollowState, now: number): boolean {
   return state.lastFix !== null && now - state.lastFix.at >= STALE_MS
 }
-
-/** The angle to turn a pointer to, from where it stands, the short way round: never more than half a turn. */
-export function shortTurn(previous: number, target: number): number {
-  const delta = ((((target - previous) % 360) + 540) % 360) - 180
-  return previous + (delta === -180 ? 180 : delta)
-}
