@@ -235,7 +235,8 @@ describe('random use', () => {
         externalLinks += Math.max(0, seen.externalLinks - externalSeen)
         externalSeen = seen.externalLinks
         if (seen.maxLiveWatches > 1) fail(`${seen.maxLiveWatches} location watches ran at once`)
-        if (seen.liveWatches > 0 && !MAP_PATHS.includes(hashOf(page))) {
+        // A map screen keeps its watch whatever its address asks of it ("/map?search").
+        if (seen.liveWatches > 0 && !MAP_PATHS.includes(hashOf(page).split('?')[0]!)) {
           fail(`${seen.liveWatches} location watch still running on ${hashOf(page)}`)
         }
       }
