@@ -18,8 +18,16 @@ const READY = {
   '/infos': '#wrapper .accordion',
   '/words': '#words',
 }
-const CYCLE = ['/map', '/', '/itineraries', '/architecture', '/itineraries', '/war', '/itineraries', '/']
-  .concat(['/quiz', '/emblems', '/quiz', '/', '/infos', '/', '/words', '/'])
+const CYCLE = [
+  '/map',
+  '/',
+  '/itineraries',
+  '/architecture',
+  '/itineraries',
+  '/war',
+  '/itineraries',
+  '/',
+].concat(['/quiz', '/emblems', '/quiz', '/', '/infos', '/', '/words', '/'])
 
 async function heapOf(cdp) {
   for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage')
