@@ -203,6 +203,9 @@ const savedTileFolders = allTileFolders.filter((folder) => !onlineOnlyTileFolder
 
 /** The start of a file's SHA-256 in hex, as the lists give it. */
 const shortHash = (body: Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
+// A tile's is shorter: the list names thousands, and ten digits tell a damaged
+// copy from the listed one as surely (the check compares the start).
+const tileHash = (body: Buffer) => shortHash(body).slice(0, 10)
 
 // Each precached file's length and hash beside its revision, so the worker
 // keeps only whole, listed copies (read by src/offline/shared/appFiles.ts).
@@ -223,7 +226,7 @@ function listTiles(folder: string): [string, number, string][] {
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.png')) {
         const body = readFileSync(join(folder, path))
-        tiles.push([path.slice(0, -4), body.length, shortHash(body)])
+        tiles.push([path.slice(0, -4), body.length, tileHash(body)])
       }
     }
   }
@@ -274,6 +277,10 @@ export default defineConfig({
       filename: 'sw.ts',
       // Registered by the app once the first screen is shown (src/offline/startOffline.ts).
       injectRegister: false,
+      // The patterns below list the icons already (with their length and
+      // hash); the plugin's own entries would list them a second time. It
+      // lists the web manifest itself, which the patterns leave to it.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Brisavel',
@@ -299,7 +306,7 @@ export default defineConfig({
       },
       injectManifest: {
         // What the screens need to open; the tiles have a cache of their own.
-        globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,webp,png,svg,json}'],
         // The region's tiles are served online only: the offline map stops at the town.
         globIgnores: ['**/node_modules/**', ...allTileFolders.map((folder) => `${folder}/**`)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

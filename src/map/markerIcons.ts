@@ -22,6 +22,14 @@ function pinIcon(colour: 'red' | 'blue' | 'green', className?: string): L.Icon {
   })
 }
 
+/**
+ * The picture a pin shows on this screen, as the widget picks it: a legend
+ * that draws the same one takes it from the cache, not from another file.
+ */
+export function pinPicture(icon: L.Icon): string {
+  return (L.Browser.retina && icon.options.iconRetinaUrl) || (icon.options.iconUrl as string)
+}
+
 /** Red pin of a place of interest. */
 export const interestIcon = pinIcon('red', 'red-marker')
 /** Blue pin of a shop. */

@@ -689,6 +689,15 @@ describe('offline tiles by pixel density', () => {
     expect(tiles.length).toBeGreaterThan(0)
     expect(tiles.every((tile) => tile.set === set && tile.width === width)).toBe(true)
     expect(await page.locator('.leaflet-control-attribution').innerText()).toBe('Plan © Tarvenne')
+    // The legend draws each category with its pins' own picture for this density: no file of its own.
+    const pictures = await page.evaluate(() => ({
+      legend: [...document.querySelectorAll<HTMLImageElement>('.legend-row img')].map((img) => img.src),
+      pins: ['red', 'blue', 'green'].map(
+        (colour) => document.querySelector<HTMLImageElement>(`img.leaflet-marker-icon.${colour}-marker`)?.src,
+      ),
+    }))
+    expect(pictures.legend).toEqual(pictures.pins)
+    expect(pictures.legend.every((src) => /-2x\.png$/.test(src) === ratio > 1)).toBe(true)
     expect(errors).toEqual([])
   })
 
