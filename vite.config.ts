@@ -203,9 +203,6 @@ const savedTileFolders = allTileFolders.filter((folder) => !onlineOnlyTileFolder
 
 /** The start of a file's SHA-256 in hex, as the lists give it. */
 const shortHash = (body: Buffer) => createHash('sha256').update(body).digest('hex').slice(0, 16)
-// A tile's is shorter: the list names thousands, and ten digits tell a damaged
-// copy from the listed one as surely (the check compares the start).
-const tileHash = (body: Buffer) => shortHash(body).slice(0, 10)
 
 // Each precached file's length and hash beside its revision, so the worker
 // keeps only whole, listed copies (read by src/offline/shared/appFiles.ts).
@@ -226,7 +223,7 @@ function listTiles(folder: string): [string, number, string][] {
       if (entry.isDirectory()) walk(path)
       else if (entry.name.endsWith('.png')) {
         const body = readFileSync(join(folder, path))
-        tiles.push([path.slice(0, -4), body.length, tileHash(body)])
+        tiles.push([path.slice(0, -4), body.length, shortHash(body)])
       }
     }
   }
