@@ -4,6 +4,7 @@
 // control), the two builds in alternating pairs.
 //   PREVIOUS_DIST=<built folder>  or  PREVIOUS_REF=<git ref> (built here)
 //   PATH_PAIRS=20  PATH_VIEWS=first,repeat
+//   PATH_WORKERS=block: a first visit with no worker, to tell its install's share
 import { spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -89,7 +90,8 @@ const paths = [
 ]
 
 async function walk(browser, origin, path, view) {
-  const context = await phoneContext(browser)
+  const blocked = view === 'first' && process.env.PATH_WORKERS === 'block'
+  const context = await phoneContext(browser, { serviceWorkers: blocked ? 'block' : 'allow' })
   const setUp = { store: STORE, offline: true }
   try {
     if (view === 'repeat') await primeVisit(context, origin + path.start, setUp)
