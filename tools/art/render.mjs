@@ -79,7 +79,7 @@ async function pool(items, size, work) {
 
 export async function renderEntry(entry) {
   const svg = buildSvg(entry)
-  return sharp(Buffer.from(svg)).webp({ quality: 80, effort: 4, smartSubsample: true }).toBuffer()
+  return sharp(Buffer.from(svg)).webp({ quality: 75, effort: 4, smartSubsample: true }).toBuffer()
 }
 
 const started = performance.now()
