@@ -172,7 +172,9 @@ function carriedByShell(): Plugin {
     apply: 'build',
     async buildStart() {
       const importer = resolve(carriedList)
-      const named = [...readFileSync(importer, 'utf8').matchAll(/^import '([^']+)'/gm)].map((match) => match[1]!)
+      const named = [...readFileSync(importer, 'utf8').matchAll(/^import '([^']+)'/gm)].map(
+        (match) => match[1]!,
+      )
       const ids = await Promise.all(named.map((name) => this.resolve(name, importer)))
       if (ids.some((id) => !id)) throw new Error(`${carriedList} names a module that is not found`)
       carried = new Set(ids.map((id) => id!.id))
