@@ -160,6 +160,31 @@ function leafletWithoutUnused(): Plugin {
   }
 }
 
+// The small modules most screens import, which src/shell/carried.ts names:
+// kept whole, so that the shell's imports of them hold them in its own file
+// rather than each in a file of its own that a screen's first showing
+// fetches, compiles and links before it draws.
+const carriedList = 'src/shell/carried.ts'
+function carriedByShell(): Plugin {
+  let carried = new Set<string>()
+  return {
+    name: 'brisavel-carried-by-shell',
+    apply: 'build',
+    async buildStart() {
+      const importer = resolve(carriedList)
+      const named = [...readFileSync(importer, 'utf8').matchAll(/^import '([^']+)'/gm)].map(
+        (match) => match[1]!,
+      )
+      const ids = await Promise.all(named.map((name) => this.resolve(name, importer)))
+      if (ids.some((id) => !id)) throw new Error(`${carriedList} names a module that is not found`)
+      carried = new Set(ids.map((id) => id!.id))
+    },
+    transform(code, id) {
+      return carried.has(id) ? { code, map: null, moduleSideEffects: 'no-treeshake' } : null
+    },
+  }
+}
+
 // Where this build writes (the browser tests build into folders of their own).
 let outDir = resolve('dist')
 
@@ -263,6 +288,7 @@ export default defineConfig({
   plugins: [
     vue(),
     leafletWithoutUnused(),
+    carriedByShell(),
     shipStaticFolder(),
     startPage(),
     offlineTileList(),

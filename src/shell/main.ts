@@ -8,6 +8,7 @@ import '@fontsource/roboto/latin-700.css'
 import '@fontsource/roboto/latin-700-italic.css'
 import '../ui/styles/icons.css'
 import '../ui/styles/global.css'
+import './carried'
 import { startApp } from './start'
 
 startApp()
