@@ -2,11 +2,12 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { startLocale } from '../core/locale'
 import { whenIdle } from '../core/idle'
+import type { Router } from 'vue-router'
 import { createAppRouter } from './navigation'
 import { provideConfirmation, usePlatform } from '../platform/platform'
 import { useSettings } from '../core/settings'
 import { keepInstallOffer } from '@/platform/installOffer'
-import { startWorkerInstall } from '@/platform/workerStart'
+import { holdWorkerInstall, startWorkerInstall } from '@/platform/workerStart'
 
 /**
  * A picture that fails to load shows nothing: without this the browser draws
@@ -45,6 +46,7 @@ export function startApp(mountPoint = '#app'): void {
     .then(afterFirstScreen)
     .then(async () => {
       startWorkerInstall()
+      holdInstallWhileNavigating(router)
       await new Promise((resolve) => window.setTimeout(resolve, SETTLE_MS))
       const { startOffline } = await import('@/offline/startOffline')
       startOffline(router)
@@ -53,6 +55,16 @@ export function startApp(mountPoint = '#app'): void {
 }
 
 const SETTLE_MS = 1500
+
+/**
+ * A first visit's install fetches and checks the app's files while the
+ * visitor taps on: it holds back from a navigation's start until the new
+ * screen has drawn and the page is idle.
+ */
+function holdInstallWhileNavigating(router: Router): void {
+  router.beforeEach(() => holdWorkerInstall(true))
+  router.afterEach(() => whenIdle(() => holdWorkerInstall(false), 1000, 200))
+}
 
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {

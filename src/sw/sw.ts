@@ -7,7 +7,7 @@ import {
   type AppFile,
   type FileSource,
 } from '../offline/shared/appFiles'
-import { runPool } from '../offline/shared/pool'
+import { pauseGate, runPool } from '../offline/shared/pool'
 import { cacheTileStore, fetchTileBytes, sha256Hex } from '../offline/shared/tileCache'
 import { isListedTile } from '../offline/shared/tileCheck'
 import { isQuotaError, saveTiles } from '../offline/shared/tileQueue'
@@ -45,6 +45,11 @@ const tileStore = cacheTileStore()
 
 /** Six at a time: a slow link pays its delay per request, not per file list. */
 const IN_FLIGHT = 6
+/**
+ * The page asks for a pause while it loads a screen, so that a first visit's
+ * install does not slow the visitor's taps; at most this long per ask.
+ */
+const fillPause = pauseGate(3000)
 /** A file that has not come whole by then is a failed one; the install tries again later. */
 const FILE_TIMEOUT_MS = 30_000
 
@@ -78,6 +83,7 @@ async function fillAppCache(): Promise<number> {
   let failure: unknown = null
   await runPool([...plan], IN_FLIGHT, async ([url, step]) => {
     if (step.kind === 'keep') return
+    await fillPause.passed()
     try {
       await cache.put(url, await checkedFile(listed.get(url) as AppFile, url, step, fileSource))
     } catch (error) {
@@ -180,6 +186,8 @@ self.addEventListener('message', (event) => {
   const reply = <T>(value: T) => port?.postMessage({ done: true, value } satisfies WorkerReply<T>)
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
   else if (data?.type === 'STOP_TILES') stopping = true
+  else if (data?.type === 'PAUSE_FILL') fillPause.pause()
+  else if (data?.type === 'RESUME_FILL') fillPause.resume()
   else if (data?.type === 'APP_STATUS') event.waitUntil(appStatus().then(reply))
   else if (data?.type === 'APP_REPAIR') {
     event.waitUntil(

@@ -7,6 +7,9 @@ export type PageMessage =
   | { readonly type: 'SKIP_WAITING' }
   // A restart: stop the tile batch under way so the new version can take over.
   | { readonly type: 'STOP_TILES' }
+  // The page is loading a screen: the install's fill holds back meanwhile.
+  | { readonly type: 'PAUSE_FILL' }
+  | { readonly type: 'RESUME_FILL' }
   | { readonly type: 'APP_STATUS' }
   | { readonly type: 'APP_REPAIR' }
   | { readonly type: 'SAVE_TILES'; readonly entries: readonly TileEntry[] }

@@ -148,6 +148,8 @@ describe('messages from the page', () => {
   it.each([
     [{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }],
     [{ type: 'STOP_TILES' }, { type: 'STOP_TILES' }],
+    [{ type: 'PAUSE_FILL' }, { type: 'PAUSE_FILL' }],
+    [{ type: 'RESUME_FILL' }, { type: 'RESUME_FILL' }],
     [{ type: 'APP_STATUS' }, { type: 'APP_STATUS' }],
     [{ type: 'APP_REPAIR', extra: 1 }, { type: 'APP_REPAIR' }],
     [

@@ -89,7 +89,7 @@ export function appStatusOf(
   return { saved: [...known].filter((url) => held.has(url)).length, total: known.size }
 }
 
-const PLAIN = new Set(['SKIP_WAITING', 'STOP_TILES', 'APP_STATUS', 'APP_REPAIR'])
+const PLAIN = new Set(['SKIP_WAITING', 'STOP_TILES', 'PAUSE_FILL', 'RESUME_FILL', 'APP_STATUS', 'APP_REPAIR'])
 
 /** A message of the page the worker takes, or null for anything else. */
 export function readMessage(data: unknown): PageMessage | null {
