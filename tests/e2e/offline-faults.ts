@@ -103,6 +103,29 @@ afterEach(async () => {
 })
 
 /** The app files a visitor's first screens do not load themselves: the worker alone asks for them. */
+/** Version B on the server: a changed page, listed with its own length and hash; every other file is unchanged. */
+function serveVersionB(outDir: string): void {
+  const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
+  const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
+    '<head>',
+    '<head><meta name="b">',
+  )
+  const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
+  server.override(
+    'sw.js',
+    worker.replace(
+      entryA,
+      JSON.stringify({
+        bytes: Buffer.byteLength(pageB),
+        hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
+        revision: 'build-b',
+        url: 'index.html',
+      }),
+    ),
+  )
+  server.override('index.html', pageB)
+}
+
 function faultedFiles(outDir: string): Set<string> {
   const names = [...buildLists(outDir).files.keys()]
   const pick = (pattern: RegExp, count = 1) => names.filter((name) => pattern.test(name)).slice(0, count)
@@ -268,26 +291,7 @@ export function damagedCopyTests(): void {
       const page = await installed()
       const targets = [...faultedFiles(outDir)]
       await damage(page, targets)
-      // Version B: a changed page, listed with its own length and hash; every other file is unchanged.
-      const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
-      const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
-        '<head>',
-        '<head><meta name="b">',
-      )
-      const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
-      server.override(
-        'sw.js',
-        worker.replace(
-          entryA,
-          JSON.stringify({
-            bytes: Buffer.byteLength(pageB),
-            hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
-            revision: 'build-b',
-            url: 'index.html',
-          }),
-        ),
-      )
-      server.override('index.html', pageB)
+      serveVersionB(outDir)
       const asked: string[] = []
       server.onRequest((relative) => asked.push(relative))
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
@@ -385,25 +389,7 @@ export function shortOfRoomTests(): void {
           .toBe(`Map saved: ${plain + dense} of ${plain + dense} tiles`)
         await page.locator('#offline-ready').waitFor({ timeout: 60_000 })
         expect(await saved('/static/img/map-hd/')).toBe(dense)
-        const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
-        const pageB = readFileSync(join(outDir, 'index.html'), 'utf8').replace(
-          '<head>',
-          '<head><meta name="b">',
-        )
-        const entryA = /\{"bytes":\d+,"hash":"\w+","revision":"\w+","url":"index.html"\}/.exec(worker)![0]
-        server.override(
-          'sw.js',
-          worker.replace(
-            entryA,
-            JSON.stringify({
-              bytes: Buffer.byteLength(pageB),
-              hash: createHash('sha256').update(pageB).digest('hex').slice(0, 16),
-              revision: 'build-b',
-              url: 'index.html',
-            }),
-          ),
-        )
-        server.override('index.html', pageB)
+        serveVersionB(outDir)
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
         await page.locator('#update-notice').waitFor({ timeout: 90_000 })
         // The 256 px set this screen now draws stays whole; the 512 px one made the room.

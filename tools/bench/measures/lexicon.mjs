@@ -3,20 +3,12 @@
 // leaves, 'lexicon-request' and 'lexicon-ready'), the tap to the word's card
 // drawn with its meaning, and the main thread's time in tasks over each, from
 // a trace. A build without the marks counts from the tap, where it asked.
-import { busyMs, mainThreadOf } from '../traces.mjs'
+import { CATEGORIES, busyMs, mainThreadOf } from '../traces.mjs'
 
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
 const tours = [
   ['shopping', '/shopping'],
   ['hydrotherapy', '/hydrotherapy'],
-]
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-  'blink.user_timing',
-  'loading',
-  '__metadata',
 ]
 
 // The middle of the n-th word of the step's text outside its glossary words.

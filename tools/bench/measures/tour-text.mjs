@@ -5,17 +5,9 @@
 // BENCH_TOUR names another tour.
 import { resolve } from 'node:path'
 import { preview } from 'vite'
-import { busyMs, mainThreadOf, shown, spreadOf } from '../traces.mjs'
+import { CATEGORIES, busyMs, mainThreadOf, shown, spreadOf } from '../traces.mjs'
 
 const TOUR = process.env.BENCH_TOUR ?? 'hydrotherapy'
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-  'blink.user_timing',
-  'loading',
-  '__metadata',
-]
 
 // In the page, from its first script: the frame at which the first step's
 // text is drawn with words in it, ms from the time origin.
