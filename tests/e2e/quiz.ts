@@ -51,6 +51,8 @@ const choiceLooks = (page: Page) =>
 
 /** Taps the choice at 1-based position on the current page. */
 async function tapChoice(page: Page, position: number) {
+  // While a page slides in, the one leaving is still visible: tap once only the new one is.
+  await expect.poll(() => currentPage(page).count()).toBe(1)
   await currentPage(page)
     .locator('.choice')
     .nth(position - 1)
@@ -462,8 +464,9 @@ export function storeTests(): void {
       await second.locator('#prev').click()
       expect((await choiceLooks(second)).filter((look) => look === 'correct')).toHaveLength(1)
       await first.locator('#next').click()
+      await expect.poll(() => counter(first)).toBe('3 / 10')
       await tapChoice(first, sport.questions[2]!.correctAt)
-      expect(await stored(second, 'sport-data')).toBe('correct,false1,correct')
+      await expect.poll(() => stored(second, 'sport-data')).toBe('correct,false1,correct')
       expect([...errors, ...secondErrors]).toEqual([])
       await context.close()
     })
