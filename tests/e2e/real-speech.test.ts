@@ -257,13 +257,17 @@ describe.skipIf(skipped !== '')(`reading over a real speech engine${skipped}`, (
       await expect
         .poll(async () => (await saidOf(page))[before]?.start ?? null, { timeout: 10_000 })
         .not.toBeNull()
-      await page.waitForTimeout(700)
+      // Cut once the engine is heard saying the line.
+      const startWall = await wallOf(page, (await saidOf(page))[before]!.start!)
+      await expect
+        .poll(() => soundSpans().some((span) => span.to > startWall + 100), { timeout: 10_000 })
+        .toBe(true)
       const at = await cut()
       await expect.poll(async () => (await saidOf(page))[before]?.end ?? null).not.toBeNull()
       const line = (await saidOf(page))[before]!
       const atWall = await wallOf(page, at)
-      // Long enough for the recording to hold what followed the cut.
-      await page.waitForTimeout(800)
+      // The recording holds what followed the cut.
+      await expect.poll(() => chunks.at(-1)?.at ?? 0, { timeout: 10_000 }).toBeGreaterThan(atWall + 700)
       const heard = soundSpans().filter((span) => span.to > atWall - 400 && span.from < atWall + 700)
       const sounding = heard.length ? Math.max(...heard.map((span) => span.to)) - atWall : null
       console.log(
