@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDistance } from './format'
+import { formatDistance } from './distance'
 
 const words = { metres: '{n} m', kilometres: '{n} km' }
 
@@ -14,5 +14,14 @@ describe('a walking distance', () => {
     [1250, 'en', '1.3 km'],
   ])('%d m in %s reads %s', (metres, locale, text) => {
     expect(formatDistance(metres, locale, words)).toBe(text)
+  })
+
+  it.each<[number, string]>([
+    [0, '5 m'],
+    [2, '5 m'],
+    [42, '40 m'],
+    [1234, '1.2 km'],
+  ])('%d m as a place’s distance reads %s, never 0 m', (metres, text) => {
+    expect(formatDistance(metres, 'en', words, { leastOneStep: true })).toBe(text)
   })
 })

@@ -1,6 +1,6 @@
 import type { Locale } from '@/core/locale'
 import { defineCatalogue, fill, plural } from '@/core/messages'
-import { formatDistance } from './follow/format'
+import { formatDistance } from '@/core/distance'
 import labels from './progress.messages.json'
 import type { TourIdentity } from './tours'
 
