@@ -151,6 +151,31 @@ export async function phoneContext(browser, { serviceWorkers = 'allow' } = {}) {
   })
 }
 
+/**
+ * The page at rest, as before a visitor's tap: its pictures in (or failed),
+ * then a moment the main thread has nothing to do.
+ */
+export function settle(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const pending = [...document.images].filter((image) => !image.complete)
+        const loaded = pending.map(
+          (image) =>
+            new Promise((done) => {
+              image.addEventListener('load', done, { once: true })
+              image.addEventListener('error', done, { once: true })
+            }),
+        )
+        const idle = () =>
+          'requestIdleCallback' in window
+            ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+            : requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+        void Promise.all(loaded).then(idle)
+      }),
+  )
+}
+
 /** Primes a context as a first visit would: the page loaded, its worker installed and in control. */
 export async function primeVisit(context, url, setUp) {
   const page = await context.newPage()
@@ -162,7 +187,7 @@ export async function primeVisit(context, url, setUp) {
       timeout: 20_000,
     })
     .catch(() => undefined)
-  await page.waitForTimeout(500)
+  await settle(page)
   await page.close()
 }
 

@@ -109,7 +109,8 @@ export default {
       }
       const row = (label, wall, main) => {
         rows.push([`${tour}: ${label}`, spread(series[wall], median), 'ms'])
-        if (series[main].length) rows.push([`${tour}:   main thread in tasks`, spread(series[main], median), 'ms'])
+        if (series[main].length)
+          rows.push([`${tour}:   main thread in tasks`, spread(series[main], median), 'ms'])
       }
       row('lexicon request to usable, median (max)', 'usable', 'usableMain')
       row('tap on a word as the tools come to its card', 'early', 'earlyMain')

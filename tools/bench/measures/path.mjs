@@ -10,7 +10,7 @@ import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { phoneContext, primeVisit, shown, spreadOf } from '../traces.mjs'
+import { phoneContext, primeVisit, settle, shown, spreadOf } from '../traces.mjs'
 
 const PAIRS = Number(process.env.PATH_PAIRS ?? 20)
 const VIEWS = (process.env.PATH_VIEWS ?? 'first,repeat').split(',')
@@ -105,7 +105,7 @@ async function walk(browser, origin, path, view) {
     await page.goto(origin + path.start)
     await page.waitForFunction(path.shown, null, { timeout: 30_000 })
     // Home's first frames and its pictures settle, as before a visitor's tap.
-    await page.waitForTimeout(300)
+    await settle(page)
     return await page.evaluate(tapUntil, [path.tile, path.until])
   } catch {
     return null

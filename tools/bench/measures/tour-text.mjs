@@ -5,7 +5,7 @@
 // BENCH_TOUR names another tour.
 import { resolve } from 'node:path'
 import { preview } from 'vite'
-import { CATEGORIES, busyMs, mainThreadOf, shown, spreadOf } from '../traces.mjs'
+import { CATEGORIES, busyMs, mainThreadOf, settle, shown, spreadOf } from '../traces.mjs'
 
 const TOUR = process.env.BENCH_TOUR ?? 'hydrotherapy'
 
@@ -47,7 +47,7 @@ async function once(browser, newPhonePage, origin, path) {
     if (path === 'tap') {
       await page.goto(`${origin}#/itineraries`)
       await page.waitForFunction(menuShown)
-      await page.waitForTimeout(300)
+      await settle(page)
     }
     await browser.startTracing(page, { categories: CATEGORIES })
     let from = 0
