@@ -8,6 +8,7 @@ import { controlElement, setPicture } from './mapControl'
 import { landView } from './mapView'
 import { positionIcon } from './markerIcons'
 import {
+  circleRadius,
   initialPosition,
   isLocating,
   leaveTown,
@@ -43,6 +44,8 @@ export interface MyPositionControl extends L.Control {
   startPosition(): Promise<boolean>
   /** Stops on fixes the screen judged surely outside the town, saying so as a single one would. */
   leaveTown(): void
+  /** While hidden, the dot and the circle are not drawn: another mark on the map stands for them. */
+  hideMarks(hidden: boolean): void
 }
 
 export interface MyPositionOptions {
@@ -86,6 +89,8 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
   let circle: L.Circle | null = null
   let notice: HTMLElement | null = null
   let noticeShown = 0
+  let marksHidden = false
+  let pressed: string | null = null
   let unsubscribe: (() => void) | null = null
   // Bumped each time the screen stops the control: a permission answer
   // that comes back after that belongs to a visit that is over.
@@ -136,6 +141,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
         break
       case 'draw':
         erase()
+        if (marksHidden) break
         circle = L.circle(latLng(effect.fix.position), {
           radius: effect.radius,
           className: 'circle',
@@ -181,7 +187,12 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     control = step.next
     if (control.state !== before) options.onState?.(control.state)
     for (const effect of step.effects) perform(effect)
-    button?.setAttribute('aria-pressed', String(isLocating(control) || control.asking === true))
+    // Set once it changes only: an attribute set at every fix restyles the button each time.
+    const nowPressed = String(isLocating(control) || control.asking === true)
+    if (button && nowPressed !== pressed) {
+      button.setAttribute('aria-pressed', nowPressed)
+      pressed = nowPressed
+    }
     if (!control.asking && settledWaiters.length > 0) {
       const waiters = settledWaiters
       settledWaiters = []
@@ -252,6 +263,7 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
       apply(stopPosition(control))
       map = null
       button = null
+      pressed = null
     },
   })
 
@@ -263,6 +275,13 @@ export function createMyPositionControl(id: string, options: MyPositionOptions =
     },
     leaveTown() {
       apply(leaveTown(control))
+    },
+    hideMarks(hidden: boolean) {
+      if (hidden === marksHidden) return
+      marksHidden = hidden
+      if (hidden) erase()
+      else if (control.state === 'Tracking' && control.lastFix)
+        perform({ kind: 'draw', fix: control.lastFix, radius: circleRadius(control.lastFix) })
     },
     async startPosition() {
       if (!isLocating(control) && !control.asking) tap()

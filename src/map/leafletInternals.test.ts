@@ -1,9 +1,11 @@
 import L from 'leaflet'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import {
+  endZoomAnimation,
   extendTileLayer,
   isZoomAnimating,
   screenLocationReports,
+  stackAboveAll,
   tileBoundsOf,
   tilesOf,
   tileStepNames,
@@ -140,6 +142,26 @@ describe('isZoomAnimating', () => {
     expect(await ended).toBe(false)
     expect(map.getZoom()).toBe(16)
   })
+
+  it('ends at once with endZoomAnimation, zoomend fired and the zoom landed', async () => {
+    const browser = L.Browser as { any3d: boolean }
+    const any3d = browser.any3d
+    browser.any3d = true
+    onTestFinished(() => {
+      browser.any3d = any3d
+    })
+    const map = makeMap()
+    L.marker([46.1249, 3.4246]).addTo(map)
+    const started = new Promise((resolve) => map.once('zoomanim', resolve))
+    const ends = vi.fn()
+    map.on('zoomend', ends)
+    map.setZoom(17)
+    await started
+    endZoomAnimation(map)
+    expect(isZoomAnimating(map)).toBe(false)
+    expect(ends).toHaveBeenCalledOnce()
+    expect(map.getZoom()).toBe(17)
+  })
 })
 
 describe('screenLocationReports', () => {
@@ -185,6 +207,22 @@ describe('screenLocationReports', () => {
       expect(fixes.map((fix) => fix.latlng.lat)).toEqual(kept)
     },
   )
+})
+
+describe('stackAboveAll', () => {
+  it.each([
+    { held: false, same: false },
+    { held: true, same: true },
+  ])('held $held: a move keeps the z-index the same: $same', ({ held, same }) => {
+    const map = makeMap()
+    const marker = L.marker([46.1249, 3.4246], { zIndexOffset: 500 }).addTo(map)
+    if (held) stackAboveAll(marker)
+    marker.setLatLng([46.1249, 3.4246])
+    const before = marker.getElement()!.style.zIndex
+    marker.setLatLng([46.1200, 3.4246])
+    expect(marker.getElement()!.style.zIndex === before).toBe(same)
+    if (held) expect(before).toBe('500')
+  })
 })
 
 describe('wrapTouchMoveHandlers', () => {

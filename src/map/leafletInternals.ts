@@ -22,6 +22,17 @@ export function isZoomAnimating(map: L.Map): boolean {
   return (map as unknown as { _animatingZoom?: boolean })._animatingZoom === true
 }
 
+/**
+ * Ends a running zoom animation now, as its transition's end would
+ * (`_onZoomTransitionEnd`, which Leaflet also calls 250 ms after the start):
+ * the view lands where the zoom was going and `zoomend` fires. A view asked for
+ * "at once" (a kept screen shown again) cannot wait out a zoom begun before it
+ * was left.
+ */
+export function endZoomAnimation(map: L.Map): void {
+  ;(map as unknown as { _onZoomTransitionEnd?(): void })._onZoomTransitionEnd?.()
+}
+
 /** A position report as the browser hands it to a watch; a fake may send anything. */
 export type LocationReport =
   { coords?: { latitude?: unknown; longitude?: unknown; accuracy?: unknown } } | null | undefined
@@ -42,6 +53,24 @@ export function screenLocationReports(map: L.Map, accept: (report: LocationRepor
   const handle = widget._handleGeolocationResponse
   widget._handleGeolocationResponse = function (report: LocationReport) {
     if (accept(report)) handle.call(this, report)
+  }
+}
+
+// Markers
+
+/**
+ * A marker sets its z-index from its row on screen (`_setPos` calls
+ * `_updateZIndex`) at every move: a change of stacking, which paints the
+ * marker pane and lays its layers out again. A marker that stays above every
+ * other has no row to follow; here its z-index is its offset, set once, and a
+ * move changes its transform alone.
+ */
+export function stackAboveAll(marker: L.Marker): void {
+  const held = marker as unknown as { _updateZIndex(offset: number): void; options: L.MarkerOptions }
+  held._updateZIndex = function (this: typeof held, offset: number) {
+    const icon = marker.getElement()
+    const zIndex = String((this.options.zIndexOffset ?? 0) + offset)
+    if (icon && icon.style.zIndex !== zIndex) icon.style.zIndex = zIndex
   }
 }
 

@@ -4,7 +4,7 @@ import './mapView.css'
 import { townBounds, type GeoBounds, type GeoPoint } from '@/core/geo/geo'
 import type { Locale } from '@/core/locale'
 import { usePlatform } from '@/platform/platform'
-import { isZoomAnimating } from './leafletInternals'
+import { endZoomAnimation, isZoomAnimating } from './leafletInternals'
 import { nameControls } from './mapControl'
 import { addTiles } from './tileFallback'
 import { installTouchMoveGuard } from './touchMoves'
@@ -29,6 +29,9 @@ export interface MapSetup {
   locale?: Locale
 }
 
+// A map's view asked for while a zoom animation ran, waiting for its end.
+const pendingLandings = new WeakMap<L.Map, () => void>()
+
 /**
  * Sets the view, even while a zoom animation runs: the widget drops a new
  * zoom asked for during one, so it waits for that one to end. 'keep' keeps
@@ -40,9 +43,21 @@ export function landView(
   zoom: number | 'keep',
   options?: L.ZoomPanOptions,
 ): void {
-  const go = () => map.setView([point.lat, point.lng], zoom === 'keep' ? map.getZoom() : zoom, options)
-  if (isZoomAnimating(map)) map.once('zoomend', go)
-  else go()
+  // The last view asked for wins: one still waiting on a zoom's end (the
+  // position's first fix, say) must not land after the screen's own reset.
+  const waiting = pendingLandings.get(map)
+  if (waiting) map.off('zoomend', waiting)
+  pendingLandings.delete(map)
+  const go = () => {
+    pendingLandings.delete(map)
+    map.setView([point.lat, point.lng], zoom === 'keep' ? map.getZoom() : zoom, options)
+  }
+  // Asked for at once: a zoom still running ends here rather than in up to 250 ms.
+  if (options?.animate === false && isZoomAnimating(map)) endZoomAnimation(map)
+  if (isZoomAnimating(map)) {
+    pendingLandings.set(map, go)
+    map.once('zoomend', go)
+  } else go()
 }
 
 /** Leaflet's rectangle for one of ours. */

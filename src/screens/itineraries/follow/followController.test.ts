@@ -183,6 +183,37 @@ describe('following a tour', () => {
     expect(follow.walker.value?.position).toEqual(at(-190, 0))
   })
 
+  // From a dot shown at 200 m north with an accuracy of 8 m (a still radius of 4 m).
+  it.each([
+    { case: 'a fix 2 m off', north: -198, east: 0, accuracy: 8, moves: false },
+    { case: 'a fix 3 m aside', north: -200, east: 3, accuracy: 8, moves: false },
+    { case: 'a fix 5 m on', north: -195, east: 0, accuracy: 8, moves: true },
+    { case: 'the same place, twice the accuracy', north: -200, east: 0, accuracy: 16, moves: true },
+    { case: 'a fix 8 m off when rough, within 10 m', north: -192, east: 0, accuracy: 40, moves: true },
+  ])('the walker: $case moves the dot: $moves', async ({ north, east, accuracy, moves }) => {
+    const { services } = fakes()
+    const follow = createFollowController(services)
+    await follow.start([])
+    follow.fix({ position: at(-200, 0), accuracy: 8 })
+    const shown = follow.walker.value
+    follow.fix({ position: at(north, east), accuracy })
+    expect(follow.walker.value !== shown).toBe(moves)
+  })
+
+  it('keeps the same guidance while a fix reads the same on the card, and a new one once it does not', async () => {
+    const { services } = fakes()
+    const follow = createFollowController(services)
+    await follow.start([])
+    follow.fix({ position: at(-200, 0), accuracy: 8 })
+    const first = follow.guidance.value
+    // 4 m nearer: 200 m to go either way, give or take the fix's jitter.
+    follow.fix({ position: at(-196, 0), accuracy: 8 })
+    expect(follow.guidance.value).toBe(first)
+    follow.fix({ position: at(-170, 0), accuracy: 8 })
+    expect(follow.guidance.value).not.toBe(first)
+    expect(follow.guidance.value?.metres).toBeCloseTo(170, 0)
+  })
+
   it.each([
     ['started by following: it stops at the end', false, 1],
     ['on before following: it stays on', true, 0],

@@ -60,6 +60,19 @@ export interface FollowServices {
   readonly page: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
 }
 
+// The dot stays put while a fix lands this close to it, within the fix's own
+// doubt: standing still, the dot does not shiver (nor the map redraw) at every fix.
+const STILL_METRES = { least: 3, most: 10 }
+// A change of accuracy by more than this share resizes the ring.
+const RING_CHANGE = 0.25
+
+function movedFrom(shown: Fix | null, report: Fix): boolean {
+  if (!shown) return true
+  if (Math.abs(report.accuracy - shown.accuracy) > shown.accuracy * RING_CHANGE) return true
+  const still = Math.min(STILL_METRES.most, Math.max(STILL_METRES.least, report.accuracy / 2))
+  return distanceMetres(shown.position, report.position) >= still
+}
+
 const BUZZ = [120, 80, 120]
 const NEAR_BUZZ = [60]
 // Moves smaller than this count as the fix's jitter, not as metres walked.
@@ -74,7 +87,7 @@ export function createFollowController(services: FollowServices) {
   const heading = ref<number | null>(null)
   /** The position was last heard too long ago. */
   const stale = ref(false)
-  /** Where the walker was last seen, jumps and stray fixes left out. */
+  /** Where the walker was last seen, jumps and stray fixes left out, and moves within the fix's doubt. */
   const walker = shallowRef<Fix | null>(null)
   const summary = shallowRef<WalkSummary | null>(null)
   let plan = services.plan
@@ -216,12 +229,13 @@ export function createFollowController(services: FollowServices) {
       case 'arrived':
         break
     }
-    walker.value = report
+    if (movedFrom(walker.value, report)) walker.value = report
     stale.value = false
     countWalked(report)
     watchStale(follow)
     if (outcome.kind === 'guided') {
-      guidance.value = outcome.guidance
+      // The one shown stays while the new one reads the same: the card is not drawn again.
+      guidance.value = follow.steadyGuidance(guidance.value, outcome.guidance)
       if (outcome.approach) services.vibration.buzz(NEAR_BUZZ)
       if (outcome.say) services.say?.(outcome.say)
       return

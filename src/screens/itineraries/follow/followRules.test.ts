@@ -6,11 +6,13 @@ import {
   isStale,
   startFollowing,
   STALE_MS,
+  steadyGuidance,
   withLinks,
   withVisited,
   type FollowOutcome,
   type FollowPlan,
   type FollowState,
+  type Guidance,
 } from './followRules'
 import { shortTurn } from './pointer'
 
@@ -434,5 +436,41 @@ describe('sequences of fixes on a walk', () => {
     [-170, 170, -190],
   ])('turns the arrow from %s° to %s° the short way, to %s°', (from, to, expected) => {
     expect(shortTurn(from, to)).toBe(expected)
+  })
+})
+
+describe('the guidance the card goes on showing', () => {
+  const shown: Guidance = {
+    number: 2,
+    metres: 404,
+    minutes: 5,
+    bearing: 10,
+    offRoute: false,
+    near: false,
+    turn: { index: 0, metres: 60, turn: 'left', onto: 'rue Aurore' },
+    left: { metres: 1240, minutes: 17 },
+  }
+  it.each<[string, Partial<Guidance>, boolean]>([
+    ['the same reading', {}, true],
+    ['a jitter across a step: 404 m then 396 m', { metres: 396 }, true],
+    ['a step walked: 404 m then 390 m', { metres: 390 }, false],
+    ['the turn 7 m nearer, under 100 m', { turn: { ...shown.turn!, metres: 53 } }, true],
+    ['the turn 12 m nearer', { turn: { ...shown.turn!, metres: 48 } }, false],
+    ['the next turn', { turn: { index: 1, metres: 60, turn: 'right', onto: 'rue Aurore' } }, false],
+    ['the arrow 1° round', { bearing: 11 }, true],
+    ['the arrow 3° back, given a whole turn on', { bearing: 367 }, false],
+    ['off the route', { offRoute: true }, false],
+    ['near the stop', { near: true }, false],
+    ['another stop', { number: 3 }, false],
+    ['the tour 60 m shorter, in tenths of a km', { left: { metres: 1180, minutes: 16 } }, true],
+    ['the tour 150 m shorter', { left: { metres: 1090, minutes: 15 } }, false],
+  ])('%s: kept %s', (_case, change, kept) => {
+    const next = { ...shown, ...change }
+    expect(steadyGuidance(shown, next)).toBe(kept ? shown : next)
+  })
+
+  it('takes the new one when none was shown, and none when there is none', () => {
+    expect(steadyGuidance(null, shown)).toBe(shown)
+    expect(steadyGuidance(shown, null)).toBeNull()
   })
 })

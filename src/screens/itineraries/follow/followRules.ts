@@ -1,7 +1,9 @@
 import { containsPoint, townBounds, type GeoPoint } from '@/core/geo/geo'
 import type { Fix } from '@/map/positionControl'
 import type { Turn, Walk } from '../walks'
-import { bearingDegrees, distanceMetres, pathLength, placeOnPath } from './geo'
+import { distanceStep } from '@/core/distance'
+import { bearingDegrees, distanceMetres, pathLength, placeOnPath, type OnPath } from './geo'
+import { SEEN_TURN, shortTurn } from './pointer'
 
 /**
  * A stop is reached when the whole circle of the fix's doubt lies within this
@@ -240,13 +242,22 @@ export function withVisited(state: FollowState, plan: FollowPlan, visited: reado
   return aimAt(plan, merged, firstUnvisited(plan, all, (state.next ?? 0) + 1))
 }
 
+/** Where the fix stands against the leg, when there is one to measure against. */
+const placeOnLeg = (leg: Leg | null, fix: Fix): OnPath | null =>
+  leg && leg.path.length > 0 ? placeOnPath(fix.position, leg.path) : null
+
 /** Metres from the fix to the leg, counting the benefit of the fix's doubt. */
-function distanceOff(leg: Leg | null, fix: Fix): number | null {
-  if (!leg || leg.path.length === 0) return null
-  return Math.max(0, placeOnPath(fix.position, leg.path).off - Math.min(fix.accuracy, 30))
+function distanceOff(placed: OnPath | null, fix: Fix): number | null {
+  return placed ? Math.max(0, placed.off - Math.min(fix.accuracy, 30)) : null
 }
 
-export function guide(plan: FollowPlan, state: FollowState, fix: Fix, offRoute: boolean): Guidance {
+export function guide(
+  plan: FollowPlan,
+  state: FollowState,
+  fix: Fix,
+  offRoute: boolean,
+  onLeg: OnPath | null = placeOnLeg(state.leg, fix),
+): Guidance {
   const index = state.next!
   const stop = plan.stops[index]!
   const straight = distanceMetres(fix.position, stop.position)
@@ -255,7 +266,7 @@ export function guide(plan: FollowPlan, state: FollowState, fix: Fix, offRoute: 
   let minutes = minutesAtPace(straight)
   let turn: TurnAhead | null = null
   if (leg && leg.path.length > 1 && !offRoute) {
-    const placed = placeOnPath(fix.position, leg.path)
+    const placed = onLeg ?? placeOnPath(fix.position, leg.path)
     const length = pathLength(leg.path)
     const end = leg.path[leg.path.length - 1]!
     const alongRoute = placed.off + length - placed.along + distanceMetres(end, stop.position)
@@ -341,10 +352,11 @@ export function followFix(
     }
   }
 
-  const off = distanceOff(base.leg, fix)
+  const placed = placeOnLeg(base.leg, fix)
+  const off = distanceOff(placed, fix)
   const farFixes = off !== null && off > OFF_ROUTE_METRES ? base.farFixes + 1 : 0
   const offRoute = farFixes >= OFF_ROUTE_FIXES
-  const guidance = guide(plan, { ...base, farFixes }, fix, offRoute)
+  const guidance = guide(plan, { ...base, farFixes }, fix, offRoute, placed)
   const approach = guidance.near && base.approached !== guidance.number
   const turn = guidance.turn
   const sayTurn = turn !== null && turn.metres <= TURN_SAY_METRES && turn.index > base.saidTurn
@@ -362,4 +374,43 @@ export function followFix(
 /** No fix for a while: the position shown may be far behind the walker. */
 export function isStale(state: FollowState, now: number): boolean {
   return state.lastFix !== null && now - state.lastFix.at >= STALE_MS
+}
+
+// A fix's jitter, metres: a distance that moves less than a step, or less
+// than this, still reads as the one shown.
+const JITTER_METRES = 10
+
+const sameDistance = (shown: number, metres: number) => {
+  const step = distanceStep(shown)
+  return (
+    Math.round(shown / step) === Math.round(metres / step) ||
+    Math.abs(shown - metres) < Math.max(step, JITTER_METRES)
+  )
+}
+
+/**
+ * The guidance the card goes on showing: the one shown while the new one
+ * would read the same, give or take a fix's jitter across a step of the
+ * distances (so that 400 m does not flicker with 410 m), and the new one
+ * otherwise. A fix that changes nothing seen then draws nothing.
+ */
+export function steadyGuidance(shown: Guidance | null, next: Guidance | null): Guidance | null {
+  if (!shown || !next) return next
+  const turnSame =
+    shown.turn === next.turn ||
+    (shown.turn !== null &&
+      next.turn !== null &&
+      shown.turn.index === next.turn.index &&
+      shown.turn.turn === next.turn.turn &&
+      shown.turn.onto === next.turn.onto &&
+      sameDistance(shown.turn.metres, next.turn.metres))
+  const same =
+    shown.number === next.number &&
+    shown.offRoute === next.offRoute &&
+    shown.near === next.near &&
+    turnSame &&
+    sameDistance(shown.metres, next.metres) &&
+    sameDistance(shown.left.metres, next.left.metres) &&
+    Math.abs(shortTurn(shown.bearing, next.bearing) - shown.bearing) < SEEN_TURN
+  return same ? shown : next
 }

@@ -21,10 +21,16 @@ export function bearingDegrees(a: GeoPoint, b: GeoPoint): number {
   return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360
 }
 
+// Paths are the walks' own arrays, measured again at every fix: once is enough.
+const lengths = new WeakMap<readonly GeoPoint[], number>()
+
 /** Length of a path in metres. */
 export function pathLength(path: readonly GeoPoint[]): number {
+  const known = lengths.get(path)
+  if (known !== undefined) return known
   let total = 0
   for (let i = 1; i < path.length; i++) total += distanceMetres(path[i - 1]!, path[i]!)
+  lengths.set(path, total)
   return total
 }
 
@@ -42,18 +48,29 @@ export interface OnPath {
 export function placeOnPath(point: GeoPoint, path: readonly GeoPoint[]): OnPath {
   const kx = radians(1) * EARTH_RADIUS * Math.cos(radians(point.lat))
   const ky = radians(1) * EARTH_RADIUS
-  const flat = (p: GeoPoint): [number, number] => [(p.lng - point.lng) * kx, (p.lat - point.lat) * ky]
-  let best: OnPath = { off: Infinity, along: 0 }
+  if (path.length === 0) return { off: Infinity, along: 0 }
+  // Plain numbers, no pair per point: this runs over every point of a walk at every fix.
+  let ax = (path[0]!.lng - point.lng) * kx
+  let ay = (path[0]!.lat - point.lat) * ky
+  if (path.length === 1) return { off: Math.hypot(ax, ay), along: 0 }
+  let bestOff = Infinity
+  let bestAlong = 0
   let walked = 0
   for (let i = 1; i < path.length; i++) {
-    const [a, b] = [flat(path[i - 1]!), flat(path[i]!)]
-    const [dx, dy] = [b[0] - a[0], b[1] - a[1]]
+    const bx = (path[i]!.lng - point.lng) * kx
+    const by = (path[i]!.lat - point.lat) * ky
+    const dx = bx - ax
+    const dy = by - ay
     const length = Math.hypot(dx, dy)
-    const t = length === 0 ? 0 : Math.max(0, Math.min(1, (-a[0] * dx - a[1] * dy) / (length * length)))
-    const off = Math.hypot(a[0] + t * dx, a[1] + t * dy)
-    if (off < best.off) best = { off, along: walked + t * length }
+    const t = length === 0 ? 0 : Math.max(0, Math.min(1, (-ax * dx - ay * dy) / (length * length)))
+    const off = Math.hypot(ax + t * dx, ay + t * dy)
+    if (off < bestOff) {
+      bestOff = off
+      bestAlong = walked + t * length
+    }
     walked += length
+    ax = bx
+    ay = by
   }
-  if (path.length === 1) best = { off: Math.hypot(...flat(path[0]!)), along: 0 }
-  return best
+  return { off: bestOff, along: bestAlong }
 }

@@ -1,6 +1,7 @@
 import type L from 'leaflet'
 import type { GeoPoint } from '@/core/geo/geo'
 import { keepInView, type Insets } from '@/map/keepInView'
+import type { Fix } from '@/map/positionControl'
 import { createWalkerMarker, type WalkerMarker } from '@/map/walkerMarker'
 
 /**
@@ -13,10 +14,12 @@ export function createWalkerView(map: L.Map, insets: () => Insets, onPaused: (pa
   let last: { at: GeoPoint; next: GeoPoint | null } | null = null
 
   return {
-    /** The walker seen at a point, walking to a stop. */
-    show(at: GeoPoint, next: GeoPoint | null, heading: number | null) {
+    /** The walker seen at a fix, walking to a stop. */
+    show(fix: Fix, next: GeoPoint | null, heading: number | null) {
+      const at = fix.position
       if (!dot) dot = createWalkerMarker(map, at)
       else dot.moveTo(at)
+      dot.setAccuracy(fix.accuracy)
       dot.setHeading(heading)
       dot.setStale(false)
       last = { at, next }
