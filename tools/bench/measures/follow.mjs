@@ -104,6 +104,8 @@ function busy(tasks, from, to) {
 
 const IDLE = 10
 
+const mean = (values) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length)
+
 export default {
   name: 'Following a tour',
   async run({ browser, newPhonePage, baseURL, median, root }) {
@@ -164,6 +166,8 @@ export default {
       [`  a second of the same page with no fix (median of ${idle.length})`, median(idle), 'ms'],
       ["  a fix's own share: the first less the second", median(perFix) - median(idle), 'ms'],
       ['  from a fix to the next, 90th percentile', sorted[Math.floor(sorted.length * 0.9)] ?? NaN, 'ms'],
+      // Fixes that draw nothing new cost little: the mean counts the ones that do.
+      ['  from a fix to the next, mean, less the idle second', mean(perFix) - median(idle), 'ms'],
       ['  in the task that hands the fix over (median)', median(inFix), 'ms'],
     ]
   },

@@ -183,13 +183,13 @@ describe('following a tour', () => {
     expect(follow.walker.value?.position).toEqual(at(-190, 0))
   })
 
-  // From a dot shown at 200 m north with an accuracy of 8 m (a still radius of 4 m).
+  // From a dot shown at 200 m north with an accuracy of 8 m: it stays within 6 m.
   it.each([
     { case: 'a fix 2 m off', north: -198, east: 0, accuracy: 8, moves: false },
-    { case: 'a fix 3 m aside', north: -200, east: 3, accuracy: 8, moves: false },
-    { case: 'a fix 5 m on', north: -195, east: 0, accuracy: 8, moves: true },
+    { case: 'a fix 5 m aside', north: -200, east: 5, accuracy: 8, moves: false },
+    { case: 'a fix 7 m on', north: -193, east: 0, accuracy: 8, moves: true },
+    { case: 'the same place, a little less precise', north: -200, east: 0, accuracy: 9, moves: false },
     { case: 'the same place, twice the accuracy', north: -200, east: 0, accuracy: 16, moves: true },
-    { case: 'a fix 8 m off when rough, within 10 m', north: -192, east: 0, accuracy: 40, moves: true },
   ])('the walker: $case moves the dot: $moves', async ({ north, east, accuracy, moves }) => {
     const { services } = fakes()
     const follow = createFollowController(services)

@@ -60,8 +60,11 @@ export interface FollowServices {
   readonly page: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>
 }
 
-// The dot stays put while a fix lands this close to it, within the fix's own
-// doubt: standing still, the dot does not shiver (nor the map redraw) at every fix.
+// The dot stays put while a fix lands within most of the fix's own doubt
+// (three quarters of its accuracy, 3 to 10 m): it then neither shivers nor
+// redraws the map at every fix, and stands hardly farther from the walker
+// than the fixes themselves do.
+const STILL_SHARE = 0.75
 const STILL_METRES = { least: 3, most: 10 }
 // A change of accuracy by more than this share resizes the ring.
 const RING_CHANGE = 0.25
@@ -69,7 +72,7 @@ const RING_CHANGE = 0.25
 function movedFrom(shown: Fix | null, report: Fix): boolean {
   if (!shown) return true
   if (Math.abs(report.accuracy - shown.accuracy) > shown.accuracy * RING_CHANGE) return true
-  const still = Math.min(STILL_METRES.most, Math.max(STILL_METRES.least, report.accuracy / 2))
+  const still = Math.min(STILL_METRES.most, Math.max(STILL_METRES.least, report.accuracy * STILL_SHARE))
   return distanceMetres(shown.position, report.position) >= still
 }
 
