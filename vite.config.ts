@@ -165,6 +165,8 @@ function leafletWithoutUnused(): Plugin {
 // rather than each in a file of its own that a screen's first showing
 // fetches, compiles and links before it draws.
 const carriedList = 'src/shell/carried.ts'
+// The id the Vue plugin gives its export helper.
+const exportHelper = '\0plugin-vue:export-helper'
 function carriedByShell(): Plugin {
   let carried = new Set<string>()
   return {
@@ -180,7 +182,12 @@ function carriedByShell(): Plugin {
       carried = new Set(ids.map((id) => id!.id))
     },
     transform(code, id) {
-      return carried.has(id) ? { code, map: null, moduleSideEffects: 'no-treeshake' } : null
+      // The single-file components' export helper, which nearly every screen
+      // imports and the shell's own components do not: carried too.
+      if (id === resolve(carriedList)) return { code: `${code}\nimport ${JSON.stringify(exportHelper)}\n`, map: null }
+      return carried.has(id) || id === exportHelper
+        ? { code, map: null, moduleSideEffects: 'no-treeshake' }
+        : null
     },
   }
 }
