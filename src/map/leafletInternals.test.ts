@@ -122,7 +122,8 @@ describe('the tile layer steps', () => {
 })
 
 describe('isZoomAnimating', () => {
-  it('holds from the start of a zoom animation until its zoomend', async () => {
+  /** A map that animates its zooms. */
+  function zoomingMap(): L.Map {
     // jsdom draws no 3D transforms, and a map without them never animates a zoom.
     const browser = L.Browser as { any3d: boolean }
     const any3d = browser.any3d
@@ -133,6 +134,11 @@ describe('isZoomAnimating', () => {
     const map = makeMap()
     // Something that animates, or the map jumps.
     L.marker([46.1249, 3.4246]).addTo(map)
+    return map
+  }
+
+  it('holds from the start of a zoom animation until its zoomend', async () => {
+    const map = zoomingMap()
     expect(isZoomAnimating(map)).toBe(false)
     const started = new Promise((resolve) => map.once('zoomanim', resolve))
     const ended = new Promise<boolean>((resolve) => map.once('zoomend', () => resolve(isZoomAnimating(map))))
@@ -144,14 +150,7 @@ describe('isZoomAnimating', () => {
   })
 
   it('ends at once with endZoomAnimation, zoomend fired and the zoom landed', async () => {
-    const browser = L.Browser as { any3d: boolean }
-    const any3d = browser.any3d
-    browser.any3d = true
-    onTestFinished(() => {
-      browser.any3d = any3d
-    })
-    const map = makeMap()
-    L.marker([46.1249, 3.4246]).addTo(map)
+    const map = zoomingMap()
     const started = new Promise((resolve) => map.once('zoomanim', resolve))
     const ends = vi.fn()
     map.on('zoomend', ends)

@@ -1,5 +1,6 @@
 import L from 'leaflet'
 import type { GeoPoint } from '@/core/geo/geo'
+import { M_PER_DEG_LAT } from '@/core/geo/townFrame.mjs'
 import { stackAboveAll } from './leafletInternals'
 import { circleRadius } from './positionControl'
 import './walkerMarker.css'
@@ -7,8 +8,6 @@ import './walkerMarker.css'
 // Above every pin and the position dot.
 const ABOVE_ALL = 200_000
 const SIZE = 100
-// Metres in a degree of latitude, near enough for a ring's size.
-const METRES_PER_DEGREE = 111_320
 // Degrees: a smaller turn of the cone is not drawn.
 const SEEN_TURN = 2
 
@@ -53,7 +52,7 @@ export function createWalkerMarker(map: L.Map, at: GeoPoint): WalkerMarker {
     if (!ring) return
     const radius = circleRadius({ position: where, accuracy })
     const centre = map.latLngToLayerPoint([where.lat, where.lng])
-    const edge = map.latLngToLayerPoint([where.lat + radius / METRES_PER_DEGREE, where.lng])
+    const edge = map.latLngToLayerPoint([where.lat + radius / M_PER_DEG_LAT, where.lng])
     const pixels = Math.round(2 * Math.abs(centre.y - edge.y))
     if (pixels === ringPixels) return
     ringPixels = pixels

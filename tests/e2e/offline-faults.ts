@@ -11,6 +11,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest'
 import {
   type Fault,
   loaderGone,
+  moveToPlainScreen,
   PHONE_CONTEXT as PHONE,
   serveFolder,
   type StaticServer,
@@ -376,14 +377,7 @@ export function shortOfRoomTests(): void {
         const mapLine = () => offlineLine(page, 'offline-map')
         await expect.poll(mapLine, { timeout: 150_000 }).toBe(`Map saved: ${dense} of ${dense} tiles`)
         await page.locator('#offline-ready').waitFor({ timeout: 60_000 })
-        // The emulator tells media queries of a new density only along with a new size: one pixel more.
-        const cdp = await page.context().newCDPSession(page)
-        await cdp.send('Emulation.setDeviceMetricsOverride', {
-          width: PHONE_CONTEXT.viewport.width + 1,
-          height: PHONE_CONTEXT.viewport.height,
-          deviceScaleFactor: 1,
-          mobile: true,
-        })
+        await moveToPlainScreen(page)
         await expect
           .poll(mapLine, { timeout: 150_000 })
           .toBe(`Map saved: ${plain + dense} of ${plain + dense} tiles`)

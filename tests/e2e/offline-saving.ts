@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import {
   loaderGone,
+  moveToPlainScreen,
   PHONE_CONTEXT,
   serveFolder,
   settled,
@@ -286,15 +287,7 @@ export function offlineSectionTests(): void {
         expect(setsOf(requested)).toEqual(new Set(['map-hd']))
 
         requested.length = 0
-        // The window moves to an ordinary screen. The emulator tells media
-        // queries of a new density only along with a new size: one pixel more.
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setDeviceMetricsOverride', {
-          width: PHONE_CONTEXT.viewport.width + 1,
-          height: PHONE_CONTEXT.viewport.height,
-          deviceScaleFactor: 1,
-          mobile: true,
-        })
+        await moveToPlainScreen(page)
         await expect
           .poll(() => section.locator('#offline-map').textContent(), { timeout: 150_000, interval: 500 })
           .toBe(`Map saved: ${both} of ${both} tiles`)

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import type { AppPath } from '@/core/paths'
 import { appPaths } from '@/shell/screens'
-import { baseURL } from './browser'
+import { baseURL, PHONE_CONTEXT } from './browser'
 
 /** The paths of the route table, in order. */
 export const PATHS = appPaths
@@ -262,4 +262,18 @@ export async function visit(page: Page, path: string, timeout = 15_000): Promise
   }
   await loaderGone(page, Math.max(1000, deadline - Date.now()))
   return { mayor }
+}
+
+/**
+ * The window moved to an ordinary (1×) screen. The emulator tells media
+ * queries of a new density only along with a new size: one pixel wider.
+ */
+export async function moveToPlainScreen(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: PHONE_CONTEXT.viewport.width + 1,
+    height: PHONE_CONTEXT.viewport.height,
+    deviceScaleFactor: 1,
+    mobile: true,
+  })
 }
