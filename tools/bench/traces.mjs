@@ -152,6 +152,19 @@ export async function phoneContext(browser, { serviceWorkers = 'allow' } = {}) {
 }
 
 /**
+ * In the page: the tours' menu drawn and its veil gone. Passed to
+ * waitForFunction, so it stands alone.
+ */
+export const itinerariesMenuShown = () => {
+  const loader = document.querySelector('#loader')
+  return (
+    location.hash === '#/itineraries' &&
+    document.querySelector('#wrapper') !== null &&
+    (!loader || getComputedStyle(loader).display === 'none')
+  )
+}
+
+/**
  * The page at rest, as before a visitor's tap: its pictures in (or failed),
  * then a moment the main thread has nothing to do.
  */

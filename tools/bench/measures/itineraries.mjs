@@ -1,5 +1,7 @@
 // Tap on a menu tile to the tour ready (tab bar shown), at the tour's first
 // visit and at a later one, offline.
+import { itinerariesMenuShown as menuShown } from '../traces.mjs'
+
 const tours = [
   ['architecture', '/architecture'],
   ['shopping', '/shopping'],
@@ -31,14 +33,6 @@ const tapToReady = ([tile, route]) =>
     }
     requestAnimationFrame(look)
   })
-
-const menuShown = () => {
-  const loader = document.querySelector('#loader')
-  const wrapper = document.querySelector('#wrapper')
-  return (
-    location.hash === '#/itineraries' && wrapper && (!loader || getComputedStyle(loader).display === 'none')
-  )
-}
 
 export default {
   name: 'Itineraries',

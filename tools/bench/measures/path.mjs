@@ -10,7 +10,14 @@ import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { phoneContext, primeVisit, settle, shown, spreadOf } from '../traces.mjs'
+import {
+  itinerariesMenuShown as menuShown,
+  phoneContext,
+  primeVisit,
+  settle,
+  shown,
+  spreadOf,
+} from '../traces.mjs'
 
 const PAIRS = Number(process.env.PATH_PAIRS ?? 20)
 const VIEWS = (process.env.PATH_VIEWS ?? 'first,repeat').split(',')
@@ -42,15 +49,6 @@ const homeShown = () => {
   const loader = document.querySelector('#loader')
   return document.querySelector('.home-nav .tile') && (!loader || getComputedStyle(loader).display === 'none')
 }
-const menuShown = () => {
-  const loader = document.querySelector('#loader')
-  return (
-    location.hash === '#/itineraries' &&
-    document.querySelector('#wrapper') &&
-    (!loader || getComputedStyle(loader).display === 'none')
-  )
-}
-
 // In the page (whose policy allows no eval): clicks, then looks at each
 // frame until what the path waits for is there; the milliseconds between.
 const tapUntil = ([tile, until]) =>

@@ -5,7 +5,15 @@
 // BENCH_TOUR names another tour.
 import { resolve } from 'node:path'
 import { preview } from 'vite'
-import { CATEGORIES, busyMs, mainThreadOf, settle, shown, spreadOf } from '../traces.mjs'
+import {
+  CATEGORIES,
+  busyMs,
+  itinerariesMenuShown as menuShown,
+  mainThreadOf,
+  settle,
+  shown,
+  spreadOf,
+} from '../traces.mjs'
 
 const TOUR = process.env.BENCH_TOUR ?? 'hydrotherapy'
 
@@ -24,15 +32,6 @@ function watchText() {
     }
     requestAnimationFrame(look)
   })
-}
-
-const menuShown = () => {
-  const loader = document.querySelector('#loader')
-  return (
-    location.hash === '#/itineraries' &&
-    document.querySelector('#wrapper') &&
-    (!loader || getComputedStyle(loader).display === 'none')
-  )
 }
 
 /** One traced run: wall ms to the text, and the main thread's ms in tasks over the same span. */
